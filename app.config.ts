@@ -1,0 +1,64 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { resolveCourtHosts } from './config/court-hosts';
+
+export type QuorvelExtra = {
+  storePackageId: string;
+  privacyPolicyUrl: string;
+  appOpenUnitId: string;
+  homeBannerUnitId: string;
+  courtHosts: ReturnType<typeof resolveCourtHosts>;
+};
+
+// Build-time settings. Each default can be replaced by an environment variable when the
+// app is built; src/settings.ts reads the result once at run time.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const env = process.env;
+  const androidPackage = env.QUORVEL_ANDROID_PACKAGE ?? 'app.quorvel';
+  const storePackageId = env.QUORVEL_STORE_PACKAGE_ID ?? androidPackage;
+  const privacyPolicyUrl =
+    env.QUORVEL_PRIVACY_POLICY_URL ?? 'https://quorvel.app/politica-de-privacidade';
+
+  // Defaults are the ad network's published test ids, so a development build never
+  // requests live ads. Release builds set the real ones (see README).
+  const adAppId = env.QUORVEL_ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+  const appOpenUnitId = env.QUORVEL_APP_OPEN_UNIT_ID ?? 'ca-app-pub-3940256099942544/9257395921';
+  const homeBannerUnitId = env.QUORVEL_HOME_BANNER_UNIT_ID ?? 'ca-app-pub-3940256099942544/6300978111';
+
+  const extra: QuorvelExtra = {
+    storePackageId,
+    privacyPolicyUrl,
+    appOpenUnitId,
+    homeBannerUnitId,
+    courtHosts: resolveCourtHosts(env),
+  };
+  return {
+    ...config,
+    name: 'Quorvel',
+    slug: 'quorvel',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    icon: './assets/icon.png',
+    android: {
+      package: androidPackage,
+      versionCode: 1,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#002E48' },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Quorvel',
+      lang: 'pt-BR',
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+      ],
+      'expo-web-browser',
+      ['react-native-google-mobile-ads', { androidAppId: adAppId }],
+    ],
+    extra,
+  };
+};

@@ -1,0 +1,10 @@
+// Browser tests: Jest drives Debian's Chromium through playwright-core against the web export.
+module.exports = {
+  rootDir: '..',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  testEnvironment: 'node',
+  globalSetup: '<rootDir>/e2e/global-setup.js',
+  globalTeardown: '<rootDir>/e2e/global-teardown.js',
+  testTimeout: 120000,
+  maxWorkers: 4,
+};

@@ -1,0 +1,72 @@
+import type { Browser } from 'playwright-core';
+
+import { type AppPage, launch, openApp, screenshot, waitForTabShell } from './support';
+
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  app = await openApp(browser);
+});
+afterEach(async () => {
+  await app?.context.close();
+});
+
+test('the splash screen waits five seconds, then the tab shell shows Home', async () => {
+  const { page } = app;
+  await page.getByText('Aguarde!!!', { exact: true }).waitFor();
+  const splashAt = Date.now();
+  await screenshot(page, 'splash');
+  await waitForTabShell(page);
+  // Measured from when the text was first seen, so a little under five seconds.
+  expect(Date.now() - splashAt).toBeGreaterThan(4000);
+  expect(await page.getByText('Aguarde!!!', { exact: true }).count()).toBe(0);
+  await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(true);
+  const homeTab = page.getByTestId('tab-home');
+  await expect(homeTab.getAttribute('aria-selected')).resolves.toBe('true');
+  await screenshot(page, 'home');
+});
+
+test('tab switching shows settings and mounts a new home page on return', async () => {
+  const { page } = app;
+  await waitForTabShell(page);
+  await page.evaluate(() => {
+    document.querySelector('[data-testid="home-screen"]')?.setAttribute('data-first-home', 'yes');
+  });
+  await page.getByTestId('tab-config').click();
+  await page.getByTestId('config-screen').waitFor();
+  expect(await page.getByTestId('home-screen').count()).toBe(0);
+  for (const text of ['Sobre', 'Está gostando? Me avalie com 5 estrelas', 'Política de Privacidade']) {
+    await expect(page.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
+  }
+  await screenshot(page, 'config');
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('home-screen').waitFor();
+  // The marker lived on the old page only: this one is new.
+  expect(await page.locator('[data-first-home]').count()).toBe(0);
+});
+
+test('the settings tiles open the store listing and the privacy page', async () => {
+  const { page, context } = app;
+  await waitForTabShell(page);
+  await page.getByTestId('tab-config').click();
+  await page.getByTestId('config-screen').waitFor();
+  for (const [tile, expected] of [
+    ['config-rating', 'https://play.google.com/store/apps/details?id='],
+    ['config-privacy', 'https://quorvel.app/'],
+  ] as const) {
+    const popup = context.waitForEvent('page');
+    await page.getByTestId(tile).click();
+    const opened = await popup;
+    expect(opened.url()).toContain(expected);
+    await opened.close();
+  }
+  // The settings page is unchanged after both launches.
+  await expect(page.getByTestId('config-screen').isVisible()).resolves.toBe(true);
+});

@@ -1,0 +1,36 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Libraries that only their seam under src/platform/ may import.
+const platformLibraries = [
+  'react-native-google-mobile-ads',
+  'react-native-webview',
+  '@react-native-async-storage/async-storage',
+  'react-native-tcp-socket',
+  'expo-web-browser',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-*/*', '.scratch/*', 'android/*', 'coverage/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformLibraries.map((name) => ({
+            name,
+            message: 'Reach this library through its seam in src/platform/.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest/**', '__mocks__/**'],
+    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
+  },
+]);

@@ -1,0 +1,83 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// The asset names the state courts' directory requires, in its order.
+const stateAssets = [
+  '02-acre-full', '03-alagoas-full', '04-amapa-full', '05-amazonas-full', '06-bahia-full',
+  '07-ceara-full', '08-distrito-federal-full', '09-espirito-santo-full', '10-goias-full',
+  '11-maranhao-full', '12-mato-grosso-full', '13-mato-grosso-do-sul-full', '14-minas-gerais-full',
+  '15-para-full', '16-paraiba-full', '17-parana-full', '18-pernambuco-full', '19-piaui-full',
+  '20-rio-de-janeiro-full', '21-rio-grande-do-norte-full', '22-rio-grande-do-sul-full',
+  '23-rondonia-full', '24-roraima-full', '25-santa-catarina-full', '26-sao-paulo-full',
+  '27-sergipe-full', '28-tocantins-full',
+];
+const drawnWidth: Record<string, number> = { brasil: 60, federal: 56, superior: 60 };
+for (const name of stateAssets) drawnWidth[name] = 60;
+
+const repoRoot = path.resolve(__dirname, '..');
+let outRoot: string;
+
+beforeAll(() => {
+  outRoot = mkdtempSync(path.join(tmpdir(), 'quorvel-images-'));
+  execFileSync(process.execPath, [path.join(repoRoot, 'scripts/make-images.mjs'), outRoot]);
+}, 60_000);
+
+afterAll(() => rmSync(outRoot, { recursive: true, force: true }));
+
+function pngSize(file: string) {
+  const png = readFileSync(file);
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+const generated = (dir: string) => readdirSync(path.join(outRoot, dir)).sort();
+
+test('writes exactly the 1x, @2x and @3x variants of every picture the screens use', () => {
+  const expected = Object.keys(drawnWidth).flatMap((name) => [
+    `${name}.png`,
+    `${name}@2x.png`,
+    `${name}@3x.png`,
+  ]);
+  expect(generated('lib/images')).toEqual(expected.sort());
+});
+
+test('gives each state its own picture', () => {
+  const contents = stateAssets.map((name) =>
+    readFileSync(path.join(outRoot, 'lib/images', `${name}@3x.png`)).toString('base64'),
+  );
+  expect(new Set(contents).size).toBe(stateAssets.length);
+});
+
+test.each(Object.entries(drawnWidth))('%s is %i wide at 1x, within 70 high, scaled exactly', (name, width) => {
+  const one = pngSize(path.join(outRoot, 'lib/images', `${name}.png`));
+  expect(one.width).toBe(width);
+  expect(one.height).toBeGreaterThan(0);
+  expect(one.height).toBeLessThanOrEqual(70);
+  for (const k of [2, 3]) {
+    expect(pngSize(path.join(outRoot, 'lib/images', `${name}@${k}x.png`))).toEqual({
+      width: one.width * k,
+      height: one.height * k,
+    });
+  }
+});
+
+test.each([
+  ['icon.png', 1024],
+  ['adaptive-icon.png', 1024],
+  ['splash-icon.png', 512],
+])('assets/%s is %i square', (file, size) => {
+  expect(pngSize(path.join(outRoot, 'assets', file))).toEqual({ width: size, height: size });
+});
+
+// The PNGs are committed: they must be what the script makes now.
+test.each(['lib/images', 'assets'])('committed %s match the script output', (dir) => {
+  for (const file of generated(dir)) {
+    const committed = readFileSync(path.join(repoRoot, dir, file));
+    expect({ file, same: committed.equals(readFileSync(path.join(outRoot, dir, file))) }).toEqual({
+      file,
+      same: true,
+    });
+  }
+});

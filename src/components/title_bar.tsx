@@ -1,0 +1,45 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { titleBarIconColor, titleBarStyle } from '../theme';
+
+type Props = {
+  title: string;
+  /** Shows the leading back arrow when given. */
+  onBack?: () => void;
+  /** Action buttons at the bar's end (Appbar.Action elements). */
+  children?: ReactNode;
+  /** Shadow depth below the bar; the toolkit's default when left out. */
+  elevation?: number;
+};
+
+// The dark title bar every screen draws for itself, with light status-bar content above it.
+export function TitleBar({ title, onBack, children, elevation }: Props) {
+  return (
+    <Appbar.Header
+      style={[titleBarStyle.bar, elevation !== undefined && { elevation, shadowOpacity: elevation ? undefined : 0 }]}
+      statusBarHeight={undefined}>
+      <StatusBar style="light" />
+      {onBack ? (
+        <Appbar.BackAction
+          color={titleBarIconColor}
+          onPress={onBack}
+          accessibilityLabel="Voltar"
+          testID="title-bar-back"
+        />
+      ) : null}
+      <Appbar.Content title={title} color={titleBarIconColor} titleStyle={titleBarStyle.title} />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+export function TitleBarAction(props: {
+  icon: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID: string;
+}) {
+  return <Appbar.Action {...props} color={titleBarIconColor} />;
+}

@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation';
+import { Loading } from './pages/loading';
+import { Start } from './pages/start';
+import { T_Estadual } from './pages/tribunais/estadual';
+import { T_Federal } from './pages/tribunais/federal';
+import { T_Superior } from './pages/tribunais/superior';
+import { Web } from './pages/tribunais/web';
+import { adsClient } from './platform/ads';
+import { appTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let started: Promise<void> | undefined;
+
+/**
+ * Brings the app up: keeps the native splash screen over everything while the ad client
+ * initialises, so nothing of the app is drawn before it has finished.
+ */
+export function main(): Promise<void> {
+  started ??= (async () => {
+    await SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    // A failed initialisation leaves ads failing to load; the app itself still starts.
+    await adsClient.initialize().catch(() => undefined);
+  })();
+  return started;
+}
+
+/** The registered root: empty until main() resolves, then MyApp. */
+export function AppRoot() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void main().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
+  return ready ? <MyApp /> : null;
+}
+
+const documentTitle = { formatter: () => 'Quorvel' };
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer documentTitle={documentTitle}>
+          <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Loading" component={Loading} />
+            <Stack.Screen name="Start" component={Start} />
+            <Stack.Screen name="T_Estadual" component={T_Estadual} />
+            <Stack.Screen name="T_Federal" component={T_Federal} />
+            <Stack.Screen name="T_Superior" component={T_Superior} />
+            <Stack.Screen name="Web" component={Web} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,55 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List, Text } from 'react-native-paper';
+
+import { TitleBar } from '../components/title_bar';
+import { launcher } from '../platform/launcher';
+import { settings, storeListingUrl } from '../settings';
+import { appTheme } from '../theme';
+
+// Parsed on first use and kept for the run.
+let urlRating: URL | undefined;
+let urlPoliticas: URL | undefined;
+const _urlRating = () => (urlRating ??= new URL(storeListingUrl));
+const _urlPoliticas = () => (urlPoliticas ??= new URL(settings.privacyPolicyUrl));
+
+const iconColor = appTheme.colors.accent;
+
+export function Config() {
+  return (
+    <View style={styles.page} testID="config-screen">
+      <TitleBar title="Configurações" />
+      <ScrollView>
+        <Divider />
+        <Text style={styles.header}>Sobre</Text>
+        <List.Item
+          title="Está gostando? Me avalie com 5 estrelas"
+          left={(props) => <List.Icon {...props} icon="star" color={iconColor} />}
+          onPress={() => launcher.openExternal(_urlRating())}
+          accessibilityRole="button"
+          testID="config-rating"
+        />
+        <List.Item
+          title="Política de Privacidade"
+          left={(props) => <List.Icon {...props} icon="account-group" color={iconColor} />}
+          onPress={() => launcher.openInApp(_urlPoliticas())}
+          accessibilityRole="button"
+          testID="config-privacy"
+        />
+        <Divider />
+        <View style={styles.space} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    color: 'grey',
+    fontWeight: 'bold',
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  space: { height: 32 },
+});

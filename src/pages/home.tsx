@@ -1,0 +1,132 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+
+import { HomeBannerSlot } from '../ads/home_banner';
+import { Picture } from '../components/picture';
+import { TitleBar, TitleBarAction } from '../components/title_bar';
+import type { RootNavigation } from '../navigation';
+import { getConnectivityChecker } from '../platform/connectivity';
+import { shareSheet } from '../platform/share';
+import { storeListingUrl } from '../settings';
+
+export const shareText = `Já conhece o Quorvel? ${storeListingUrl}`;
+
+type Category = {
+  destination: number;
+  label: string;
+  picture: ImageSourcePropType;
+  pictureWidth: number;
+};
+
+const categories: readonly Category[] = [
+  {
+    destination: 1,
+    label: 'Tribunais Estaduais',
+    picture: require('../../lib/images/brasil.png'),
+    pictureWidth: 60,
+  },
+  {
+    destination: 2,
+    label: 'Tribunais Federais',
+    picture: require('../../lib/images/federal.png'),
+    pictureWidth: 56,
+  },
+  {
+    destination: 3,
+    label: 'Tribunais Superiores',
+    picture: require('../../lib/images/superior.png'),
+    pictureWidth: 60,
+  },
+];
+
+type Directory = 'T_Estadual' | 'T_Federal' | 'T_Superior';
+
+const directoryFor: Partial<Record<number, Directory>> = {
+  1: 'T_Estadual',
+  2: 'T_Federal',
+  3: 'T_Superior',
+};
+
+export function Home() {
+  const navigation = useNavigation<RootNavigation>();
+  const mounted = useRef(true);
+  const [noConnection, setNoConnection] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function testConection(destination: number) {
+    const online = await getConnectivityChecker().hasConnection();
+    // The user may have left the tab while a slow check ran.
+    if (!mounted.current) return;
+    if (!online) {
+      setNoConnection(true);
+      return;
+    }
+    const route = directoryFor[destination];
+    if (route) navigation.push(route);
+  }
+
+  return (
+    <View style={styles.page} testID="home-screen">
+      <TitleBar title="Quorvel">
+        <TitleBarAction
+          icon="share-variant"
+          accessibilityLabel="Compartilhar"
+          testID="home-share"
+          onPress={() => shareSheet.shareText(shareText)}
+        />
+      </TitleBar>
+      <ScrollView contentContainerStyle={styles.column}>
+        {categories.map((category) => (
+          <TouchableRipple
+            key={category.destination}
+            onPress={() => void testConection(category.destination)}
+            accessibilityRole="button"
+            accessibilityLabel={category.label}
+            testID={`home-card-${category.destination}`}>
+            <Card style={styles.card}>
+              <View style={styles.cardContent}>
+                <Picture source={category.picture} width={category.pictureWidth} />
+                <Text style={styles.label}>{category.label}</Text>
+              </View>
+            </Card>
+          </TouchableRipple>
+        ))}
+        <HomeBannerSlot />
+      </ScrollView>
+      <Portal>
+        <Dialog
+          visible={noConnection}
+          onDismiss={() => setNoConnection(false)}
+          testID="no-connection-dialog">
+          <Dialog.Title>Atenção!! Você não está conectado a internet</Dialog.Title>
+          <Dialog.Content>
+            <Text>
+              Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setNoConnection(false)} testID="no-connection-ok">
+              OK
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { paddingBottom: 8 },
+  card: { margin: 4 },
+  cardContent: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  label: { fontSize: 17, textAlign: 'center', marginTop: 4 },
+});

@@ -1,0 +1,54 @@
+import { type ComponentType, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { colors } from '../theme';
+import { Config } from './config';
+import { Home } from './home';
+
+const tabRoutes = [
+  { key: 'home', title: 'Home', focusedIcon: 'home' },
+  { key: 'config', title: 'Configurações', focusedIcon: 'cog' },
+];
+
+// Toolkit default for the unselected item on a white bar.
+const unselectedColor = 'rgba(0, 0, 0, 0.54)';
+
+export function Start() {
+  const [_currentTab, setCurrentTab] = useState(0);
+  const [_tabPages] = useState<readonly ComponentType[]>(() => [Home, Config]);
+
+  function onTabTapped(index: number) {
+    setCurrentTab(index);
+  }
+
+  // Only the selected page is mounted; the key makes a return to a tab mount it anew.
+  const Page = _tabPages[_currentTab] ?? Home;
+
+  return (
+    <View style={styles.page} testID="start-screen">
+      <View style={styles.body}>
+        <Page key={_currentTab} />
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: _currentTab, routes: tabRoutes }}
+        onTabPress={({ route }) => onTabTapped(tabRoutes.findIndex((r) => r.key === route.key))}
+        activeColor={colors.tabSelected}
+        inactiveColor={unselectedColor}
+        shifting={false}
+        getTestID={({ route }) => `tab-${route.key}`}
+        style={styles.bar}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: {
+    backgroundColor: colors.tabBarBackground,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.2)',
+  },
+});

@@ -1,0 +1,37 @@
+import appConfig from '../app.config';
+import { courtHostDefaults } from '../config/court-hosts';
+import { settings, storeListingUrl } from './settings';
+
+const withEnv = (vars: Record<string, string>) => {
+  const saved = { ...process.env };
+  Object.assign(process.env, vars);
+  try {
+    return appConfig({ config: {} } as never);
+  } finally {
+    process.env = saved;
+  }
+};
+
+test('the store listing address is built from the store package id', () => {
+  expect(storeListingUrl).toBe(`https://play.google.com/store/apps/details?id=${settings.storePackageId}`);
+  expect(new URL(settings.privacyPolicyUrl).protocol).toBe('https:');
+});
+
+test('every build-time setting can be overridden by the environment', () => {
+  const config = withEnv({
+    QUORVEL_ANDROID_PACKAGE: 'br.example.app',
+    QUORVEL_PRIVACY_POLICY_URL: 'https://example.com/privacy',
+    QUORVEL_APP_OPEN_UNIT_ID: 'open-unit',
+    QUORVEL_HOME_BANNER_UNIT_ID: 'banner-unit',
+    QUORVEL_HOST_TJSP: 'esaj.example.jus.br',
+  });
+  expect(config.android?.package).toBe('br.example.app');
+  expect(config.extra).toMatchObject({
+    // The store id follows the package unless set on its own.
+    storePackageId: 'br.example.app',
+    privacyPolicyUrl: 'https://example.com/privacy',
+    appOpenUnitId: 'open-unit',
+    homeBannerUnitId: 'banner-unit',
+    courtHosts: { ...courtHostDefaults, TJSP: 'esaj.example.jus.br' },
+  });
+});
