@@ -27,7 +27,7 @@ export function renderWithProviders(ui: ReactElement) {
  */
 export function measureTabBar() {
   const unmeasured = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.props.pointerEvents === 'none' && !!node.props.onLayout,
+    (node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string' && node.props.pointerEvents === 'none' && !!node.props.onLayout,
   );
   for (const node of unmeasured) {
     fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 56 } } });
