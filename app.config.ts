@@ -1,13 +1,25 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolveCourtHosts } from './config/court-hosts';
+// Plain JSON: the Expo CLI evaluates this file on its own, without the app's TypeScript modules.
+import courtHostDefaults from './config/court-hosts.json';
+
+type CourtHosts = Record<keyof typeof courtHostDefaults, string>;
+
+function resolveCourtHosts(env: Record<string, string | undefined>): CourtHosts {
+  const hosts: CourtHosts = { ...courtHostDefaults };
+  for (const key of Object.keys(hosts) as (keyof CourtHosts)[]) {
+    const override = env[`QUORVEL_HOST_${key}`];
+    if (override) hosts[key] = override;
+  }
+  return hosts;
+}
 
 export type QuorvelExtra = {
   storePackageId: string;
   privacyPolicyUrl: string;
   appOpenUnitId: string;
   homeBannerUnitId: string;
-  courtHosts: ReturnType<typeof resolveCourtHosts>;
+  courtHosts: CourtHosts;
 };
 
 // Build-time settings. Each default can be replaced by an environment variable when the

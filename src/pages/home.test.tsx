@@ -1,0 +1,147 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+import { getConnectivityChecker } from '../platform/connectivity';
+import { shareSheet } from '../platform/share';
+import { storeListingUrl } from '../settings';
+import { renderWithProviders } from '../test_utils';
+import { Home } from './home';
+
+jest.mock('../platform/connectivity', () => {
+  const checker = { hasConnection: jest.fn() };
+  return { getConnectivityChecker: () => checker };
+});
+jest.mock('../platform/share', () => ({ shareSheet: { shareText: jest.fn() } }));
+
+const hasConnection = jest.mocked(getConnectivityChecker().hasConnection);
+
+type Answer = { resolve: (online: boolean) => void };
+function pendingAnswer(): Answer {
+  const answer = {} as Answer;
+  hasConnection.mockImplementationOnce(() => new Promise((resolve) => (answer.resolve = resolve)));
+  return answer;
+}
+
+const Stack = createNativeStackNavigator();
+function directory(name: string) {
+  return function Directory() {
+    return <Text testID={`pushed-${name}`}>{name}</Text>;
+  };
+}
+const T_Estadual = directory('T_Estadual');
+const T_Federal = directory('T_Federal');
+const T_Superior = directory('T_Superior');
+
+// Stands in for the tab shell: a press on "leave" unmounts the home page, as a tab switch does.
+function Shell() {
+  const [shown, setShown] = useState(true);
+  return shown ? (
+    <>
+      <Home />
+      <Pressable testID="leave" onPress={() => setShown(false)} />
+    </>
+  ) : (
+    <Text>settings</Text>
+  );
+}
+
+function renderHome() {
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Start" component={Shell} />
+      <Stack.Screen name="T_Estadual" component={T_Estadual} />
+      <Stack.Screen name="T_Federal" component={T_Federal} />
+      <Stack.Screen name="T_Superior" component={T_Superior} />
+    </Stack.Navigator>,
+  );
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  hasConnection.mockResolvedValue(true);
+});
+
+test('draws the title, the three cards in order and the banner slot at once, before any check', () => {
+  renderHome();
+  expect(screen.getByText('Quorvel')).toBeTruthy();
+  const labels = screen.getAllByText(/^Tribunais /).map((node) => node.props.children);
+  expect(labels).toEqual(['Tribunais Estaduais', 'Tribunais Federais', 'Tribunais Superiores']);
+  expect(screen.getByTestId('home-banner-slot')).toHaveStyle({ height: 250, backgroundColor: '#FFFFFF' });
+  expect(hasConnection).not.toHaveBeenCalled();
+});
+
+test('the share action hands over the invitation and the store listing address', () => {
+  renderHome();
+  fireEvent.press(screen.getByTestId('home-share'));
+  expect(shareSheet.shareText).toHaveBeenCalledWith(
+    'Já conhece o Quorvel? https://play.google.com/store/apps/details?id=app.quorvel',
+  );
+  expect(storeListingUrl).toBe('https://play.google.com/store/apps/details?id=app.quorvel');
+});
+
+test.each([
+  [1, 'T_Estadual'],
+  [2, 'T_Federal'],
+  [3, 'T_Superior'],
+])('online, card %i pushes %s', async (card, pushed) => {
+  renderHome();
+  fireEvent.press(screen.getByTestId(`home-card-${card}`));
+  await flush();
+  expect(screen.getByTestId(`pushed-${pushed}`)).toBeTruthy();
+});
+
+test('offline, a card shows the no-connection dialog and "OK" closes it', async () => {
+  hasConnection.mockResolvedValue(false);
+  renderHome();
+  fireEvent.press(screen.getByTestId('home-card-1'));
+  await flush();
+  expect(screen.getByText('Atenção!! Você não está conectado a internet')).toBeTruthy();
+  expect(
+    screen.getByText('Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.'),
+  ).toBeTruthy();
+  expect(screen.queryByTestId('pushed-T_Estadual')).toBeNull();
+  fireEvent.press(screen.getByText('OK'));
+  // The dialog is asked to close; its closing animation is the toolkit's.
+  expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+  // The home screen is as before: a new tap checks again.
+  hasConnection.mockResolvedValue(true);
+  fireEvent.press(screen.getByTestId('home-card-1'));
+  await flush();
+  expect(screen.getByTestId('pushed-T_Estadual')).toBeTruthy();
+});
+
+test('an answer that arrives after the home screen is gone does nothing', async () => {
+  const answer = pendingAnswer();
+  renderHome();
+  fireEvent.press(screen.getByTestId('home-card-2'));
+  fireEvent.press(screen.getByTestId('leave'));
+  await act(async () => answer.resolve(true));
+  await flush();
+  expect(screen.getByText('settings')).toBeTruthy();
+  expect(screen.queryByTestId('pushed-T_Federal')).toBeNull();
+});
+
+test('each tap runs its own check; the cards stay tappable meanwhile', async () => {
+  const first = pendingAnswer();
+  const second = pendingAnswer();
+  renderHome();
+  fireEvent.press(screen.getByTestId('home-card-1'));
+  fireEvent.press(screen.getByTestId('home-card-3'));
+  expect(hasConnection).toHaveBeenCalledTimes(2);
+  await act(async () => second.resolve(true));
+  await flush();
+  expect(screen.getByTestId('pushed-T_Superior')).toBeTruthy();
+  // The covered home screen is still alive: its answer pushes above the open screen.
+  await act(async () => first.resolve(true));
+  await flush();
+  expect(screen.getByTestId('pushed-T_Estadual')).toBeTruthy();
+});
