@@ -1,0 +1,16 @@
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: [
+    '<rootDir>/jest/setup.ts',
+    '<rootDir>/node_modules/react-native-google-mobile-ads/jest.setup.ts',
+    '<rootDir>/src/platform/ads/jest.setup.ts',
+  ],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
+  moduleNameMapper: {
+    // The TCP probe runs over Node's own sockets in tests.
+    '^react-native-tcp-socket$': '<rootDir>/jest/tcp-socket-node.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|react-native-webview|react-native-tcp-socket)',
+  ],
+};

@@ -1,0 +1,117 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as React from 'react';
+
+import type { FakeAdsClient } from '../ads/open/testing/fake_ads_client';
+import type { RootScreenProps } from '../navigation';
+
+// The splash screen with the real manager and reactor over a fake ad client. The screen keeps
+// the run's one manager and reactor at module level, so each test loads the modules afresh,
+// keeping the one React that the testing library renders with.
+jest.mock('../platform/ads', () => {
+  const { FakeAdsClient: Fake } = jest.requireActual<typeof import('../ads/open/testing/fake_ads_client')>(
+    '../ads/open/testing/fake_ads_client',
+  );
+  return { adsClient: new Fake() };
+});
+
+let steps: string[];
+
+function setUp() {
+  // Loaded here, after the registry was reset.
+  const { Loading } = jest.requireActual<typeof import('./loading')>('./loading');
+  const { adsClient } = jest.requireMock<{ adsClient: FakeAdsClient }>('../platform/ads');
+  steps = [];
+  const client = adsClient;
+  const loadAppOpenAd = client.loadAppOpenAd.bind(client);
+  jest.spyOn(client, 'loadAppOpenAd').mockImplementation((...args) => {
+    steps.push('load request');
+    loadAppOpenAd(...args);
+  });
+  const showAppOpenAd = client.showAppOpenAd.bind(client);
+  jest.spyOn(client, 'showAppOpenAd').mockImplementation((ad) => {
+    steps.push('show ad');
+    showAppOpenAd(ad);
+  });
+  const subscribe = client.appStateEvents.subscribe.bind(client.appStateEvents);
+  jest.spyOn(client.appStateEvents, 'subscribe').mockImplementation((listener) => {
+    steps.push('app states subscribed');
+    return subscribe(listener);
+  });
+  jest.spyOn(console, 'log').mockImplementation((line: string) => steps.push(line));
+  const navigation = { replace: jest.fn((name: string) => steps.push(`replace ${name}`)) };
+  const props = { navigation, route: { key: 'Loading', name: 'Loading' } } as unknown as RootScreenProps<'Loading'>;
+  return { Loading, client, props, navigation };
+}
+
+beforeEach(() => {
+  jest.resetModules();
+  jest.doMock('react', () => React);
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('shows the wait message and sets up the ads at once: the first request, then the reactor', () => {
+  const { Loading, client, props } = setUp();
+  render(<Loading {...props} />);
+  expect(screen.getByText('Aguarde!!!')).toBeTruthy();
+  expect(steps).toEqual(['load request', 'app states subscribed']);
+  expect(client.appStateEvents.startCalls).toBe(1);
+});
+
+test('at 5 s, without an ad, the show attempt comes first, then the tab shell replaces the splash', () => {
+  const { Loading, props, navigation } = setUp();
+  render(<Loading {...props} />);
+  steps.length = 0;
+
+  act(() => jest.advanceTimersByTime(4999));
+  expect(steps).toEqual([]);
+  act(() => jest.advanceTimersByTime(1));
+
+  expect(steps).toEqual(['Tried to show ad before available.', 'load request', 'replace Start']);
+  expect(navigation.replace).toHaveBeenCalledTimes(1);
+});
+
+test('an ad that loads at once is shown at 5 s, not earlier, and before the replacement', () => {
+  const { Loading, client, props } = setUp();
+  render(<Loading {...props} />);
+  act(() => void client.succeed());
+  steps.length = 0;
+
+  act(() => jest.advanceTimersByTime(4999));
+  expect(steps).toEqual([]);
+  act(() => jest.advanceTimersByTime(1));
+
+  expect(steps).toEqual(['show ad', 'replace Start']);
+});
+
+test('a return to the foreground during the wait may show the ad; the 5 s attempt then finds it on screen', () => {
+  const { Loading, client, props } = setUp();
+  render(<Loading {...props} />);
+  const ad = client.succeed();
+  act(() => {
+    client.appStateEvents.emit('background');
+    client.appStateEvents.emit('foreground');
+  });
+  client.notifications(ad).onAdShowedFullScreenContent(ad);
+  steps.length = 0;
+
+  act(() => jest.advanceTimersByTime(5000));
+
+  expect(steps).toEqual(['Tried to show ad while already showing an ad.', 'replace Start']);
+});
+
+test('the manager and reactor are made once, however often the splash screen is drawn', () => {
+  const { Loading, client, props } = setUp();
+  const view = render(<Loading {...props} />);
+  view.rerender(<Loading {...props} />);
+  view.unmount();
+  render(<Loading {...props} />);
+
+  expect(client.loadAppOpenAd).toHaveBeenCalledTimes(1);
+  expect(client.appStateEvents.subscriberCount).toBe(1);
+  expect(client.appStateEvents.startCalls).toBe(1);
+});
