@@ -50,11 +50,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'quorvel',
     version: '1.0.0',
     orientation: 'default',
-    userInterfaceStyle: 'light',
     icon: './assets/icon.png',
     android: {
       package: androidPackage,
       versionCode: 1,
+      // Only what the app uses: the web view and ads need the network, the ad SDK declares
+      // its own on top. The rest that libraries would add is removed from the manifest.
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.CAMERA',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#002E48' },
     },
     web: {
@@ -70,6 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-web-browser',
       ['react-native-google-mobile-ads', { androidAppId: adAppId }],
+      // Roraima's court is served over http: cleartext for that host alone, never app-wide.
+      ['./plugins/with-cleartext-host', { host: extra.courtHosts.TJRR }],
     ],
     extra,
   };

@@ -5,7 +5,7 @@ module.exports = {
     '<rootDir>/node_modules/react-native-google-mobile-ads/jest.setup.ts',
     '<rootDir>/src/platform/ads/jest.setup.ts',
   ],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.js'],
   moduleNameMapper: {
     // The TCP probe runs over Node's own sockets in tests.
     '^react-native-tcp-socket$': '<rootDir>/jest/tcp-socket-node.ts',

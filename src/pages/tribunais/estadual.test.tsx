@@ -1,0 +1,85 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { settings } from '../../settings';
+import { expectedStateCourts } from './court_addresses.fixture';
+import { rowsOfCards, renderDirectory } from './directory_test_utils';
+import { T_Estadual } from './estadual';
+import { pictureHeight } from './picture_height';
+
+jest.mock('../../settings', () => ({
+  settings: { courtHosts: { ...jest.requireActual('../../../config/court-hosts').courtHostDefaults } },
+}));
+
+test('draws the title bar with a back arrow that pops the screen', async () => {
+  const navigation = await renderDirectory(T_Estadual, 'T_Estadual');
+  expect(screen.getByText('Tribunais Estaduais')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('title-bar-back'));
+  expect(navigation.pop).toHaveBeenCalledTimes(1);
+  expect(navigation.push).not.toHaveBeenCalled();
+});
+
+test('lays the 27 courts out in 9 rows of 3, in list order', async () => {
+  await renderDirectory(T_Estadual, 'T_Estadual');
+  const labels = expectedStateCourts.map(([label]) => label);
+  const expectedRows = Array.from({ length: 9 }, (_, row) => labels.slice(row * 3, row * 3 + 3));
+  expect(rowsOfCards()).toEqual(expectedRows);
+});
+
+test('every cell takes an equal share of its row', async () => {
+  await renderDirectory(T_Estadual, 'T_Estadual');
+  for (const [, key] of expectedStateCourts) {
+    expect(screen.getByTestId(`court-card-${key}`)).toHaveStyle({ flex: 1 });
+  }
+});
+
+test.each(expectedStateCourts)('"%s" shows its name and picture and opens %s', async (label, key, address) => {
+  const navigation = await renderDirectory(T_Estadual, 'T_Estadual');
+  const card = screen.getByTestId(`court-card-${key}`);
+  expect(within(card).getByText(label)).toBeOnTheScreen();
+  expect(within(card).getByTestId(`court-picture-${key}`)).toBeOnTheScreen();
+  fireEvent.press(card);
+  expect(navigation.push).toHaveBeenCalledTimes(1);
+  expect(navigation.push).toHaveBeenCalledWith('Web', { url: address });
+  expect(navigation.pop).not.toHaveBeenCalled();
+});
+
+test('the address is built from the host setting', async () => {
+  const hosts = settings.courtHosts as Record<string, string>;
+  const saved = hosts.TJRR!;
+  hosts.TJRR = '127.0.0.1:8080';
+  try {
+    const navigation = await renderDirectory(T_Estadual, 'T_Estadual');
+    fireEvent.press(screen.getByTestId('court-card-TJRR'));
+    expect(navigation.push).toHaveBeenCalledWith('Web', { url: 'http://127.0.0.1:8080/pje/ConsultaPublica/listView.seam' });
+  } finally {
+    hosts.TJRR = saved;
+  }
+});
+
+describe('pictureHeight', () => {
+  test.each([
+    [{ width: 60, height: 34 }, 34],
+    [{ width: 120, height: 90 }, 45],
+    [{ width: 30, height: 60 }, 120],
+  ])('keeps the proportions of a %o picture drawn 60 wide: %d', (size, height) => {
+    const resolve = jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: 'x.png', scale: 1, ...size });
+    expect(pictureHeight(7, 60)).toBe(height);
+    expect(resolve).toHaveBeenCalledWith(7);
+    resolve.mockRestore();
+  });
+
+  test('a picture whose size is unknown is drawn square', () => {
+    const resolve = jest.spyOn(Image, 'resolveAssetSource').mockReturnValue(null as never);
+    expect(pictureHeight(7, 60)).toBe(60);
+    resolve.mockRestore();
+  });
+});
+
+test('each picture is drawn 60 wide at the height its proportions give', async () => {
+  const resolve = jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: 'x.png', scale: 1, width: 120, height: 68 });
+  await renderDirectory(T_Estadual, 'T_Estadual');
+  const picture = within(screen.getByTestId('court-card-TJAC')).getByTestId('court-picture-TJAC');
+  expect(picture).toHaveStyle({ width: 60, height: 34 });
+  resolve.mockRestore();
+});

@@ -1,0 +1,50 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { expectedSuperiorCourts } from './court_addresses.fixture';
+import { renderDirectory, rowsOfCards } from './directory_test_utils';
+import { T_Superior } from './superior';
+
+jest.mock('../../settings', () => ({
+  settings: { courtHosts: { ...jest.requireActual('../../../config/court-hosts').courtHostDefaults } },
+}));
+
+test('draws the title bar with a back arrow that pops the screen', async () => {
+  const navigation = await renderDirectory(T_Superior, 'T_Superior');
+  expect(screen.getByText('Tribunais Superiores')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('title-bar-back'));
+  expect(navigation.pop).toHaveBeenCalledTimes(1);
+});
+
+test('lays the courts out two, two and one', async () => {
+  await renderDirectory(T_Superior, 'T_Superior');
+  const [stf, tst, stj, tse, stm] = expectedSuperiorCourts.map(([label]) => label);
+  expect(rowsOfCards()).toEqual([[stf, tst], [stj, tse], [stm]]);
+});
+
+test('the third row keeps an empty right half, so STM is as wide as the cards above', async () => {
+  await renderDirectory(T_Superior, 'T_Superior');
+  const rows = screen.getAllByTestId('court-row');
+  for (const [, key] of expectedSuperiorCourts) {
+    expect(screen.getByTestId(`court-card-${key}`)).toHaveStyle({ flex: 1 });
+  }
+  const empty = within(rows[2]!).getByTestId('court-cell-empty');
+  expect(empty).toHaveStyle({ flex: 1 });
+  expect(empty).toBeEmptyElement();
+  expect(screen.getAllByTestId('court-cell-empty')).toHaveLength(1);
+});
+
+test('a tap on the empty cell does nothing', async () => {
+  const navigation = await renderDirectory(T_Superior, 'T_Superior');
+  fireEvent.press(screen.getByTestId('court-cell-empty'));
+  expect(navigation.push).not.toHaveBeenCalled();
+  expect(navigation.pop).not.toHaveBeenCalled();
+});
+
+test.each(expectedSuperiorCourts)('"%s" opens %s', async (label, key, address) => {
+  const navigation = await renderDirectory(T_Superior, 'T_Superior');
+  const card = screen.getByTestId(`court-card-${key}`);
+  expect(within(card).getByText(label)).toBeOnTheScreen();
+  fireEvent.press(card);
+  expect(navigation.push).toHaveBeenCalledTimes(1);
+  expect(navigation.push).toHaveBeenCalledWith('Web', { url: address });
+});

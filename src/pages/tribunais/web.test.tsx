@@ -1,0 +1,223 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootScreenProps, RootStackParamList } from '../../navigation';
+import { goBackRequests } from '../../platform/webview/testing/fake_native_web_view';
+import { appTheme } from '../../theme';
+import { Web } from './web';
+
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../platform/webview/testing/fake_native_web_view').fakeWebViewModule,
+);
+
+const url = 'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#';
+const otherUrl = 'https://esaj.tjsp.jus.br/esaj/portal.do?servico=190090';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Stands in for the tab shell, the bottom screen under the directories.
+function Shell({ navigation }: RootScreenProps<'Start'>) {
+  return (
+    <Button testID="open-directory" onPress={() => navigation.push('T_Estadual')}>
+      directory
+    </Button>
+  );
+}
+
+// Stands in for a directory: the screen that pushes Web and shows again when it is popped.
+function Directory({ navigation }: RootScreenProps<'T_Estadual'>) {
+  return (
+    <>
+      <Button testID="open-court" onPress={() => navigation.push('Web', { url })}>
+        court
+      </Button>
+      <Button testID="open-other-court" onPress={() => navigation.push('Web', { url: otherUrl })}>
+        other
+      </Button>
+    </>
+  );
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// Icons finish loading their font after the first drawing; settling here keeps that inside act().
+async function settle() {
+  await act(async () => undefined);
+}
+
+async function openCourt(testID = 'open-court') {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Start" component={Shell} />
+            <Stack.Screen name="T_Estadual" component={Directory} />
+            <Stack.Screen name="Web" component={Web} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  fireEvent.press(screen.getByTestId('open-directory'));
+  await settle();
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+const webView = () => screen.getByTestId('court-web-view');
+const webViewProps = () => webView().props;
+const indicator = () => screen.queryByTestId('web-page-loading');
+
+function report(name: 'onLoadStart' | 'onLoadEnd', pageUrl = url, props = webViewProps()) {
+  act(() => props[name]({ nativeEvent: { url: pageUrl, loading: name === 'onLoadStart', canGoBack: false } }));
+}
+
+function reportHistory(canGoBack: boolean) {
+  act(() => webViewProps().onNavigationStateChange({ url, canGoBack }));
+}
+
+async function systemBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+beforeEach(() => {
+  goBackRequests.length = 0;
+});
+
+test('loads the court page address exactly as given', async () => {
+  await openCourt();
+  expect(webViewProps().source).toEqual({ uri: url });
+  expect(screen.getByText('Quorvel')).toBeOnTheScreen();
+});
+
+describe('loading indicator', () => {
+  test('shows from the first drawing, hides when the page finished, shows again for a later page', async () => {
+    await openCourt();
+    expect(indicator()).toBeOnTheScreen();
+    report('onLoadStart');
+    expect(indicator()).toBeOnTheScreen();
+    report('onLoadEnd');
+    expect(indicator()).toBeNull();
+    report('onLoadStart', 'https://consultas.tjpa.jus.br/consultaunificada/processo');
+    expect(indicator()).toBeOnTheScreen();
+    report('onLoadEnd', 'https://consultas.tjpa.jus.br/consultaunificada/processo');
+    expect(indicator()).toBeNull();
+  });
+
+  test('a finished report without a started one hides it; the last report decides', async () => {
+    await openCourt();
+    report('onLoadEnd');
+    expect(indicator()).toBeNull();
+    report('onLoadEnd');
+    expect(indicator()).toBeNull();
+    report('onLoadStart');
+    report('onLoadStart');
+    expect(indicator()).toBeOnTheScreen();
+  });
+
+  test('reports after the screen is gone change nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openCourt();
+    const props = webViewProps();
+    fireEvent.press(screen.getByTestId('title-bar-back'));
+    expect(screen.queryByTestId('court-web-view')).toBeNull();
+    report('onLoadEnd', url, props);
+    report('onLoadStart', url, props);
+    act(() => props.onNavigationStateChange({ url, canGoBack: true }));
+    expect(screen.queryByTestId('web-page-loading')).toBeNull();
+    expect(screen.getByTestId('open-court')).toBeOnTheScreen();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('navigation policy', () => {
+  test("the screen's own first load, redirects included, is not put to it", async () => {
+    await openCourt();
+    expect(webViewProps().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(true);
+    expect(webViewProps().onShouldStartLoadWithRequest({ url: `${url}/inicio`, isTopFrame: true })).toBe(true);
+  });
+
+  test.each([
+    [url, false],
+    [`${url}/detalhe`, false],
+    ['https://consultas.tjpa.jus.br/consultaunificada/consulta/principal', true],
+    ['https://CONSULTAS.tjpa.jus.br/consultaunificada/consulta/principal#', true],
+    ['http://consultas.tjpa.jus.br/consultaunificada/consulta/principal#', true],
+    ['https://consultas.tjpa.jus.br/consultaunificada/processo?id=1', true],
+    ['https://www.tjpa.jus.br/', true],
+  ])('once the page is up, a request for %s is allowed: %s', async (requestUrl, allowed) => {
+    await openCourt();
+    report('onLoadStart');
+    expect(webViewProps().onShouldStartLoadWithRequest({ url: requestUrl, isTopFrame: true })).toBe(allowed);
+  });
+});
+
+describe('system back', () => {
+  test('with an earlier page, the web view goes back and the screen stays', async () => {
+    await openCourt();
+    report('onLoadStart');
+    reportHistory(true);
+    await systemBack();
+    expect(goBackRequests).toEqual([url]);
+    expect(webView()).toBeOnTheScreen();
+  });
+
+  test('without an earlier page, the screen is popped', async () => {
+    await openCourt();
+    await systemBack();
+    expect(goBackRequests).toEqual([]);
+    expect(screen.queryByTestId('court-web-view')).toBeNull();
+    expect(screen.getByTestId('open-court')).toBeOnTheScreen();
+  });
+
+  test('follows the latest history report', async () => {
+    await openCourt();
+    reportHistory(true);
+    reportHistory(false);
+    await systemBack();
+    expect(goBackRequests).toEqual([]);
+    expect(screen.queryByTestId('court-web-view')).toBeNull();
+  });
+});
+
+test.each(['title-bar-back', 'web-home'])(
+  '%s pops only this screen at once, even with page history',
+  async (button) => {
+    await openCourt();
+    report('onLoadStart');
+    reportHistory(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+    });
+    expect(goBackRequests).toEqual([]);
+    expect(screen.queryByTestId('court-web-view')).toBeNull();
+    expect(screen.getByTestId('open-court')).toBeOnTheScreen();
+  },
+);
+
+test('a second court opens a new screen: indicator again, no history carried over', async () => {
+  await openCourt();
+  report('onLoadEnd');
+  reportHistory(true);
+  fireEvent.press(screen.getByTestId('title-bar-back'));
+
+  fireEvent.press(screen.getByTestId('open-other-court'));
+  await settle();
+  expect(webViewProps().source).toEqual({ uri: otherUrl });
+  expect(indicator()).toBeOnTheScreen();
+  await systemBack();
+  expect(goBackRequests).toEqual([]);
+  expect(screen.queryByTestId('court-web-view')).toBeNull();
+});

@@ -1,0 +1,120 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { TitleBar, TitleBarAction } from '../../components/title_bar';
+import { shouldPrevent } from '../../courts/navigation_policy';
+import type { RootScreenProps } from '../../navigation';
+import {
+  EmbeddedWebView,
+  type EmbeddedWebViewProps,
+  type WebViewController,
+} from '../../platform/webview';
+import { colors } from '../../theme';
+
+type WebViewSetup = Omit<EmbeddedWebViewProps, 'ref' | 'style' | 'testID'>;
+
+export function Web({ navigation, route }: RootScreenProps<'Web'>) {
+  const { url } = route.params;
+  const [_pageLoading, setPageLoading] = useState(true);
+  const _webViewController = useRef<WebViewController>(null);
+  // The web view has no asynchronous "can go back" query; its latest report is kept here.
+  const canGoBack = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _initializeWebViewController = (): WebViewSetup => ({
+    source: url,
+    javaScriptMode: 'unrestricted',
+    backgroundColor: 'transparent',
+    onPageStarted: () => {
+      if (mounted.current) setPageLoading(true);
+    },
+    onPageFinished: () => {
+      if (mounted.current) setPageLoading(false);
+    },
+    onNavigationRequest: (requestUrl) => !shouldPrevent(requestUrl, url),
+    onHistoryChanged: (history) => {
+      canGoBack.current = history;
+    },
+  });
+  // Made once, before the first drawing: the web view loads its source when it is created.
+  const [webViewSetup] = useState(_initializeWebViewController);
+
+  /** True when the pending system back should leave the screen. */
+  const _handleBackNavigation = useCallback(async (): Promise<boolean> => {
+    if (canGoBack.current) {
+      _webViewController.current?.goBack();
+      return false;
+    }
+    return true;
+  }, []);
+
+  // Android delivers both the back button and the back gesture here. The title-bar buttons
+  // pop directly, so they never consult the page history.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        void _handleBackNavigation().then((leave) => {
+          if (leave && mounted.current) navigation.pop();
+        });
+        return true;
+      });
+      return () => subscription.remove();
+    }, [_handleBackNavigation, navigation]),
+  );
+
+  const leave = () => navigation.pop();
+
+  const _buildAppBar = () => (
+    <TitleBar title="Quorvel" onBack={leave} elevation={0}>
+      <TitleBarAction icon="home" onPress={leave} accessibilityLabel="Início" testID="web-home" />
+    </TitleBar>
+  );
+
+  const _buildWebViewWithLoading = () => (
+    <View style={styles.body}>
+      <EmbeddedWebView
+        ref={_webViewController}
+        {...webViewSetup}
+        style={styles.webView}
+        testID="court-web-view"
+      />
+      {_pageLoading ? (
+        <View style={styles.indicatorLayer}>
+          <View style={styles.indicatorBox}>
+            <ActivityIndicator animating size={30} testID="web-page-loading" />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      {_buildAppBar()}
+      {_buildWebViewWithLoading()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.webBackground },
+  body: { flex: 1 },
+  webView: { flex: 1 },
+  // The page stays usable while it loads: touches go through the layer and the indicator.
+  indicatorLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  indicatorBox: { width: 30, height: 30 },
+});

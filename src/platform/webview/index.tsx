@@ -1,0 +1,108 @@
+import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { EmbeddedWebViewProps } from './types';
+
+export type { EmbeddedWebViewProps, JavaScriptMode, WebViewController } from './types';
+
+// Every address reaches onNavigationRequest; with the library's default list, other schemes
+// (tel:, mailto:, intent:) would be handed to the system without being asked about.
+const everyOrigin = ['*'];
+
+// Keeps the web view's own error page instead of the library's English overlay over it.
+const keepNativeErrorPage = (event: WebViewErrorEvent) => event.preventDefault();
+
+/**
+ * The court page's web view over react-native-webview. Besides the props the screen sets,
+ * the settings are fixed here and spelled out even where they are the library's Android
+ * defaults, so a library update cannot change them silently. No `basicAuthCredential` is
+ * given: RNCWebViewClient then falls back to WebViewClient.onReceivedHttpAuthRequest, which
+ * cancels the request, so a page asking for HTTP authentication is refused.
+ */
+export function EmbeddedWebView({
+  ref,
+  source,
+  javaScriptMode,
+  backgroundColor,
+  onPageStarted,
+  onPageFinished,
+  onNavigationRequest,
+  onHistoryChanged,
+  style,
+  testID,
+}: EmbeddedWebViewProps) {
+  const webView = useRef<WebView>(null);
+  // Until the first page load reports its start, no page is there to start a navigation:
+  // every request is the view's own load of `source`. Android does not report loadUrl()
+  // itself (the library's own fallback re-issues approved loads with loadUrl() and relies on
+  // that), but does report the server redirects of that load, and reports the start only when
+  // the page commits, after them. iOS reports the load itself.
+  const sourceLoadPending = useRef(true);
+  const sourceProp = useMemo(() => ({ uri: source }), [source]);
+
+  useImperativeHandle(ref, () => ({ goBack: () => webView.current?.goBack() }), []);
+
+  // Stable handlers: the library re-subscribes its navigation listener whenever they change.
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => {
+      if (sourceLoadPending.current) return true;
+      // Android leaves isTopFrame out (its client does not report the frame): those count
+      // as main-frame requests. Sub-frame navigations are not the screen's concern.
+      if (request.isTopFrame === false) return true;
+      return onNavigationRequest(request.url);
+    },
+    [onNavigationRequest],
+  );
+
+  const onLoadStart = useCallback(
+    ({ nativeEvent }: WebViewNavigationEvent) => {
+      sourceLoadPending.current = false;
+      // Android reports this from doUpdateVisitedHistory, which also runs for in-page history
+      // changes (fragments, pushState). One that comes when the page is already complete, or
+      // after its load failed, carries `loading` false and starts no page load: counting it
+      // would leave the indicator up with no finished report to follow.
+      if (nativeEvent.loading === false) return;
+      onPageStarted(nativeEvent.url);
+    },
+    [onPageStarted],
+  );
+
+  const onLoadEnd = useCallback(
+    ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => onPageFinished(nativeEvent.url),
+    [onPageFinished],
+  );
+
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => onHistoryChanged(state.canGoBack),
+    [onHistoryChanged],
+  );
+
+  return (
+    <WebView
+      ref={webView}
+      source={sourceProp}
+      style={[style, { backgroundColor }]}
+      testID={testID}
+      javaScriptEnabled={javaScriptMode === 'unrestricted'}
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      // Android: useWideViewPort and loadWithOverviewMode together.
+      scalesPageToFit
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      originWhitelist={everyOrigin}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadStart={onLoadStart}
+      onLoadEnd={onLoadEnd}
+      onError={keepNativeErrorPage}
+      onNavigationStateChange={onNavigationStateChange}
+    />
+  );
+}
