@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 
-import { type AppPage, launch, openApp, screenshot, waitForTabShell } from './support';
+import {
+  type AppPage,
+  launch,
+  openApp,
+  screenshot,
+  visibleTabLabelColour,
+  waitForTabShell,
+  waitUntil,
+} from './support';
 
 let browser: Browser;
 let app: AppPage;
@@ -28,8 +36,9 @@ test('the splash screen waits five seconds, then the tab shell shows Home', asyn
   expect(Date.now() - splashAt).toBeGreaterThan(4000);
   expect(await page.getByText('Aguarde!!!', { exact: true }).count()).toBe(0);
   await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(true);
-  const homeTab = page.getByTestId('tab-home');
-  await expect(homeTab.getAttribute('aria-selected')).resolves.toBe('true');
+  // 0xFF3D405B on the selected item, the default grey on the other.
+  await expect(visibleTabLabelColour(page, 'tab-home')).resolves.toBe('rgb(61, 64, 91)');
+  await expect(visibleTabLabelColour(page, 'tab-config')).resolves.toBe('rgba(0, 0, 0, 0.54)');
   await screenshot(page, 'home');
 });
 
@@ -53,7 +62,7 @@ test('tab switching shows settings and mounts a new home page on return', async 
 });
 
 test('the settings tiles open the store listing and the privacy page', async () => {
-  const { page, context } = app;
+  const { page, outside } = app;
   await waitForTabShell(page);
   await page.getByTestId('tab-config').click();
   await page.getByTestId('config-screen').waitFor();
@@ -61,11 +70,10 @@ test('the settings tiles open the store listing and the privacy page', async () 
     ['config-rating', 'https://play.google.com/store/apps/details?id='],
     ['config-privacy', 'https://quorvel.app/'],
   ] as const) {
-    const popup = context.waitForEvent('page');
+    const before = outside.length;
     await page.getByTestId(tile).click();
-    const opened = await popup;
-    expect(opened.url()).toContain(expected);
-    await opened.close();
+    // The browser build opens the address in a new window; nothing leaves localhost.
+    await waitUntil(() => outside.slice(before).some((url) => url.startsWith(expected)));
   }
   // The settings page is unchanged after both launches.
   await expect(page.getByTestId('config-screen').isVisible()).resolves.toBe(true);

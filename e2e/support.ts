@@ -40,7 +40,7 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export type AppPage = { context: BrowserContext; page: Page; logs: string[] };
+export type AppPage = { context: BrowserContext; page: Page; logs: string[]; outside: string[] };
 
 /**
  * A phone-sized page of the app in which nothing leaves localhost: court pages are answered
@@ -49,9 +49,11 @@ export type AppPage = { context: BrowserContext; page: Page; logs: string[] };
 export async function openApp(browser: Browser): Promise<AppPage> {
   const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale: 'pt-BR' });
   const local = new URL(appUrl()).host;
+  const outside: string[] = [];
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.host === local) return route.continue();
+    outside.push(url.href);
     if (url.hostname.endsWith('.jus.br')) {
       return route.fulfill({
         status: 200,
@@ -65,7 +67,7 @@ export async function openApp(browser: Browser): Promise<AppPage> {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await page.goto(appUrl());
-  return { context, page, logs };
+  return { context, page, logs, outside };
 }
 
 function escapeHtml(text: string) {
@@ -80,4 +82,30 @@ export async function screenshot(page: Page, name: string) {
 /** Waits past the splash screen's five seconds until the tab shell is drawn. */
 export async function waitForTabShell(page: Page) {
   await page.getByTestId('start-screen').waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** The colour in which a tab's label is drawn where it can be seen (the bar cross-fades two layers). */
+export async function visibleTabLabelColour(page: Page, tabTestId: string): Promise<string | undefined> {
+  return page.getByTestId(tabTestId).evaluate((tab) => {
+    const texts = [...tab.querySelectorAll('div, span')].filter(
+      (el) => el.childElementCount === 0 && el.textContent?.trim(),
+    );
+    const opaque = (el: Element | null): boolean => {
+      for (let node = el; node && node !== tab.parentElement; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 0.5) return false;
+      }
+      return true;
+    };
+    const seen = texts.find((el) => opaque(el));
+    return seen ? getComputedStyle(seen).color : undefined;
+  });
+}
+
+/** Polls a condition for up to `timeout` ms. */
+export async function waitUntil(condition: () => boolean, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

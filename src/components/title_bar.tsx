@@ -24,6 +24,7 @@ export function TitleBar({ title, onBack, children, elevation }: Props) {
       {onBack ? (
         <Appbar.BackAction
           color={titleBarIconColor}
+          containerColor="transparent"
           onPress={onBack}
           accessibilityLabel="Voltar"
           testID="title-bar-back"
@@ -41,5 +42,6 @@ export function TitleBarAction(props: {
   accessibilityLabel: string;
   testID: string;
 }) {
-  return <Appbar.Action {...props} color={titleBarIconColor} />;
+  // Without an explicit container colour the button's surface paints itself white on the web.
+  return <Appbar.Action {...props} color={titleBarIconColor} containerColor="transparent" />;
 }
