@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 export const phone = { width: 412, height: 915 };
 export const screenshotDir = join(__dirname, 'screenshots');
@@ -76,7 +76,9 @@ function escapeHtml(text: string) {
 
 export async function screenshot(page: Page, name: string) {
   mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+  const path = join(screenshotDir, `${name}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path });
 }
 
 /** Waits past the splash screen's five seconds until the tab shell is drawn. */
@@ -108,4 +110,9 @@ export async function waitUntil(condition: () => boolean, timeout = 5000) {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** The one match that is on screen: the web stack keeps covered screens in the page. */
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
 }

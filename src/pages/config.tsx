@@ -2,15 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import { TitleBar } from '../components/title_bar';
+import { lazy } from '../lazy';
 import { launcher } from '../platform/launcher';
 import { settings, storeListingUrl } from '../settings';
 import { appTheme } from '../theme';
 
 // Parsed on first use and kept for the run.
-let urlRating: URL | undefined;
-let urlPoliticas: URL | undefined;
-const _urlRating = () => (urlRating ??= new URL(storeListingUrl));
-const _urlPoliticas = () => (urlPoliticas ??= new URL(settings.privacyPolicyUrl));
+const _urlRating = lazy(() => new URL(storeListingUrl));
+const _urlPoliticas = lazy(() => new URL(settings.privacyPolicyUrl));
 
 const iconColor = appTheme.colors.accent;
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { type ImageRequireSource, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { HomeBannerSlot } from '../ads/home_banner';
@@ -9,14 +9,20 @@ import { TitleBar, TitleBarAction } from '../components/title_bar';
 import type { RootNavigation } from '../navigation';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
+import { lazy } from '../lazy';
+import { createRateMyApp, promptCheck, StarRateDialog } from '../rating';
 import { storeListingUrl } from '../settings';
 
 export const shareText = `Já conhece o Quorvel? ${storeListingUrl}`;
 
+// The rating prompt and the store listing address: made on first use, kept for the run.
+const rateMyApp = lazy(() => createRateMyApp());
+const _urlRating = lazy(() => new URL(storeListingUrl));
+
 type Category = {
   destination: number;
   label: string;
-  picture: ImageSourcePropType;
+  picture: ImageRequireSource;
   pictureWidth: number;
 };
 
@@ -58,6 +64,19 @@ export function Home() {
     mounted.current = true;
     return () => {
       mounted.current = false;
+    };
+  }, []);
+
+  // Every creation of the screen is one launch for the rating prompt.
+  useEffect(() => {
+    let live = true;
+    const prompt = rateMyApp();
+    void prompt.init().then((started) => {
+      // Left for the other tab meanwhile: what the start-up counted stands, no dialog.
+      if (started && live) promptCheck(prompt, _urlRating);
+    });
+    return () => {
+      live = false;
     };
   }, []);
 
@@ -119,6 +138,7 @@ export function Home() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
+      <StarRateDialog rateMyApp={rateMyApp()} />
     </View>
   );
 }

@@ -7,8 +7,8 @@ import { Config } from './config';
 import { Home } from './home';
 
 const tabRoutes = [
-  { key: 'home', title: 'Home', focusedIcon: 'home' },
-  { key: 'config', title: 'Configurações', focusedIcon: 'cog' },
+  { key: 'home', title: 'Home', focusedIcon: 'home', accessibilityLabel: 'Home' },
+  { key: 'config', title: 'Configurações', focusedIcon: 'cog', accessibilityLabel: 'Configurações' },
 ];
 
 // Toolkit default for the unselected item on a white bar.

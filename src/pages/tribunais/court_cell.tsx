@@ -26,6 +26,9 @@ export function CourtCell({ label, testID, onPress, children }: Props) {
   );
 }
 
+// The cards keep their fixed height; past this scale a wrapped label would no longer fit.
+export const cardLabelMaxScale = 1.3;
+
 export const cellStyles = StyleSheet.create({
   row: { flexDirection: 'row' },
   cell: { flex: 1 },

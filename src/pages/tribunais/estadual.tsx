@@ -5,7 +5,7 @@ import { TitleBar } from '../../components/title_bar';
 import { courtPageUrl, type CourtPage } from '../../courts/address';
 import type { RootScreenProps } from '../../navigation';
 import { settings } from '../../settings';
-import { CourtCell, cellStyles } from './court_cell';
+import { CourtCell, cardLabelMaxScale, cellStyles } from './court_cell';
 import { pictureHeight } from './picture_height';
 
 export type StateCourt = CourtPage & { label: string; picture: ImageRequireSource };
@@ -67,7 +67,9 @@ export function T_Estadual({ navigation }: RootScreenProps<'T_Estadual'>) {
                   source={court.picture}
                   style={{ width: _pictureWidth, height: pictureHeight(court.picture, _pictureWidth) }}
                 />
-                <Text style={cellStyles.label}>{court.label}</Text>
+                <Text style={cellStyles.label} maxFontSizeMultiplier={cardLabelMaxScale}>
+                  {court.label}
+                </Text>
               </CourtCell>
             ))}
           </View>

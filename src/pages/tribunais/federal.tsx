@@ -6,6 +6,7 @@ import { courtPageUrl, type CourtPage } from '../../courts/address';
 import type { RootNavigation, RootScreenProps } from '../../navigation';
 import { settings } from '../../settings';
 import { colors } from '../../theme';
+import { cardLabelMaxScale } from './court_cell';
 
 export type FederalCourt = CourtPage & { title: string; states: string };
 
@@ -56,8 +57,12 @@ export function _buildCard(context: BuildContext, url: string, title: string, st
         accessibilityLabel={label}
         testID={`court-card-${_cardKeys.get(url) ?? url}`}>
         <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.states}>{states}</Text>
+          <Text style={styles.title} maxFontSizeMultiplier={cardLabelMaxScale}>
+            {title}
+          </Text>
+          <Text style={styles.states} maxFontSizeMultiplier={cardLabelMaxScale}>
+            {states}
+          </Text>
         </View>
       </TouchableRipple>
     </Card>

@@ -5,7 +5,7 @@ import { TitleBar } from '../../components/title_bar';
 import { courtPageUrl, type CourtPage } from '../../courts/address';
 import type { RootScreenProps } from '../../navigation';
 import { settings } from '../../settings';
-import { CourtCell, cellStyles } from './court_cell';
+import { CourtCell, cardLabelMaxScale, cellStyles } from './court_cell';
 
 export type SuperiorCourt = CourtPage & { label: string };
 
@@ -40,7 +40,9 @@ export function T_Superior({ navigation }: RootScreenProps<'T_Superior'>) {
                 label={court.label}
                 testID={`court-card-${court.host}`}
                 onPress={() => navigation.push('Web', { url: courtPageUrl(court, settings.courtHosts) })}>
-                <Text style={cellStyles.label}>{court.label}</Text>
+                <Text style={cellStyles.label} maxFontSizeMultiplier={cardLabelMaxScale}>
+                  {court.label}
+                </Text>
               </CourtCell>
             ))}
             {/* An odd last row keeps its card in the left half, as wide as the cards above. */}

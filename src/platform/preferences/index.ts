@@ -1,0 +1,81 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { decode, encodeBool, encodeInt, type StoredValue } from './codec';
+import { PreferenceTypeError, type Preferences } from './types';
+
+export { PreferenceTypeError } from './types';
+export type { Preferences } from './types';
+
+/** The part of AsyncStorage the preferences use (AsyncStorage itself is localStorage on the web). */
+export type KeyValueStorage = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiGet' | 'setItem'>;
+
+class StoredPreferences implements Preferences {
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly values: Map<string, StoredValue>,
+  ) {}
+
+  getInt(key: string): number | undefined {
+    const stored = this.values.get(key);
+    if (stored === undefined) return undefined;
+    if (stored.type !== 'int') throw new PreferenceTypeError(key, 'int');
+    return stored.value;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const stored = this.values.get(key);
+    if (stored === undefined) return undefined;
+    if (stored.type !== 'bool') throw new PreferenceTypeError(key, 'bool');
+    return stored.value;
+  }
+
+  async setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) {
+      throw new RangeError(`The preference "${key}" cannot hold ${value}: not a safe integer.`);
+    }
+    this.values.set(key, { type: 'int', value });
+    return this.write(key, encodeInt(value));
+  }
+
+  async setBool(key: string, value: boolean): Promise<boolean> {
+    this.values.set(key, { type: 'bool', value });
+    return this.write(key, encodeBool(value));
+  }
+
+  private write(key: string, text: string): Promise<boolean> {
+    return this.storage.setItem(key, text).then(
+      () => true,
+      () => false,
+    );
+  }
+}
+
+async function load(storage: KeyValueStorage): Promise<Preferences> {
+  const keys = await storage.getAllKeys();
+  const pairs = keys.length > 0 ? await storage.multiGet(keys) : [];
+  const values = new Map<string, StoredValue>();
+  for (const [key, text] of pairs) {
+    if (text !== null) values.set(key, decode(text));
+  }
+  return new StoredPreferences(storage, values);
+}
+
+/**
+ * A loader that reads the whole store on its first call and hands out the same in-memory copy
+ * afterwards. A failed load is not kept, so the next call tries again.
+ */
+export function createPreferencesLoader(
+  storage: KeyValueStorage = AsyncStorage,
+): () => Promise<Preferences> {
+  let loading: Promise<Preferences> | undefined;
+  return () => {
+    loading ??= load(storage).catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/** The app's preferences, loaded once per run. */
+export const getPreferences: () => Promise<Preferences> = createPreferencesLoader();

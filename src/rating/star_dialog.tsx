@@ -1,0 +1,55 @@
+import { useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { RateMyApp } from './rate_my_app';
+import { StarBar } from './star_bar';
+
+type Props = { rateMyApp: RateMyApp };
+
+/** Where `rateMyApp`'s star dialog is drawn; it covers the whole app, tab bar included. */
+export function StarRateDialog({ rateMyApp }: Props) {
+  const slot = rateMyApp.dialog;
+  const state = useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
+  if (!state) return null;
+  return (
+    <Portal>
+      <Dialog
+        key={state.id}
+        visible={state.visible}
+        onDismiss={() => slot.dismiss()}
+        style={styles.dialog}
+        testID="rating-dialog">
+        <Dialog.Title style={styles.centred}>{state.title}</Dialog.Title>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <Text style={styles.centred}>{state.message}</Text>
+          <StarBar rating={state.rating} onRatingReported={slot.report} />
+        </ScrollView>
+        <View style={styles.actions}>
+          <Button
+            mode="text"
+            uppercase={false}
+            onPress={state.row.button.onPress}
+            testID={state.row.button.testID}>
+            {state.row.button.text}
+          </Button>
+          <Text>{state.row.endText}</Text>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Shrinks to the screen, so the content scrolls when it does not fit.
+  dialog: { flexShrink: 1 },
+  scroll: { flexShrink: 1, flexGrow: 0 },
+  content: { paddingHorizontal: 24, paddingBottom: 16 },
+  centred: { textAlign: 'center' },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 8,
+  },
+});
