@@ -40,6 +40,10 @@ test('the splash screen waits five seconds, then the tab shell shows Home', asyn
   await expect(visibleTabLabelColour(page, 'tab-home')).resolves.toBe('rgb(61, 64, 91)');
   await expect(visibleTabLabelColour(page, 'tab-config')).resolves.toBe('rgba(0, 0, 0, 0.54)');
   await screenshot(page, 'home');
+  // The browser build has no ad SDK: the first load fails, and the show attempt at 5 s finds no ad.
+  const lines = app.logs.filter((line) => /AppOpenAd|Tried to show/.test(line));
+  expect(lines[0]).toMatch(/^AppOpenAd failed to load: /);
+  expect(lines).toContain('Tried to show ad before available.');
 });
 
 test('tab switching shows settings and mounts a new home page on return', async () => {

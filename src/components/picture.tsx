@@ -1,6 +1,6 @@
 import { Image, type ImageRequireSource, StyleSheet } from 'react-native';
 
-import { pictureHeight } from '../pages/tribunais/picture_height';
+import { pictureHeight } from './picture_height';
 
 type Props = { source: ImageRequireSource; width: number; testID?: string };
 

@@ -5,7 +5,7 @@ import { settings } from '../../settings';
 import { expectedStateCourts } from './court_addresses.fixture';
 import { rowsOfCards, renderDirectory } from './directory_test_utils';
 import { T_Estadual } from './estadual';
-import { pictureHeight } from './picture_height';
+import { pictureHeight } from '../../components/picture_height';
 
 jest.mock('../../settings', () => ({
   settings: { courtHosts: { ...jest.requireActual('../../../config/court-hosts').courtHostDefaults } },

@@ -1,12 +1,12 @@
-import { Image, ScrollView, StyleSheet, View, type ImageRequireSource } from 'react-native';
+import { ScrollView, StyleSheet, View, type ImageRequireSource } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Picture } from '../../components/picture';
 import { TitleBar } from '../../components/title_bar';
 import { courtPageUrl, type CourtPage } from '../../courts/address';
 import type { RootScreenProps } from '../../navigation';
 import { settings } from '../../settings';
 import { CourtCell, cardLabelMaxScale, cellStyles } from './court_cell';
-import { pictureHeight } from './picture_height';
 
 export type StateCourt = CourtPage & { label: string; picture: ImageRequireSource };
 
@@ -62,10 +62,10 @@ export function T_Estadual({ navigation }: RootScreenProps<'T_Estadual'>) {
                 label={court.label}
                 testID={`court-card-${court.host}`}
                 onPress={() => navigation.push('Web', { url: courtPageUrl(court, settings.courtHosts) })}>
-                <Image
+                <Picture
                   testID={`court-picture-${court.host}`}
                   source={court.picture}
-                  style={{ width: _pictureWidth, height: pictureHeight(court.picture, _pictureWidth) }}
+                  width={_pictureWidth}
                 />
                 <Text style={cellStyles.label} maxFontSizeMultiplier={cardLabelMaxScale}>
                   {court.label}

@@ -1,0 +1,62 @@
+import type { Browser } from 'playwright-core';
+
+import { type AppPage, launch, openApp, screenshot, waitForTabShell } from './support';
+
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await app?.context.close();
+});
+
+const stored = (page: AppPage['page']) =>
+  page.evaluate(() => ({
+    minimumDate: localStorage.getItem('rateMyApp_minimumDate'),
+    launches: localStorage.getItem('rateMyApp_launches'),
+    doNotOpenAgain: localStorage.getItem('rateMyApp_doNotOpenAgain'),
+  }));
+
+test('a first run counts one launch and opens no dialog', async () => {
+  app = await openApp(browser);
+  await waitForTabShell(app.page);
+  await app.page.waitForFunction(() => localStorage.getItem('rateMyApp_launches') !== null);
+  const values = await stored(app.page);
+  expect(values.launches).toBe('int:1');
+  expect(values.doNotOpenAgain).toBe('bool:false');
+  expect(await app.page.getByText('Avalie-nos').count()).toBe(0);
+});
+
+test('a returning user past the first day is asked, and "Mais Tarde" postpones', async () => {
+  app = await openApp(browser);
+  const { page } = app;
+  // A store as a run two days ago with one launch would have left it.
+  await page.evaluate(() => {
+    localStorage.setItem('rateMyApp_minimumDate', `int:${Date.now() - 24 * 3600 * 1000}`);
+    localStorage.setItem('rateMyApp_launches', 'int:1');
+    localStorage.setItem('rateMyApp_doNotOpenAgain', 'bool:false');
+  });
+  await page.reload();
+  await waitForTabShell(page);
+  await page.getByText('Avalie-nos', { exact: true }).waitFor();
+  await page
+    .getByText(
+      'Se você gosta deste aplicativo, reserve um pouco do seu tempo para nos avaliar!\nIsso realmente nos ajuda e não deve demorar mais de um minuto.',
+    )
+    .waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'rating-dialog');
+  const before = Date.now();
+  await page.getByText('Mais Tarde', { exact: true }).click();
+  await page.getByText('Avalie-nos').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => localStorage.getItem('rateMyApp_launches') === 'int:-5');
+  const values = await stored(page);
+  const postponedTo = Number(values.minimumDate?.replace('int:', ''));
+  expect(postponedTo).toBeGreaterThanOrEqual(before + 72 * 3600 * 1000 - 1000);
+  expect(postponedTo).toBeLessThanOrEqual(Date.now() + 72 * 3600 * 1000);
+});
