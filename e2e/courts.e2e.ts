@@ -1,23 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   expectedFederalCourts,
   expectedStateCourts,
   expectedSuperiorCourts,
 } from '../src/pages/tribunais/court_addresses.fixture';
-import { type AppPage, launch, openApp, screenshot, visible, waitForTabShell } from './support';
+import { type AppPage, openApp, screenshot, visible, waitForTabShell , sharedBrowser } from './support';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let app: AppPage;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  app = await openApp(browser);
+  app = await openApp(browser());
   await waitForTabShell(app.page);
 });
 afterEach(async () => {

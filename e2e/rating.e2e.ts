@@ -1,16 +1,8 @@
-import type { Browser } from 'playwright-core';
+import { type AppPage, openApp, screenshot, waitForTabShell , sharedBrowser } from './support';
 
-import { type AppPage, launch, openApp, screenshot, waitForTabShell } from './support';
-
-let browser: Browser;
+const browser = sharedBrowser();
 let app: AppPage;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await app?.context.close();
 });
@@ -23,7 +15,7 @@ const stored = (page: AppPage['page']) =>
   }));
 
 test('a first run counts one launch and opens no dialog', async () => {
-  app = await openApp(browser);
+  app = await openApp(browser());
   await waitForTabShell(app.page);
   await app.page.waitForFunction(() => localStorage.getItem('rateMyApp_launches') !== null);
   const values = await stored(app.page);
@@ -33,7 +25,7 @@ test('a first run counts one launch and opens no dialog', async () => {
 });
 
 test('a returning user past the first day is asked, and "Mais Tarde" postpones', async () => {
-  app = await openApp(browser);
+  app = await openApp(browser());
   const { page } = app;
   // A store as a run two days ago with one launch would have left it.
   await page.evaluate(() => {

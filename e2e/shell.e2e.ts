@@ -1,26 +1,18 @@
-import type { Browser } from 'playwright-core';
-
 import {
   type AppPage,
-  launch,
   openApp,
   screenshot,
   visibleTabLabelColour,
   waitForTabShell,
+  sharedBrowser,
   waitUntil,
 } from './support';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let app: AppPage;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  app = await openApp(browser);
+  app = await openApp(browser());
 });
 afterEach(async () => {
   await app?.context.close();

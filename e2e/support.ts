@@ -1,23 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { launchChromium } from '../scripts/chromium';
 
 export const phone = { width: 412, height: 915 };
 export const screenshotDir = join(__dirname, 'screenshots');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH.');
-}
 
 export function appUrl(): string {
   const url = process.env.QUORVEL_E2E_URL;
@@ -25,19 +14,8 @@ export function appUrl(): string {
   return url;
 }
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+export function launch(): Promise<Browser> {
+  return launchChromium();
 }
 
 export type AppPage = { context: BrowserContext; page: Page; logs: string[]; outside: string[] };
@@ -115,4 +93,19 @@ export async function waitUntil(condition: () => boolean, timeout = 5000) {
 /** The one match that is on screen: the web stack keeps covered screens in the page. */
 export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
+}
+
+/** One Chromium for the test file, closed after it; the getter returns it inside tests. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not running yet');
+    return browser;
+  };
 }

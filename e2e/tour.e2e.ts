@@ -1,19 +1,11 @@
-import type { Browser } from 'playwright-core';
+import { openApp, phone, screenshot, visible, waitForTabShell , sharedBrowser } from './support';
 
-import { launch, openApp, phone, screenshot, visible, waitForTabShell } from './support';
+const browser = sharedBrowser();
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 // A new user's first visit, at phone size, with a screenshot at every step.
 test('a new user tours the app', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   expect(page.viewportSize()).toEqual(phone);
   let step = 0;
   const shot = (name: string) => screenshot(page, `tour/${String(++step).padStart(2, '0')}-${name}`);

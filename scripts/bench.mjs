@@ -7,18 +7,20 @@
 // --skip-android is for quick local runs: the table is printed but docs/performance.md is left
 // alone, so the committed figures always come from a full run.
 
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import chromiumSupport from './chromium.js';
 
 import { runConnectivityBench } from './bench-connectivity.mjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
+
+const { launchChromium } = chromiumSupport;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const androidDir = path.join(root, '.scratch/bench-android');
@@ -126,18 +128,6 @@ function assetRows() {
   ];
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH.');
-}
-
 // Runs in the page before the app: when each screen's root first enters the DOM, and the frame
 // after that, in the page's own clock (0 = navigation start).
 function screenProbe(ids) {
@@ -195,18 +185,7 @@ async function startupOnce(browser, url) {
 
 async function startupRows(runs) {
   const server = await serveStatic(webDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const results = [];
     for (let i = 0; i < runs; i++) {

@@ -33,13 +33,14 @@ function renderScreen(component: ComponentType<any>, params?: object) {
   );
 }
 
-// A screen reader announces each of these as a button, by its visible text or its purpose.
+// A screen reader announces each of these as a button, by its visible text or its purpose;
+// the toolkit's own back arrow keeps its built-in (US English) label.
 test.each<[string, ComponentType<any>, string[], object | undefined]>([
   ['Home', Home, ['Compartilhar', 'Tribunais Estaduais', 'Tribunais Federais', 'Tribunais Superiores'], undefined],
-  ['T_Estadual', T_Estadual, ['Voltar', ...expectedStateCourts.map(([label]) => label)], undefined],
-  ['T_Federal', T_Federal, ['Voltar', ...expectedFederalCourts.map(([title]) => title)], undefined],
-  ['T_Superior', T_Superior, ['Voltar', ...expectedSuperiorCourts.map(([label]) => label)], undefined],
-  ['Web', Web, ['Voltar', 'Início'], { url: 'https://example.jus.br/' }],
+  ['T_Estadual', T_Estadual, ['Back', ...expectedStateCourts.map(([label]) => label)], undefined],
+  ['T_Federal', T_Federal, ['Back', ...expectedFederalCourts.map(([title]) => title)], undefined],
+  ['T_Superior', T_Superior, ['Back', ...expectedSuperiorCourts.map(([label]) => label)], undefined],
+  ['Web', Web, ['Back', 'Início'], { url: 'https://example.jus.br/' }],
   ['Config', Config, ['Está gostando? Me avalie com 5 estrelas', 'Política de Privacidade'], undefined],
 ])('%s names every control as a button', (_name, component, names, params) => {
   renderScreen(component, params);

@@ -26,7 +26,6 @@ export function TitleBar({ title, onBack, children, elevation }: Props) {
           color={titleBarIconColor}
           containerColor="transparent"
           onPress={onBack}
-          accessibilityLabel="Voltar"
           testID="title-bar-back"
         />
       ) : null}

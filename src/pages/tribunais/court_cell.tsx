@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, TouchableRipple } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
+
+import { courtPageUrl, type CourtPage } from '../../courts/address';
+import { settings } from '../../settings';
 
 type Props = {
   /** The card's visible text, read out as its name. */
@@ -36,3 +39,53 @@ export const cellStyles = StyleSheet.create({
   content: { height: 150, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 17, textAlign: 'center' },
 });
+
+type GridCourt = CourtPage & { label: string };
+
+type GridProps<Court extends GridCourt> = {
+  courts: readonly Court[];
+  columns: number;
+  /** Drawn above the label, when the court has one. */
+  picture?: (court: Court) => ReactNode;
+  /** Opens the court page at the given address. */
+  open: (url: string) => void;
+};
+
+const _ignoreTap = () => undefined;
+
+/** The directories' grid: equal cells in rows of `columns`, each card opening its court's page. */
+export function CourtGrid<Court extends GridCourt>({ courts, columns, picture, open }: GridProps<Court>) {
+  const rows: Court[][] = [];
+  for (let i = 0; i < courts.length; i += columns) rows.push(courts.slice(i, i + columns));
+
+  return (
+    <ScrollView testID="court-grid">
+      {rows.map((row, index) => (
+        <View key={index} style={cellStyles.row} testID="court-row">
+          {row.map((court) => (
+            <CourtCell
+              key={court.host}
+              label={court.label}
+              testID={`court-card-${court.host}`}
+              onPress={() => open(courtPageUrl(court, settings.courtHosts))}>
+              {picture?.(court)}
+              <Text style={cellStyles.label} maxFontSizeMultiplier={cardLabelMaxScale}>
+                {court.label}
+              </Text>
+            </CourtCell>
+          ))}
+          {/* A short last row keeps its cards as wide as those above; the gap does nothing. */}
+          {Array.from({ length: columns - row.length }, (_, gap) => (
+            <Pressable
+              key={`gap-${gap}`}
+              style={cellStyles.cell}
+              onPress={_ignoreTap}
+              accessible={false}
+              testID="court-cell-empty"
+            />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}

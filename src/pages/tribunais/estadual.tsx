@@ -1,12 +1,10 @@
-import { ScrollView, StyleSheet, View, type ImageRequireSource } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View, type ImageRequireSource } from 'react-native';
 
 import { Picture } from '../../components/picture';
 import { TitleBar } from '../../components/title_bar';
-import { courtPageUrl, type CourtPage } from '../../courts/address';
+import type { CourtPage } from '../../courts/address';
 import type { RootScreenProps } from '../../navigation';
-import { settings } from '../../settings';
-import { CourtCell, cardLabelMaxScale, cellStyles } from './court_cell';
+import { CourtGrid } from './court_cell';
 
 export type StateCourt = CourtPage & { label: string; picture: ImageRequireSource };
 
@@ -45,36 +43,17 @@ const _columns = 3;
 const _pictureWidth = 60;
 
 export function T_Estadual({ navigation }: RootScreenProps<'T_Estadual'>) {
-  const rows: StateCourt[][] = [];
-  for (let i = 0; i < stateCourts.length; i += _columns) {
-    rows.push(stateCourts.slice(i, i + _columns));
-  }
-
   return (
     <View style={styles.page}>
       <TitleBar title="Tribunais Estaduais" onBack={() => navigation.pop()} />
-      <ScrollView testID="court-grid">
-        {rows.map((row, index) => (
-          <View key={index} style={cellStyles.row} testID="court-row">
-            {row.map((court) => (
-              <CourtCell
-                key={court.host}
-                label={court.label}
-                testID={`court-card-${court.host}`}
-                onPress={() => navigation.push('Web', { url: courtPageUrl(court, settings.courtHosts) })}>
-                <Picture
-                  testID={`court-picture-${court.host}`}
-                  source={court.picture}
-                  width={_pictureWidth}
-                />
-                <Text style={cellStyles.label} maxFontSizeMultiplier={cardLabelMaxScale}>
-                  {court.label}
-                </Text>
-              </CourtCell>
-            ))}
-          </View>
-        ))}
-      </ScrollView>
+      <CourtGrid
+        courts={stateCourts}
+        columns={_columns}
+        open={(url) => navigation.push('Web', { url })}
+        picture={(court) => (
+          <Picture testID={`court-picture-${court.host}`} source={court.picture} width={_pictureWidth} />
+        )}
+      />
     </View>
   );
 }
