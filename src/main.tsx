@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
 import { Loading } from './pages/loading';
@@ -54,7 +54,8 @@ const documentTitle = { formatter: () => 'Quorvel' };
 
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    // Known metrics draw the first frame at once instead of after a measuring pass.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         <NavigationContainer documentTitle={documentTitle}>
           <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
