@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,4 +33,20 @@ export function measureTabBar() {
   for (const node of unmeasured) {
     fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 56 } } });
   }
+}
+
+/**
+ * Stands in for the tab shell: a press on "leave" unmounts the page, as selecting the other
+ * tab does, and shows "settings" in its place.
+ */
+export function LeavablePage({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  return shown ? (
+    <>
+      {children}
+      <Pressable testID="leave" onPress={() => setShown(false)} />
+    </>
+  ) : (
+    <Text>settings</Text>
+  );
 }

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 
 import { launcher } from '../platform/launcher';
 import { getPreferences } from '../platform/preferences';
 import { RateMyApp } from '../rating';
 import { storeListingUrl } from '../settings';
-import { renderWithProviders } from '../test_utils';
+import { LeavablePage, renderWithProviders } from '../test_utils';
 import { Home } from './home';
 
 // The store under the preferences: AsyncStorage's own Jest mock, installed in jest/setup.ts.
@@ -30,16 +28,11 @@ jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
 
 const showDialog = jest.spyOn(RateMyApp.prototype, 'showStarRateDialog');
 
-// Stands in for the tab shell: "leave" unmounts the home page as selecting the other tab does.
 function Shell() {
-  const [shown, setShown] = useState(true);
-  return shown ? (
-    <>
+  return (
+    <LeavablePage>
       <Home />
-      <Pressable testID="leave" onPress={() => setShown(false)} />
-    </>
-  ) : (
-    <Text>settings</Text>
+    </LeavablePage>
   );
 }
 

@@ -1,13 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
 import { storeListingUrl } from '../settings';
-import { renderWithProviders } from '../test_utils';
+import { LeavablePage, renderWithProviders } from '../test_utils';
 import { Home } from './home';
 
 jest.mock('../platform/connectivity', () => {
@@ -35,16 +34,11 @@ const T_Estadual = directory('T_Estadual');
 const T_Federal = directory('T_Federal');
 const T_Superior = directory('T_Superior');
 
-// Stands in for the tab shell: a press on "leave" unmounts the home page, as a tab switch does.
 function Shell() {
-  const [shown, setShown] = useState(true);
-  return shown ? (
-    <>
+  return (
+    <LeavablePage>
       <Home />
-      <Pressable testID="leave" onPress={() => setShown(false)} />
-    </>
-  ) : (
-    <Text>settings</Text>
+    </LeavablePage>
   );
 }
 
