@@ -9,6 +9,7 @@ const platformLibraries = [
   '@react-native-async-storage/async-storage',
   'react-native-tcp-socket',
   'expo-web-browser',
+  'expo-clipboard',
 ];
 
 module.exports = defineConfig([

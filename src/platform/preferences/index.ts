@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decode, encodeBool, encodeInt, type StoredValue } from './codec';
+import { decode, encodeBool, encodeInt, encodeTexts, type StoredValue } from './codec';
 import { PreferenceTypeError, type Preferences } from './types';
 
 export { PreferenceTypeError } from './types';
@@ -29,6 +29,13 @@ class StoredPreferences implements Preferences {
     return stored.value;
   }
 
+  getTexts(key: string): readonly string[] | undefined {
+    const stored = this.values.get(key);
+    if (stored === undefined) return undefined;
+    if (stored.type !== 'texts') throw new PreferenceTypeError(key, 'texts');
+    return stored.value;
+  }
+
   async setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) {
       throw new RangeError(`The preference "${key}" cannot hold ${value}: not a safe integer.`);
@@ -40,6 +47,13 @@ class StoredPreferences implements Preferences {
   async setBool(key: string, value: boolean): Promise<boolean> {
     this.values.set(key, { type: 'bool', value });
     return this.write(key, encodeBool(value));
+  }
+
+  async setTexts(key: string, value: readonly string[]): Promise<boolean> {
+    // A copy, so that a caller changing its array later does not change the stored value.
+    const texts = Object.freeze([...value]);
+    this.values.set(key, { type: 'texts', value: texts });
+    return this.write(key, encodeTexts(texts));
   }
 
   private write(key: string, text: string): Promise<boolean> {

@@ -9,15 +9,27 @@ beforeEach(async () => {
 
 test('values written read back with their type, from memory and from a new load', async () => {
   const prefs = await createPreferencesLoader()();
-  const writes = [prefs.setInt('n', -9007199254740991), prefs.setInt('z', 0), prefs.setBool('b', false)];
+  const list = ['12345671320248260100', 'é "quoted", ]'];
+  const writes = [
+    prefs.setInt('n', -9007199254740991),
+    prefs.setInt('z', 0),
+    prefs.setBool('b', false),
+    prefs.setTexts('l', list),
+    prefs.setTexts('empty', []),
+  ];
+  list.push('changed after the write');
   // The in-memory copy changes at once, before the storage has answered.
   expect(prefs.getInt('n')).toBe(-9007199254740991);
-  expect(await Promise.all(writes)).toEqual([true, true, true]);
+  expect(await Promise.all(writes)).toEqual([true, true, true, true, true]);
 
   const again = await createPreferencesLoader()();
   expect(again.getInt('n')).toBe(-9007199254740991);
   expect(again.getInt('z')).toBe(0);
   expect(again.getBool('b')).toBe(false);
+  expect(again.getTexts('l')).toEqual(['12345671320248260100', 'é "quoted", ]']);
+  expect(prefs.getTexts('l')).toEqual(again.getTexts('l'));
+  expect(again.getTexts('empty')).toEqual([]);
+  expect(again.getTexts('absent')).toBeUndefined();
   expect(again.getInt('absent')).toBeUndefined();
   expect(again.getBool('absent')).toBeUndefined();
 });
@@ -41,10 +53,18 @@ test.each([
   ['a fraction', 'int:1.5', 'int'],
   ['an integer too wide for JS', 'int:9223372036854775807', 'int'],
   ['a differently written boolean', 'bool:TRUE', 'bool'],
+  ['a list read as an integer', 'texts:["1"]', 'int'],
+  ['an integer read as a list', 'int:1', 'texts'],
+  ['an untagged list', '["a"]', 'texts'],
+  ['a cut-off list', 'texts:["a",', 'texts'],
+  ['a list of numbers', 'texts:[1,2]', 'texts'],
+  ['an object', 'texts:{"0":"a"}', 'texts'],
+  ['a null', 'texts:null', 'texts'],
 ] as const)('%s is a type error', async (_case, text, readAs) => {
   await AsyncStorage.setItem('k', text);
   const prefs = await createPreferencesLoader()();
-  const read = () => (readAs === 'int' ? prefs.getInt('k') : prefs.getBool('k'));
+  const reads = { int: () => prefs.getInt('k'), bool: () => prefs.getBool('k'), texts: () => prefs.getTexts('k') };
+  const read = reads[readAs];
   expect(read).toThrow(PreferenceTypeError);
 });
 
