@@ -1,7 +1,13 @@
 import { EventEmitter } from 'events';
 import net from 'net';
 
-import { createConnection as nodeCreateConnection } from '../../jest/tcp-socket-node';
+import {
+  createTcpSocketStandIn,
+  nativeExecutorThreads,
+  type Dialer,
+  type NativeDial,
+  type StandInSocket,
+} from '../../jest/tcp-socket-node';
 import {
   connectTimeoutMs,
   createConnectivityChecker,
@@ -292,18 +298,16 @@ describe('over real loopback sockets', () => {
   }
 
   function countingFactory() {
-    const sockets: net.Socket[] = [];
+    const standIn = createTcpSocketStandIn();
+    const sockets: StandInSocket[] = [];
     const factory: ProbeSocketFactory = {
       createConnection(options, onConnect) {
-        const socket = nodeCreateConnection(options, onConnect);
+        const socket = standIn.createConnection(options, onConnect);
         sockets.push(socket);
         return socket;
       },
     };
-    const allClosed = () =>
-      Promise.all(
-        sockets.map((s) => (s.closed ? undefined : new Promise((resolve) => s.once('close', resolve)))),
-      );
+    const allClosed = () => Promise.all(sockets.map((s) => s.nativeClosed));
     return { factory, sockets, allClosed };
   }
 
@@ -358,5 +362,127 @@ describe('over real loopback sockets', () => {
     expect(sockets.every((s) => s.destroyed)).toBe(true);
     expect(v4.open.size + v6.open.size).toBe(0);
     expect(v4.bytesReceived + v6.bytesReceived).toBe(0);
+  });
+});
+
+// The module's native executor, as the installed TcpSocketModule.java builds it, over a network
+// whose answers are scripted on Jest's clock.
+describe('on the native executor', () => {
+  type Answer = number | 'refuse' | 'blackhole';
+
+  function scriptedDialer(answers: Map<string, Answer>): Dialer {
+    return (host, _port, connectTimeout): NativeDial => {
+      let callback: ((error?: Error) => void) | undefined;
+      let result: { error?: Error } | undefined;
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      const settle = (error?: Error) => {
+        if (result) return;
+        result = { error };
+        timers.forEach(clearTimeout);
+        callback?.(error);
+      };
+      // Java's Socket.connect gives up at its time-out.
+      timers.push(setTimeout(() => settle(new Error('connect timed out')), connectTimeout));
+      const answer = answers.get(host) ?? 'blackhole';
+      if (answer === 'refuse') void Promise.resolve().then(() => settle(new Error('ECONNREFUSED')));
+      else if (answer !== 'blackhole') timers.push(setTimeout(() => settle(), answer));
+      return {
+        onDone(cb) {
+          callback = cb;
+          if (result) cb(result.error);
+        },
+        close: () => settle(new Error('Socket closed')),
+      };
+    };
+  }
+
+  function probe(answers: Answer[], threads = nativeExecutorThreads()) {
+    const network = new Map(sixTargets.map((t, i) => [t.host + t.port, answers[i]!]));
+    const hosts = sixTargets.map((t) => ({ host: t.host + t.port, port: t.port }));
+    const standIn = createTcpSocketStandIn({ threads, dial: scriptedDialer(network) });
+    const sockets: StandInSocket[] = [];
+    const factory: ProbeSocketFactory = {
+      createConnection(options, onConnect) {
+        const socket = standIn.createConnection(options, onConnect);
+        sockets.push(socket);
+        return socket;
+      },
+    };
+    const checker = createConnectivityChecker(factory, hosts);
+    const setAnswers = (next: Answer[]) => hosts.forEach((t, i) => network.set(t.host, next[i]!));
+    return { checker, sockets, standIn, setAnswers };
+  }
+
+  // The native tasks start a tick after the JavaScript call, so each step lets them run first.
+  async function advance(ms: number) {
+    for (let i = 0; i < ms; i += 1) {
+      await flush();
+      jest.advanceTimersByTime(1);
+      await flush();
+    }
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['static final int N_THREADS = 2;\n executorService = Executors.newFixedThreadPool(N_THREADS);', 2],
+    ['executorService = Executors.newFixedThreadPool(4);', 4],
+    ['executorService = Executors.newCachedThreadPool();', Infinity],
+  ])('reads the pool size from the module source: %s', (source, threads) => {
+    expect(nativeExecutorThreads(source)).toBe(threads);
+  });
+
+  test('the installed module runs the six connects and their closes at once', () => {
+    expect(nativeExecutorThreads()).toBeGreaterThanOrEqual(2 * probeTargets.length);
+  });
+
+  const twoBlackHoled: Answer[] = ['blackhole', 'blackhole', 20, 'blackhole', 'blackhole', 'blackhole'];
+
+  test('the first two targets black-holed, the third answering at 20 ms: true at 20 ms', async () => {
+    const { checker } = probe(twoBlackHoled);
+    const state = track(checker.hasConnection());
+
+    await advance(19);
+    expect(state.answer).toBeUndefined();
+    await advance(1);
+    expect(state.answer).toBe(true);
+  });
+
+  // Shows that the case above has teeth: the library's own pool of two answers only at 10 s.
+  test('on a pool of two threads the same network reads as offline', async () => {
+    const { checker } = probe(twoBlackHoled, 2);
+    const state = track(checker.hasConnection());
+
+    await advance(20);
+    expect(state.answer).toBeUndefined();
+    jest.advanceTimersByTime(connectTimeoutMs);
+    await flush();
+    expect(state.answer).toBe(false);
+  });
+
+  test('every socket is closed within a millisecond of the answer', async () => {
+    const { checker, sockets, standIn } = probe(['blackhole', 'blackhole', 20, 'refuse', 30, 'blackhole']);
+    const state = track(checker.hasConnection());
+
+    await advance(20);
+    expect(state.answer).toBe(true);
+    await advance(1);
+    expect(sockets.map((s) => s.closed)).toEqual([true, true, true, true, true, true]);
+    expect(standIn.queued()).toBe(0);
+  });
+
+  test('a check right after an offline one is not queued behind its connects', async () => {
+    const { checker, setAnswers } = probe(Array<Answer>(6).fill('blackhole'));
+    const first = track(checker.hasConnection());
+    await flush();
+    jest.advanceTimersByTime(connectTimeoutMs);
+    await flush();
+    expect(first.answer).toBe(false);
+
+    setAnswers([20, 20, 20, 20, 20, 20]);
+    const second = track(checker.hasConnection());
+    await advance(20);
+    expect(second.answer).toBe(true);
   });
 });

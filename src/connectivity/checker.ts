@@ -12,8 +12,8 @@ export interface ProbeConnectOptions {
   port: number;
   /**
    * react-native-tcp-socket hands this to Java's `Socket.connect` on Android (0, its default,
-   * waits for the system's own minutes-long time-out while holding one of the module's two
-   * connect threads); Node ignores it. Neither library's `setTimeout` helps: it is an idle
+   * waits for the system's own minutes-long time-out while holding a thread of the module's
+   * executor); Node ignores it. Neither library's `setTimeout` helps: it is an idle
    * time-out that only emits an event, so the checker's own timer decides the answer.
    */
   connectTimeout: number;
