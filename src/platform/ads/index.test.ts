@@ -2,6 +2,8 @@ import { AppOpenAd as LibraryAppOpenAd } from 'react-native-google-mobile-ads';
 import NativeAppOpenModule from 'react-native-google-mobile-ads/src/specs/modules/NativeAppOpenModule';
 import { SharedEventEmitter } from 'react-native-google-mobile-ads/src/internal/SharedEventEmitter';
 
+import { nativeShowFailureBody } from '../../../jest/ads-native';
+import { AppOpenAdManager } from '../../ads/open/app_open_ad_manager';
 import { adsClient } from './index';
 import type { AdError, AppOpenAd, AppOpenAdLoadCallback, FullScreenContentCallback } from './types';
 
@@ -63,7 +65,6 @@ test.each<[string, string, NativeBody[], unknown[]]>([
   ['load ok', 'onAdLoaded', [loadedBody], ['ad']],
   ['load error', 'onAdFailedToLoad', [errorBody], [libraryError]],
   ['opened', 'onAdShowedFullScreenContent', [loadedBody, { type: 'opened' }], ['ad']],
-  ['show error', 'onAdFailedToShowFullScreenContent', [loadedBody, errorBody], ['ad', libraryError]],
   ['closed', 'onAdDismissedFullScreenContent', [loadedBody, { type: 'closed' }], ['ad']],
 ])('%s reaches %s only', (_, expected, bodies, args) => {
   const { events, loadCallback, notifications, loadedAd } = load();
@@ -83,6 +84,43 @@ test.each<[string, string, NativeBody[], unknown[]]>([
   }
   if (expected === 'onAdLoaded') expect(loadedAd().unitId).toBe(unitId);
 });
+
+// FullScreenContentCallback's codes: 1 the ad was shown already, 3 the app is not in the foreground.
+test.each([
+  [1, 'The ad has already been shown.', 'googleMobileAds/ad-reused'],
+  [3, 'The app must be in foreground to show the ad.', 'googleMobileAds/app-not-foreground'],
+])(
+  'a failed show (SDK code %i) is written, releases the ad, and the next attempt loads anew',
+  async (sdkCode, message, code) => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const create = jest.spyOn(LibraryAppOpenAd, 'createForAdRequest');
+    const manager = new AppOpenAdManager(adsClient, () => 0);
+    manager.loadAd();
+    const events = libraryAdEvents(create.mock.results[0]!.value as LibraryAppOpenAd);
+    events.send(loadedBody);
+    // The native show resolves at once; the SDK then reports the failure through the callback.
+    jest.mocked(NativeAppOpenModule.appOpenShow).mockImplementationOnce(() => {
+      const body = nativeShowFailureBody({ code: sdkCode, message });
+      if (body) void Promise.resolve().then(() => events.send(body));
+      return Promise.resolve();
+    });
+
+    manager.showAdIfAvailable();
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(lines.mock.calls.map((call) => call[0])).toEqual([
+      `AppOpenAd(${unitId}) loaded`,
+      `AppOpenAd(${unitId}) onAdFailedToShowFullScreenContent: AdError(code: ${code}, message: ${message})`,
+    ]);
+    expect(events.listenerCount()).toBe(0);
+
+    jest.mocked(NativeAppOpenModule.appOpenLoad).mockClear();
+    manager.showAdIfAvailable();
+    expect(lines.mock.calls.at(-1)![0]).toBe('Tried to show ad before available.');
+    expect(NativeAppOpenModule.appOpenLoad).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('a failed load leaves no listener behind', () => {
   const { events } = load();
