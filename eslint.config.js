@@ -17,7 +17,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-*/*', '.scratch/*', 'android/*', 'coverage/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/icons/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -26,6 +26,8 @@ module.exports = defineConfig([
             name,
             message: 'Reach this library through its seam in src/platform/.',
           })),
+          // The app's font holds only the icons it draws (src/icons/).
+          patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw icons through the toolkit or src/icons/.' }],
         },
       ],
     },

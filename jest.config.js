@@ -1,3 +1,6 @@
+const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const { iconRedirect } = require('./metro.config');
+
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: [
@@ -9,6 +12,8 @@ module.exports = {
   moduleNameMapper: {
     // The TCP probe runs over Node's own sockets in tests.
     '^react-native-tcp-socket$': '<rootDir>/jest/tcp-socket-node.ts',
+    // The cut-down icon set, as metro.config.js sends the app's bundles to it.
+    ...Object.fromEntries(iconRedirect.fullSetNames.map((name) => [`^${escape(name)}$`, iconRedirect.iconModule])),
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|react-native-webview|react-native-tcp-socket)',

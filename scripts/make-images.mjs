@@ -1,16 +1,19 @@
-// Draws the app's pictures (lib/images/) and launcher icons (assets/).
+// Draws the app's pictures (lib/images/) and launcher icons (assets/), and cuts the icon font
+// down to the glyphs the screens draw (assets/fonts/, src/icons/glyphmap.json).
 //
 // State outlines come from @svg-maps/brazil (CC BY 4.0, after MapSVG); everything else is drawn
-// here. The output is deterministic, so the PNGs are committed and only regenerated when this
-// file changes:  npm run images  [-- <output root>]
+// here. The output is deterministic, so it is committed and only regenerated when this file
+// changes:  npm run images  [-- <output root>]
 import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
 import brazil from '@svg-maps/brazil';
+import subsetFont from 'subset-font';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -404,7 +407,58 @@ function writeIcons(outRoot) {
   ];
 }
 
-function makeImages(outRoot) {
+// Every icon name a screen or the toolkit draws (the toolkit's back button draws arrow-left).
+// src/icons/icons.test.tsx fails when a screen draws one that is missing here.
+const DRAWN_ICONS = ['account-group', 'arrow-left', 'cog', 'home', 'share-variant', 'star', 'star-outline'];
+const ICON_FONT = 'assets/fonts/icons.ttf';
+const ICON_GLYPH_MAP = 'src/icons/glyphmap.json';
+
+async function writeIconFont(outRoot) {
+  const require = createRequire(import.meta.url);
+  const fullGlyphMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+  const fullFont = readFileSync(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  );
+  const names = [...DRAWN_ICONS].sort();
+  const unknown = names.filter((name) => !(name in fullGlyphMap));
+  if (unknown.length) throw new Error(`not in the icon font: ${unknown.join(', ')}`);
+  const glyphMap = Object.fromEntries(names.map((name) => [name, fullGlyphMap[name]]));
+  const text = names.map((name) => String.fromCodePoint(glyphMap[name])).join('');
+  const font = await subsetFont(fullFont, text, { targetFormat: 'truetype' });
+  const missing = names.filter((name) => !fontCodePoints(font).has(glyphMap[name]));
+  if (missing.length) throw new Error(`the subset lost ${missing.join(', ')}`);
+  return [
+    writeFile(outRoot, ICON_FONT, font),
+    writeFile(outRoot, ICON_GLYPH_MAP, `${JSON.stringify(glyphMap, null, 2)}\n`),
+  ];
+}
+
+// The code points a TrueType font maps, from its format 12 cmap subtable (the icons sit beyond
+// U+FFFF, which only that format reaches).
+function fontCodePoints(font) {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const at = 12 + i * 16;
+    if (font.toString('latin1', at, at + 4) === 'cmap') cmap = font.readUInt32BE(at + 8);
+  }
+  if (cmap < 0) throw new Error('font has no cmap table');
+  const points = new Set();
+  const subtables = font.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    if (font.readUInt16BE(sub) !== 12) continue;
+    const groups = font.readUInt32BE(sub + 12);
+    for (let g = 0; g < groups; g++) {
+      const start = font.readUInt32BE(sub + 16 + g * 12);
+      const end = font.readUInt32BE(sub + 20 + g * 12);
+      for (let c = start; c <= end; c++) points.add(c);
+    }
+  }
+  return points;
+}
+
+async function makeImages(outRoot) {
   checkMapping();
   const regionOf = new Map(
     Object.entries(FEDERAL_REGIONS).flatMap(([region, ids]) => ids.map((id) => [id, region])),
@@ -415,8 +469,9 @@ function makeImages(outRoot) {
     ...writePicture(outRoot, 'superior', superiorPicture()),
     ...STATE_ASSETS.flatMap(([id, name]) => writePicture(outRoot, name, statePicture(id))),
     ...writeIcons(outRoot),
+    ...(await writeIconFont(outRoot)),
   ];
 }
 
 const outRoot = process.argv[2] ? path.resolve(process.argv[2]) : repoRoot;
-console.log(`wrote ${makeImages(outRoot).length} files under ${outRoot}`);
+console.log(`wrote ${(await makeImages(outRoot)).length} files under ${outRoot}`);

@@ -32,7 +32,11 @@ function pngSize(file: string) {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-const generated = (dir: string) => readdirSync(path.join(outRoot, dir)).sort();
+const generated = (dir: string) =>
+  readdirSync(path.join(outRoot, dir), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(path.join(outRoot, dir), path.join(entry.parentPath, entry.name)))
+    .sort();
 
 test('writes exactly the 1x, @2x and @3x variants of every picture the screens use', () => {
   const expected = Object.keys(drawnWidth).flatMap((name) => [
@@ -71,8 +75,8 @@ test.each([
   expect(pngSize(path.join(outRoot, 'assets', file))).toEqual({ width: size, height: size });
 });
 
-// The PNGs are committed: they must be what the script makes now.
-test.each(['lib/images', 'assets'])('committed %s match the script output', (dir) => {
+// The output is committed: it must be what the script makes now.
+test.each(['lib/images', 'assets', 'src/icons'])('committed %s match the script output', (dir) => {
   for (const file of generated(dir)) {
     const committed = readFileSync(path.join(repoRoot, dir, file));
     expect({ file, same: committed.equals(readFileSync(path.join(outRoot, dir, file))) }).toEqual({

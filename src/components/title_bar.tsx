@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import type { IconName } from '../icons';
 import { titleBarIconColor, titleBarStyle } from '../theme';
 
 type Props = {
@@ -36,7 +37,7 @@ export function TitleBar({ title, onBack, children, elevation }: Props) {
 }
 
 export function TitleBarAction(props: {
-  icon: string;
+  icon: IconName;
   onPress: () => void;
   accessibilityLabel: string;
   testID: string;

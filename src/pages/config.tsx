@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import { TitleBar } from '../components/title_bar';
+import type { IconName } from '../icons';
 import { lazy } from '../lazy';
 import { launcher } from '../platform/launcher';
 import { settings, storeListingUrl } from '../settings';
@@ -12,6 +13,7 @@ const _urlRating = lazy(() => new URL(storeListingUrl));
 const _urlPoliticas = lazy(() => new URL(settings.privacyPolicyUrl));
 
 const iconColor = appTheme.colors.accent;
+const icons = { rating: 'star', privacy: 'account-group' } satisfies Record<string, IconName>;
 
 export function Config() {
   return (
@@ -22,14 +24,14 @@ export function Config() {
         <Text style={styles.header}>Sobre</Text>
         <List.Item
           title="Está gostando? Me avalie com 5 estrelas"
-          left={(props) => <List.Icon {...props} icon="star" color={iconColor} />}
+          left={(props) => <List.Icon {...props} icon={icons.rating} color={iconColor} />}
           onPress={() => launcher.openExternal(_urlRating())}
           accessibilityRole="button"
           testID="config-rating"
         />
         <List.Item
           title="Política de Privacidade"
-          left={(props) => <List.Icon {...props} icon="account-group" color={iconColor} />}
+          left={(props) => <List.Icon {...props} icon={icons.privacy} color={iconColor} />}
           onPress={() => launcher.openInApp(_urlPoliticas())}
           accessibilityRole="button"
           testID="config-privacy"

@@ -2,6 +2,7 @@ import { type ComponentType, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import type { IconName } from '../icons';
 import { colors } from '../theme';
 import { Config } from './config';
 import { Home } from './home';
@@ -9,7 +10,7 @@ import { Home } from './home';
 const tabRoutes = [
   { key: 'home', title: 'Home', focusedIcon: 'home', accessibilityLabel: 'Home' },
   { key: 'config', title: 'Configurações', focusedIcon: 'cog', accessibilityLabel: 'Configurações' },
-];
+] satisfies ({ key: string; focusedIcon: IconName } & Record<string, string>)[];
 
 // Toolkit default for the unselected item on a white bar.
 const unselectedColor = 'rgba(0, 0, 0, 0.54)';

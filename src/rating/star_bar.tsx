@@ -2,6 +2,8 @@ import { useMemo, useState } from 'react';
 import { type GestureResponderEvent, type HostInstance, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
+import type { IconName } from '../icons';
+
 export const starCount = 5;
 export const starSize = 40;
 export const starSpacing = 2;
@@ -109,7 +111,7 @@ export function StarBar({ rating, onRatingReported }: Props) {
           style={styles.star}>
           <View pointerEvents="none">
             <Icon
-              source={n <= filled ? 'star' : 'star-outline'}
+              source={(n <= filled ? 'star' : 'star-outline') satisfies IconName}
               size={starSize}
               color={theme.colors.primary}
             />

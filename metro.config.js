@@ -1,0 +1,46 @@
+// Metro: every way the toolkit or @expo/vector-icons would reach the full Material Community
+// icon set (1.3 MB of font, a 186 KB glyph map) ends at the app's own cut-down set instead.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const iconModule = path.join(__dirname, 'src/icons/index.ts');
+const iconGlyphMap = path.join(__dirname, 'src/icons/glyphmap.json');
+const iconFont = path.join(__dirname, 'assets/fonts/icons.ttf');
+
+// Import names that load the full set, whatever file they resolve to.
+const fullSetNames = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@expo/vector-icons/build/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+
+// The full set's own files, however they are reached (the package's index loads
+// ./MaterialCommunityIcons lazily, by a relative path).
+const vectorIcons = String.raw`[\\/]@expo[\\/]vector-icons[\\/]build[\\/]`;
+const vendor = String.raw`vendor[\\/]react-native-vector-icons[\\/]`;
+const fullSetFiles = [
+  [new RegExp(`${vectorIcons}(${vendor})?MaterialCommunityIcons\\.js$`), iconModule],
+  [new RegExp(`${vectorIcons}${vendor}glyphmaps[\\\\/]MaterialCommunityIcons\\.json$`), iconGlyphMap],
+];
+const fullSetFont = new RegExp(`${vectorIcons}${vendor}Fonts[\\\\/]MaterialCommunityIcons\\.ttf$`);
+
+function resolveRequest(context, moduleName, platform) {
+  if (fullSetNames.includes(moduleName)) return { type: 'sourceFile', filePath: iconModule };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile') {
+    const redirect = fullSetFiles.find(([file]) => file.test(resolution.filePath));
+    if (redirect) return { type: 'sourceFile', filePath: redirect[1] };
+  }
+  if (resolution.type === 'assetFiles' && resolution.filePaths.some((file) => fullSetFont.test(file))) {
+    return { type: 'assetFiles', filePaths: [iconFont] };
+  }
+  return resolution;
+}
+
+const config = getDefaultConfig(__dirname);
+config.resolver.resolveRequest = resolveRequest;
+
+module.exports = config;
+// For the Jest config (the same names) and the redirect's own test.
+module.exports.iconRedirect = { fullSetNames, iconModule, resolveRequest };
