@@ -9,7 +9,9 @@ export function toAppState(status: AppStateStatus): AppState | undefined {
   return undefined;
 }
 
-type AppStateSource = Pick<typeof ReactNativeAppState, 'addEventListener'>;
+export interface AppStateSource {
+  addEventListener(type: 'change', listener: (status: AppStateStatus) => void): unknown;
+}
 
 export function createAppStateEvents(source: AppStateSource = ReactNativeAppState): AppStateEvents {
   const listeners = new Set<(state: AppState) => void>();

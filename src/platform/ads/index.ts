@@ -1,3 +1,4 @@
+import { AppLifecycle } from 'react-native-applifecycle';
 import mobileAds, { AdEventType, AppOpenAd as LibraryAppOpenAd } from 'react-native-google-mobile-ads';
 
 import { createAppStateEvents } from './app_state';
@@ -105,7 +106,9 @@ export const adsClient: AdsClient = {
     release(entry);
     entries.delete(ad);
   },
-  appStateEvents: createAppStateEvents(),
+  // The whole process's start and stop (ProcessLifecycleOwner): React Native's AppState follows
+  // each activity's pause and resume, so the ad's own activity and the share sheet would count.
+  appStateEvents: createAppStateEvents(AppLifecycle),
   adText: appOpenAdText,
   errorText: adErrorText,
 };
