@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain JSON: the Expo CLI evaluates this file on its own, without the app's TypeScript modules.
-import courtHostDefaults from './config/court-hosts.json';
+import courtHostDefaults from './src/courts/hosts.json';
 
 type CourtHosts = Record<keyof typeof courtHostDefaults, string>;
 

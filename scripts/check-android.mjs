@@ -51,7 +51,7 @@ run(['prebuild', '--platform', 'android', '--no-install', '--clean']);
 const config = JSON.parse(
   execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], { cwd: scratch, env, encoding: 'utf8' }),
 );
-const hosts = JSON.parse(readFileSync(join(scratch, 'config', 'court-hosts.json'), 'utf8'));
+const hosts = config.extra.courtHosts;
 
 const main = join(scratch, 'android', 'app', 'src', 'main');
 const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');

@@ -1,5 +1,5 @@
 import appConfig from '../app.config';
-import { courtHostDefaults } from '../config/court-hosts';
+import { hostDefaults as courtHostDefaults } from './courts/hosts';
 import { settings, storeListingUrl } from './settings';
 
 const withEnv = (vars: Record<string, string>) => {

@@ -1,8 +1,8 @@
-import type { CourtHosts, CourtKey } from '../../config/court-hosts';
+import type { CourtHosts, HostKey } from './hosts';
 
-/** Where a court's public case-search page lives; the host itself is a build setting. */
+/** Where a case-search page lives; the host itself is a build setting. */
 export type CourtPage = {
-  host: CourtKey;
+  host: HostKey;
   scheme: 'http' | 'https';
   /** Path with its optional query and fragment, exactly as the court serves it. */
   path: string;

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { courtPageUrl, type CourtPage } from '../../courts/address';
+import type { CourtId } from '../../courts/table';
 import { settings } from '../../settings';
 
 type Props = {
@@ -40,7 +41,7 @@ export const cellStyles = StyleSheet.create({
   label: { fontSize: 17, textAlign: 'center' },
 });
 
-type GridCourt = CourtPage & { label: string };
+type GridCourt = CourtPage & { host: CourtId; label: string };
 
 type GridProps<Court extends GridCourt> = {
   courts: readonly Court[];

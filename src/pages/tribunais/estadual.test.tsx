@@ -8,7 +8,7 @@ import { T_Estadual } from './estadual';
 import { pictureHeight } from '../../components/picture_height';
 
 jest.mock('../../settings', () => ({
-  settings: { courtHosts: { ...jest.requireActual('../../../config/court-hosts').courtHostDefaults } },
+  settings: { courtHosts: { ...jest.requireActual('../../courts/hosts').hostDefaults } },
 }));
 
 test('draws the title bar with a back arrow that pops the screen', async () => {

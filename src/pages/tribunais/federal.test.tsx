@@ -3,10 +3,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test_utils';
 import { expectedFederalCourts } from './court_addresses.fixture';
 import { renderDirectory, rowsOfCards } from './directory_test_utils';
-import { _buildRow, T_Federal } from './federal';
+import { federalCourts } from '../../courts/table';
+import { _buildRow, _buildRows, T_Federal } from './federal';
 
 jest.mock('../../settings', () => ({
-  settings: { courtHosts: { ...jest.requireActual('../../../config/court-hosts').courtHostDefaults } },
+  settings: { courtHosts: { ...jest.requireActual('../../courts/hosts').hostDefaults } },
 }));
 
 const cardName = ([title, states]: readonly [string, string, ...unknown[]]) => `${title}, ${states}`;
@@ -19,19 +20,26 @@ test('draws the title bar with a back arrow that pops the screen', async () => {
   expect(navigation.push).not.toHaveBeenCalled();
 });
 
-test('lays the courts out two, two and one', async () => {
+test('lays the six courts out in three full rows', async () => {
   await renderDirectory(T_Federal, 'T_Federal');
-  const [trf1, trf2, trf3, trf4, trf5] = expectedFederalCourts.map(cardName);
-  expect(rowsOfCards()).toEqual([[trf1, trf2], [trf3, trf4], [trf5]]);
-});
-
-test('cards share their row equally, so the lone fifth card spans the whole row', async () => {
-  await renderDirectory(T_Federal, 'T_Federal');
+  const [trf1, trf2, trf3, trf4, trf5, trf6] = expectedFederalCourts.map(cardName);
+  expect(rowsOfCards()).toEqual([[trf1, trf2], [trf3, trf4], [trf5, trf6]]);
   for (const row of screen.getAllByTestId('court-row')) {
     for (const cell of within(row).getAllByTestId('court-cell')) expect(cell).toHaveStyle({ flex: 1 });
   }
+});
+
+test('an odd count leaves the last court alone on a row of its own, spanning it', () => {
+  const context = { navigation: { push: jest.fn() } };
+  const five = federalCourts.slice(0, 5);
+  renderWithProviders(<>{_buildRows(context, five, (court) => `https://127.0.0.1/${court.host}`)}</>);
+  const name = (court: (typeof five)[number]) => cardName([court.label, court.states]);
+  expect(rowsOfCards()).toEqual([five.slice(0, 2).map(name), five.slice(2, 4).map(name), [name(five[4]!)]]);
   const lastRow = screen.getAllByTestId('court-row')[2]!;
   expect(within(lastRow).getAllByTestId('court-cell')).toHaveLength(1);
+  expect(within(lastRow).getByTestId('court-cell')).toHaveStyle({ flex: 1 });
+  fireEvent.press(within(lastRow).getByRole('button'));
+  expect(context.navigation.push).toHaveBeenCalledWith('Web', { url: 'https://127.0.0.1/TRF5' });
 });
 
 test.each(expectedFederalCourts)('"%s" (%s) opens its page', async (title, states, key, address) => {

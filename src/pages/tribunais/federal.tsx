@@ -1,23 +1,14 @@
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { TitleBar } from '../../components/title_bar';
-import { courtPageUrl, type CourtPage } from '../../courts/address';
+import { courtPageUrl } from '../../courts/address';
+import { federalCourts, type FederalCourt } from '../../courts/table';
 import type { RootNavigation, RootScreenProps } from '../../navigation';
 import { settings } from '../../settings';
 import { colors } from '../../theme';
 import { cardLabelMaxScale } from './court_cell';
-
-export type FederalCourt = CourtPage & { title: string; states: string };
-
-/** The five regional federal courts in screen order. */
-export const federalCourts: readonly FederalCourt[] = [
-  { title: 'Tribunal Regional Federal da 1 Região', states: 'AC, AM, AP, BA, DF, GO, MA, MG, MT, PA, PI, RO, RR', host: 'TRF1', scheme: 'https', path: '/consultaProcessual/numeroProcesso.php?secao=TRF1' },
-  { title: 'Tribunal Regional Federal da 2 Região', states: 'ES, RJ', host: 'TRF2', scheme: 'https', path: '/eproc/externo_controlador.php?acao=processo_consulta_publica' },
-  { title: 'Tribunal Regional Federal da 3 Região', states: 'MS, SP', host: 'TRF3', scheme: 'https', path: '/consultas/Internet/consultaprocessual' },
-  { title: 'Tribunal Regional Federal da 4 Região', states: 'PR, RS, SC', host: 'TRF4', scheme: 'https', path: '/trf4/controlador.php?acao=consulta_processual_pesquisa' },
-  { title: 'Tribunal Regional Federal da 5 Região', states: 'AL, CE, PB, PE, RN ,SE', host: 'TRF5', scheme: 'https', path: '/pje/ConsultaPublica/listView.seam' },
-];
 
 /** What a card needs of the screen for its tap: the screen stack. */
 export type BuildContext = { navigation: Pick<RootNavigation, 'push'> };
@@ -72,19 +63,28 @@ export function _buildCard(context: BuildContext, url: string, title: string, st
 // Cards are found by court in tests and in the browser build; _buildCard is only given the address.
 const _cardKeys = new Map(federalCourts.map((court) => [courtPageUrl(court, settings.courtHosts), court.host]));
 
+/** The grid, two courts to a row; an odd last court gets a row of its own. */
+export function _buildRows(context: BuildContext, list: readonly FederalCourt[], url: (court: FederalCourt) => string) {
+  const rows = [];
+  for (let i = 0; i < list.length; i += 2) {
+    const [first, second] = [list[i]!, list[i + 1]];
+    rows.push(
+      <Fragment key={first.host}>
+        {_buildRow(context, url(first), first.label, first.states, second ? url(second) : '', second?.label ?? '', second?.states ?? '')}
+      </Fragment>,
+    );
+  }
+  return rows;
+}
+
 export function T_Federal({ navigation }: RootScreenProps<'T_Federal'>) {
   const context: BuildContext = { navigation };
   const url = (court: FederalCourt) => courtPageUrl(court, settings.courtHosts);
-  const [trf1, trf2, trf3, trf4, trf5] = federalCourts as [FederalCourt, FederalCourt, FederalCourt, FederalCourt, FederalCourt];
 
   return (
     <View style={styles.page}>
       <TitleBar title="Tribunais Federais" onBack={() => navigation.pop()} />
-      <ScrollView testID="court-grid">
-        {_buildRow(context, url(trf1), trf1.title, trf1.states, url(trf2), trf2.title, trf2.states)}
-        {_buildRow(context, url(trf3), trf3.title, trf3.states, url(trf4), trf4.title, trf4.states)}
-        {_buildRow(context, url(trf5), trf5.title, trf5.states, '', '', '')}
-      </ScrollView>
+      <ScrollView testID="court-grid">{_buildRows(context, federalCourts, url)}</ScrollView>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { renderDirectory, rowsOfCards } from './directory_test_utils';
 import { T_Superior } from './superior';
 
 jest.mock('../../settings', () => ({
-  settings: { courtHosts: { ...jest.requireActual('../../../config/court-hosts').courtHostDefaults } },
+  settings: { courtHosts: { ...jest.requireActual('../../courts/hosts').hostDefaults } },
 }));
 
 test('draws the title bar with a back arrow that pops the screen', async () => {
