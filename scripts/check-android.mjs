@@ -1,8 +1,12 @@
 // Android side of CI: prebuilds the native project into a scratch copy of the repository and
-// checks what the manifest and resources say, then exports the Hermes bundle.
+// checks the versions it was made for and what the manifest and resources say, then exports the
+// Hermes bundle.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
+
+import { prebuildAndroid, templatePackage } from './android-project.mjs';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const scratch = join(root, '.scratch', 'android-check');
@@ -45,7 +49,69 @@ function tags(xml, name) {
 
 
 copyRepository();
-run(['prebuild', '--platform', 'android', '--no-install', '--clean']);
+const prebuildOutput = prebuildAndroid(scratch, ['--no-install', '--clean']);
+
+// The project must be made for the SDK that is installed, not for the one expo's template is from.
+const requireFromRoot = createRequire(join(root, 'package.json'));
+const installed = (name, from = requireFromRoot) => from(`${name}/package.json`).version;
+const reactNative = installed('react-native');
+const template = requireFromRoot(`${templatePackage}/package.json`);
+// The template's ranges are exact versions or tilde ranges.
+function satisfies(version, range) {
+  const [, tilde, wanted] = /^(~?)(\d+\.\d+\.\d+)$/.exec(range ?? '') ?? [];
+  if (!wanted) return false;
+  if (!tilde) return version === wanted;
+  const [a, b, c] = version.split('.').map(Number);
+  const [x, y, z] = wanted.split('.').map(Number);
+  return a === x && b === y && c >= z;
+}
+check(
+  !/instead of recommended/.test(prebuildOutput),
+  'prebuild recommends no other version (no "instead of recommended" line)',
+);
+for (const name of ['expo', 'react-native']) {
+  check(
+    satisfies(installed(name), template.dependencies[name]),
+    `the template ${template.version} is for the installed ${name} ${installed(name)} (it asks ${template.dependencies[name]})`,
+  );
+}
+// settings.gradle takes React Native's Gradle plugin from node_modules, resolved from android/.
+const gradlePluginPackage = execFileSync(
+  'node',
+  ['--print', "require.resolve('@react-native/gradle-plugin/package.json', { paths: [require.resolve('react-native/package.json')] })"],
+  { cwd: join(scratch, 'android'), encoding: 'utf8' },
+).trim();
+const gradlePlugin = JSON.parse(readFileSync(gradlePluginPackage, 'utf8')).version;
+check(gradlePlugin === reactNative, `React Native's Gradle plugin ${gradlePlugin} is that of react-native ${reactNative}`);
+const settingsGradle = readFileSync(join(scratch, 'android', 'settings.gradle'), 'utf8');
+check(
+  settingsGradle.includes("require.resolve('@react-native/gradle-plugin/package.json'"),
+  'settings.gradle builds with the installed React Native Gradle plugin',
+);
+const gradleVersion = (file) =>
+  /distributions\/gradle-([\d.]+)-/.exec(readFileSync(file, 'utf8'))?.[1] ?? 'none';
+const wrapper = gradleVersion(join(scratch, 'android', 'gradle', 'wrapper', 'gradle-wrapper.properties'));
+const pluginWrapper = gradleVersion(join(dirname(gradlePluginPackage), 'gradle', 'wrapper', 'gradle-wrapper.properties'));
+check(wrapper === pluginWrapper, `the Gradle wrapper ${wrapper} is the one React Native ${reactNative} builds with (${pluginWrapper})`);
+// The process-lifecycle module is a classic ReactPackage: autolinking must register it.
+const linked = JSON.parse(
+  execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
+    cwd: scratch,
+    env,
+    encoding: 'utf8',
+  }),
+).dependencies?.['react-native-applifecycle']?.platforms?.android;
+check(
+  linked?.packageInstance === 'new AppLifecyclePackage()',
+  `react-native-applifecycle is autolinked (${linked?.packageInstance ?? 'not found'})`,
+);
+const rootGradle = readFileSync(join(scratch, 'android', 'build.gradle'), 'utf8');
+const agp = /^agp\s*=\s*"([^"]+)"/m.exec(readFileSync(join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8'))?.[1];
+const pinnedAgp = /com\.android\.tools\.build:gradle:([^'"]+)/.exec(rootGradle)?.[1];
+check(
+  pinnedAgp === undefined || pinnedAgp === agp,
+  `the Android Gradle plugin is React Native's own (${pinnedAgp ?? `from its catalogue, ${agp}`})`,
+);
 
 // The expected values are the build settings themselves.
 const config = JSON.parse(
