@@ -3,12 +3,18 @@ const { iconRedirect } = require('./metro.config');
 
 module.exports = {
   preset: 'jest-expo/android',
+  // A cold cache transforms the whole React Native tree inside the first test of a file.
+  testTimeout: 30000,
   setupFiles: [
     '<rootDir>/jest/setup.ts',
     '<rootDir>/node_modules/react-native-google-mobile-ads/jest.setup.ts',
     '<rootDir>/src/platform/ads/jest.setup.ts',
   ],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.js'],
+  transform: {
+    // Before the preset's own asset stub: pictures keep their path and size.
+    '\\.png$': '<rootDir>/jest/image-transformer.js',
+  },
   moduleNameMapper: {
     // The TCP probe runs over Node's own sockets in tests.
     '^react-native-tcp-socket$': '<rootDir>/jest/tcp-socket-node.ts',

@@ -20,12 +20,25 @@ afterEach(async () => {
 
 test('the splash screen waits five seconds, then the tab shell shows Home', async () => {
   const { page } = app;
+  // Stamps, in the page's own clock, when each screen first enters the page.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      for (const id of ['loading-screen', 'start-screen']) {
+        if (!(id in seen) && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
   await page.getByText('Aguarde!!!', { exact: true }).waitFor();
-  const splashAt = Date.now();
   await screenshot(page, 'splash');
   await waitForTabShell(page);
-  // Measured from when the text was first seen, so a little under five seconds.
-  expect(Date.now() - splashAt).toBeGreaterThan(4000);
+  const seen = await page.evaluate(() => (window as unknown as { seen: Record<string, number> }).seen);
+  const splash = seen['start-screen']! - seen['loading-screen']!;
+  // Five seconds, plus the page transition and a frame or two.
+  expect(splash).toBeGreaterThanOrEqual(4990);
+  expect(splash).toBeLessThan(5000 + 1000);
   expect(await page.getByText('Aguarde!!!', { exact: true }).count()).toBe(0);
   await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(true);
   // 0xFF3D405B on the selected item, the default grey on the other.

@@ -1,6 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import {
   expectedFederalCourts,
   expectedOtherSystems,
@@ -35,14 +32,7 @@ describe('state courts', () => {
     },
   );
 
-  test('each court has its own picture asset, in list order', () => {
-    // Jest stands every picture in for one stub, so the asset paths are read from the module.
-    const root = join(__dirname, '../..');
-    const source = readFileSync(join(__dirname, 'table.ts'), 'utf8');
-    const required = [...source.matchAll(/require\('(?:\.\.\/)+(lib\/images\/[^']+)'\)/g)].map((m) => m[1]!);
-    expect(required).toEqual(expectedStateCourts.map(([, , , picture]) => picture));
-    for (const picture of required) expect(existsSync(join(root, picture))).toBe(true);
-  });
+  // Which picture each card draws is checked on the rendered directory (estadual.test.tsx).
 });
 
 describe('federal courts', () => {

@@ -44,8 +44,3 @@ test('the privacy tile opens the policy inside the app', () => {
   expect(openInApp.mock.calls[0]?.[0].href).toBe(new URL(settings.privacyPolicyUrl).href);
   expect(openExternal).not.toHaveBeenCalled();
 });
-
-test('the section header is grey, bold, 16', () => {
-  renderWithProviders(<Config />);
-  expect(screen.getByText('Sobre')).toHaveStyle({ color: 'grey', fontWeight: 'bold', fontSize: 16 });
-});

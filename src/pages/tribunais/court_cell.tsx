@@ -24,7 +24,9 @@ export function CourtCell({ label, testID, onPress, children }: Props) {
       accessibilityLabel={label}
       testID={testID}>
       <Card style={cellStyles.card}>
-        <View style={cellStyles.content}>{children}</View>
+        <View style={cellStyles.content} testID="court-content">
+          {children}
+        </View>
       </Card>
     </TouchableRipple>
   );

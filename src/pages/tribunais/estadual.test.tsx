@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 import { settings } from '../../settings';
 import { expectedStateCourts } from './court_addresses.fixture';
@@ -26,13 +29,6 @@ test('lays the 27 courts out in 9 rows of 3, in list order', async () => {
   expect(rowsOfCards()).toEqual(expectedRows);
 });
 
-test('every cell takes an equal share of its row', async () => {
-  await renderDirectory(T_Estadual, 'T_Estadual');
-  for (const [, key] of expectedStateCourts) {
-    expect(screen.getByTestId(`court-card-${key}`)).toHaveStyle({ flex: 1 });
-  }
-});
-
 test.each(expectedStateCourts)('"%s" shows its name and picture and opens %s', async (label, key, address) => {
   const navigation = await renderDirectory(T_Estadual, 'T_Estadual');
   const card = screen.getByTestId(`court-card-${key}`);
@@ -57,6 +53,15 @@ test('the address is built from the host setting', async () => {
   }
 });
 
+test('each card draws its own picture, in list order', async () => {
+  await renderDirectory(T_Estadual, 'T_Estadual');
+  const drawn = expectedStateCourts.map(([, key]) => {
+    const { source } = screen.getByTestId(`court-picture-${key}`).props as { source: ImageSourcePropType };
+    return Image.resolveAssetSource(source)?.uri;
+  });
+  expect(drawn).toEqual(expectedStateCourts.map(([, , , picture]) => `/assets/${picture}`));
+});
+
 describe('pictureHeight', () => {
   test.each([
     [{ width: 60, height: 34 }, 34],
@@ -76,10 +81,12 @@ describe('pictureHeight', () => {
   });
 });
 
-test('each picture is drawn 60 wide at the height its proportions give', async () => {
-  const resolve = jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: 'x.png', scale: 1, width: 120, height: 68 });
+test('each picture is drawn 60 wide at the height its own proportions give', async () => {
   await renderDirectory(T_Estadual, 'T_Estadual');
-  const picture = within(screen.getByTestId('court-card-TJAC')).getByTestId('court-picture-TJAC');
-  expect(picture).toHaveStyle({ width: 60, height: 34 });
-  resolve.mockRestore();
+  for (const [, key, , picture] of expectedStateCourts) {
+    // A PNG's header holds its width and height at bytes 16 and 20.
+    const header = readFileSync(join(__dirname, '../../..', picture));
+    const height = (60 * header.readUInt32BE(20)) / header.readUInt32BE(16);
+    expect(screen.getByTestId(`court-picture-${key}`)).toHaveStyle({ width: 60, height });
+  }
 });

@@ -24,12 +24,10 @@ test('lays the six courts out in three full rows', async () => {
   await renderDirectory(T_Federal, 'T_Federal');
   const [trf1, trf2, trf3, trf4, trf5, trf6] = expectedFederalCourts.map(cardName);
   expect(rowsOfCards()).toEqual([[trf1, trf2], [trf3, trf4], [trf5, trf6]]);
-  for (const row of screen.getAllByTestId('court-row')) {
-    for (const cell of within(row).getAllByTestId('court-cell')) expect(cell).toHaveStyle({ flex: 1 });
-  }
 });
 
-test('an odd count leaves the last court alone on a row of its own, spanning it', () => {
+// The widths (cards share a row equally, a lone card spans it) are measured in e2e/look.e2e.ts.
+test('an odd count leaves the last court alone on a row of its own', () => {
   const context = { navigation: { push: jest.fn() } };
   const five = federalCourts.slice(0, 5);
   renderWithProviders(<>{_buildRows(context, five, (court) => `https://127.0.0.1/${court.host}`)}</>);
@@ -37,7 +35,6 @@ test('an odd count leaves the last court alone on a row of its own, spanning it'
   expect(rowsOfCards()).toEqual([five.slice(0, 2).map(name), five.slice(2, 4).map(name), [name(five[4]!)]]);
   const lastRow = screen.getAllByTestId('court-row')[2]!;
   expect(within(lastRow).getAllByTestId('court-cell')).toHaveLength(1);
-  expect(within(lastRow).getByTestId('court-cell')).toHaveStyle({ flex: 1 });
   fireEvent.press(within(lastRow).getByRole('button'));
   expect(context.navigation.push).toHaveBeenCalledWith('Web', { url: 'https://127.0.0.1/TRF5' });
 });

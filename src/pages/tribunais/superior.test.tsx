@@ -21,14 +21,11 @@ test('lays the courts out two, two and one', async () => {
   expect(rowsOfCards()).toEqual([[stf, tst], [stj, tse], [stm]]);
 });
 
-test('the third row keeps an empty right half, so STM is as wide as the cards above', async () => {
+// The widths this gives (STM as wide as the cards above) are measured in e2e/look.e2e.ts.
+test('the third row keeps an empty right-hand cell with nothing in it', async () => {
   await renderDirectory(T_Superior, 'T_Superior');
   const rows = screen.getAllByTestId('court-row');
-  for (const [, key] of expectedSuperiorCourts) {
-    expect(screen.getByTestId(`court-card-${key}`)).toHaveStyle({ flex: 1 });
-  }
   const empty = within(rows[2]!).getByTestId('court-cell-empty');
-  expect(empty).toHaveStyle({ flex: 1 });
   expect(empty).toBeEmptyElement();
   expect(screen.getAllByTestId('court-cell-empty')).toHaveLength(1);
 });

@@ -89,7 +89,7 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
       />
       {_pageLoading ? (
         <View style={styles.indicatorLayer}>
-          <View style={styles.indicatorBox}>
+          <View style={styles.indicatorBox} testID="web-page-loading-box">
             <ActivityIndicator animating size={30} testID="web-page-loading" />
           </View>
         </View>
@@ -98,7 +98,7 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="web-screen">
       {_buildAppBar()}
       {_buildWebViewWithLoading()}
     </View>
