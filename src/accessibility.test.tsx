@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Config } from './pages/config';
+import { Consulta } from './pages/consulta';
 import { Home } from './pages/home';
 import { T_Estadual } from './pages/tribunais/estadual';
 import {
@@ -36,11 +37,12 @@ function renderScreen(component: ComponentType<any>, params?: object) {
 // A screen reader announces each of these as a button, by its visible text or its purpose;
 // the toolkit's own back arrow keeps its built-in (US English) label.
 test.each<[string, ComponentType<any>, string[], object | undefined]>([
-  ['Home', Home, ['Compartilhar', 'Tribunais Estaduais', 'Tribunais Federais', 'Tribunais Superiores'], undefined],
+  ['Home', Home, ['Consultar por número', 'Compartilhar', 'Tribunais Estaduais', 'Tribunais Federais', 'Tribunais Superiores'], undefined],
   ['T_Estadual', T_Estadual, ['Back', ...expectedStateCourts.map(([label]) => label)], undefined],
   ['T_Federal', T_Federal, ['Back', ...expectedFederalCourts.map(([title]) => title)], undefined],
   ['T_Superior', T_Superior, ['Back', ...expectedSuperiorCourts.map(([label]) => label)], undefined],
   ['Web', Web, ['Back', 'Início'], { url: 'https://example.jus.br/' }],
+  ['Consulta', Consulta, ['Back', 'Colar'], undefined],
   ['Config', Config, ['Está gostando? Me avalie com 5 estrelas', 'Política de Privacidade'], undefined],
 ])('%s names every control as a button', (_name, component, names, params) => {
   renderScreen(component, params);

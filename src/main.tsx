@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
+import { Consulta } from './pages/consulta';
 import { Loading } from './pages/loading';
 import { Start } from './pages/start';
 import { T_Estadual } from './pages/tribunais/estadual';
@@ -65,6 +66,7 @@ export function MyApp() {
             <Stack.Screen name="T_Federal" component={T_Federal} />
             <Stack.Screen name="T_Superior" component={T_Superior} />
             <Stack.Screen name="Web" component={Web} />
+            <Stack.Screen name="Consulta" component={Consulta} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

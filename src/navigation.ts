@@ -8,6 +8,7 @@ export type RootStackParamList = {
   T_Federal: undefined;
   T_Superior: undefined;
   Web: { url: string };
+  Consulta: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

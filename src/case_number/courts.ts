@@ -1,15 +1,9 @@
+import type { CourtId } from '../courts/hosts';
 import type { CaseNumber } from './number';
-
-/** The courts of the app's directories that a case number can lead to. */
-export type DirectoryCourtId =
-  | `TJ${StateCode}`
-  | 'TJDFT'
-  | 'TRF1' | 'TRF2' | 'TRF3' | 'TRF4' | 'TRF5' | 'TRF6'
-  | 'STF' | 'STJ' | 'TST' | 'TSE' | 'STM';
 
 /** Where a court's public search is: a directory court's own page, or a shared system. */
 export type SearchTarget =
-  | { kind: 'directory'; id: DirectoryCourtId }
+  | { kind: 'directory'; id: CourtId }
   | { kind: 'labour'; region: number }
   | { kind: 'electoral' };
 
@@ -106,7 +100,9 @@ function federalCourt(id: (typeof federalCourts)[number], region: number): Court
   return { acronym: id, name: `Tribunal Regional Federal da ${ordinal(region)}`, search: { kind: 'directory', id } };
 }
 
-const labourRegions = Array.from({ length: 24 }, (_, i) => i + 1);
+/** The regional labour courts, TRT1 to TRT24. */
+export const labourRegionCount = 24;
+const labourRegions = Array.from({ length: labourRegionCount }, (_, i) => i + 1);
 
 function labourCourt(region: number): Court {
   return {

@@ -5,6 +5,7 @@ import {
   expectedSuperiorCourts,
 } from '../pages/tribunais/court_addresses.fixture';
 import { courtPageUrl } from './address';
+import { electoralCourtSearch, labourCourtSearch } from './case_search';
 import { hostDefaults, type HostKey } from './hosts';
 import {
   courtAddress,
@@ -101,7 +102,10 @@ describe('the table as a whole', () => {
 
   test('every host key is used by exactly one page, and every court key names one court', () => {
     const used = pages.map((page) => page.host).sort();
-    expect(used).toEqual((Object.keys(hostDefaults) as HostKey[]).sort());
+    expect(new Set(used).size).toBe(used.length);
+    // The searches a case number leads to use the rest (the electoral one shares the TSE's PJe host).
+    const all = new Set([...used, labourCourtSearch.host, electoralCourtSearch.host]);
+    expect([...all].sort()).toEqual((Object.keys(hostDefaults) as HostKey[]).sort());
     const courtKeys = Object.keys(hostDefaults).filter((key) => !key.includes('_'));
     expect(courts.map((court) => court.host).sort()).toEqual(courtKeys.sort());
   });

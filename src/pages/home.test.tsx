@@ -33,6 +33,7 @@ function directory(name: string) {
 const T_Estadual = directory('T_Estadual');
 const T_Federal = directory('T_Federal');
 const T_Superior = directory('T_Superior');
+const Consulta = directory('Consulta');
 
 function Shell() {
   return (
@@ -49,6 +50,7 @@ function renderHome() {
       <Stack.Screen name="T_Estadual" component={T_Estadual} />
       <Stack.Screen name="T_Federal" component={T_Federal} />
       <Stack.Screen name="T_Superior" component={T_Superior} />
+      <Stack.Screen name="Consulta" component={Consulta} />
     </Stack.Navigator>,
   );
 }
@@ -80,6 +82,16 @@ test('the share action hands over the invitation and the store listing address',
     'Já conhece o Quorvel? https://play.google.com/store/apps/details?id=app.quorvel',
   );
   expect(storeListingUrl).toBe('https://play.google.com/store/apps/details?id=app.quorvel');
+});
+
+test('the search button, before the share button, opens "Consultar por número" at once', () => {
+  renderHome();
+  const actions = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+  expect(actions.indexOf('Consultar por número')).toBe(actions.indexOf('Compartilhar') - 1);
+  fireEvent.press(screen.getByLabelText('Consultar por número'));
+  // No connectivity check: the number is read on the device.
+  expect(screen.getByTestId('pushed-Consulta')).toBeTruthy();
+  expect(hasConnection).not.toHaveBeenCalled();
 });
 
 test.each([

@@ -96,6 +96,12 @@ export function Home() {
     <View style={styles.page} testID="home-screen">
       <TitleBar title="Quorvel">
         <TitleBarAction
+          icon="magnify"
+          accessibilityLabel="Consultar por número"
+          testID="home-lookup"
+          onPress={() => navigation.push('Consulta')}
+        />
+        <TitleBarAction
           icon="share-variant"
           accessibilityLabel="Compartilhar"
           testID="home-share"

@@ -1,0 +1,266 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { recentNumbersKey } from '../case_number/recent';
+import { courtAddress } from '../courts/table';
+import type { RootScreenProps } from '../navigation';
+import { clipboard } from '../platform/clipboard';
+import { createPreferencesLoader } from '../platform/preferences';
+import { renderWithProviders } from '../test_utils';
+import { answerTexts, Consulta } from './consulta';
+
+// The store under the preferences: AsyncStorage's own Jest mock, installed in jest/setup.ts.
+const AsyncStorage = jest.requireMock<typeof import('@react-native-async-storage/async-storage').default>(
+  '@react-native-async-storage/async-storage',
+);
+
+// Each test is a new run of the app: the preferences are read afresh from the store.
+let mockLoadPreferences = createPreferencesLoader();
+jest.mock('../platform/preferences', () => {
+  const actual = jest.requireActual('../platform/preferences');
+  return { ...actual, getPreferences: () => mockLoadPreferences() };
+});
+
+// The system clipboard: one text, read and written only through these calls.
+let mockClipboardText = '';
+jest.mock('../platform/clipboard', () => ({
+  clipboard: {
+    readText: jest.fn(async () => mockClipboardText),
+    writeText: jest.fn(async (text: string) => {
+      mockClipboardText = text;
+      return true;
+    }),
+  },
+}));
+
+const samples = {
+  TJSP: '1234567-13.2024.8.26.0100',
+  TJMG: '0000001-27.2010.8.13.0024',
+  TRF4: '5001234-17.2023.4.04.7100',
+  TRT2: '0001234-71.2019.5.02.0001',
+  'TRE-SP': '0600012-90.2024.6.26.0001',
+  STF: '0012345-74.2021.1.00.0000',
+} as const;
+
+const Stack = createNativeStackNavigator();
+
+function Web({ navigation, route }: RootScreenProps<'Web'>) {
+  return (
+    <Pressable testID="web-back" onPress={() => navigation.pop()}>
+      <Text testID="pushed-web">{route.params.url}</Text>
+    </Pressable>
+  );
+}
+
+function Below({ navigation }: { navigation: { push: (name: string) => void } }) {
+  return <Pressable testID="open-consulta" onPress={() => navigation.push('Consulta')} />;
+}
+
+function renderConsulta() {
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName="Consulta">
+      <Stack.Screen name="Below" component={Below} />
+      <Stack.Screen name="Consulta" component={Consulta as never} />
+      <Stack.Screen name="Web" component={Web as never} />
+    </Stack.Navigator>,
+  );
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+const field = () => screen.getByTestId('case-number-field');
+const type = (text: string) => fireEvent.changeText(field(), text);
+const answerText = () => screen.getByTestId('case-number-answer').props.children;
+
+/** Types the number, opens it, and comes back to the screen, as the back arrow would. */
+async function openNumber(text: string) {
+  type(text);
+  fireEvent.press(screen.getByTestId('case-open'));
+  await settle();
+  fireEvent.press(screen.getByTestId('web-back'));
+  await settle();
+}
+
+function recentList() {
+  return screen.queryAllByTestId(/^recent-\d{20}$/).map((item) => item.props.testID.slice('recent-'.length));
+}
+
+/** Twenty digits of a valid São Paulo number with sequence n. */
+function spNumber(n: number): string {
+  const sequence = String(n).padStart(7, '0');
+  const rest = '2024' + '8' + '26' + '0100';
+  const check = 98n - (BigInt(`${sequence}${rest}00`) % 97n);
+  return sequence + String(check).padStart(2, '0') + rest;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockLoadPreferences = createPreferencesLoader();
+  mockClipboardText = '';
+  jest.clearAllMocks();
+});
+
+test('a typed number is masked, named, and opens its court with the number copied', async () => {
+  renderConsulta();
+  await settle();
+  expect(screen.getByText('Consultar por número')).toBeTruthy();
+  expect(answerText()).toBe('Digite os 20 dígitos do número do processo.');
+
+  type('1234567132024826010');
+  expect(field().props.value).toBe('1234567-13.2024.8.26.010');
+  expect(answerText()).toBe('Digite os 20 dígitos do número do processo.');
+
+  type('12345671320248260100');
+  expect(field().props.value).toBe('1234567-13.2024.8.26.0100');
+  expect(screen.getByTestId('case-court-acronym').props.children).toBe('TJSP');
+  expect(screen.getByText('Tribunal de Justiça do Estado de São Paulo')).toBeTruthy();
+  expect(screen.getByText('Ramo: Justiça Estadual')).toBeTruthy();
+  expect(screen.getByText('Ano: 2024')).toBeTruthy();
+  expect(screen.getByText('Unidade de origem: 0100')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Abrir consulta'));
+  await settle();
+  expect(screen.getByTestId('pushed-web').props.children).toBe(courtAddress('TJSP'));
+  expect(clipboard.writeText).toHaveBeenCalledWith('1234567-13.2024.8.26.0100');
+  expect(mockClipboardText).toBe('1234567-13.2024.8.26.0100');
+  expect(screen.getByText('Número copiado: cole no campo de busca.')).toBeTruthy();
+});
+
+test.each([
+  [samples.TRT2, 'TRT2', 'https://pje.trt2.jus.br/consultaprocessual/'],
+  [samples['TRE-SP'], 'TRE-SP', 'https://consultaunificadapje.tse.jus.br/'],
+  [samples.TRF4, 'TRF4', courtAddress('TRF4')],
+  [samples.STF, 'STF', courtAddress('STF')],
+  [samples.TJMG, 'TJMG', courtAddress('TJMG')],
+])('%s opens %s at its search', async (text, acronym, address) => {
+  renderConsulta();
+  type(text);
+  expect(screen.getByTestId('case-court-acronym').props.children).toBe(acronym);
+  fireEvent.press(screen.getByTestId('case-open'));
+  await settle();
+  expect(screen.getByTestId('pushed-web').props.children).toBe(address);
+});
+
+test.each([
+  ['fewer than 20 digits', '1234567-13.2024', answerTexts.incomplete],
+  ['a changed digit', '1234567-13.2024.8.26.0101', 'Número inválido: os dígitos verificadores não conferem.'],
+  ['J = 0', '0000001-40.2024.0.00.0000', 'Número inválido: ramo da Justiça ou tribunal inexistente.'],
+  ['a state court code past 27', '0000001-88.2024.8.28.0001', 'Número inválido: ramo da Justiça ou tribunal inexistente.'],
+])('%s is answered in words, with no court and no button', (_case, text, message) => {
+  renderConsulta();
+  type(text);
+  expect(answerText()).toBe(message);
+  expect(screen.queryByTestId('case-court')).toBeNull();
+  expect(screen.queryByText('Abrir consulta')).toBeNull();
+});
+
+test.each([
+  ['0000001-72.2024.2.00.0000', 'CNJ', 'Conselho Nacional de Justiça'],
+  ['0000001-61.2024.9.26.0001', 'TJMSP', 'Tribunal de Justiça Militar do Estado de São Paulo'],
+])('%s is named as %s with no search to open', (text, acronym, name) => {
+  renderConsulta();
+  type(text);
+  expect(screen.getByTestId('case-court-acronym').props.children).toBe(acronym);
+  expect(screen.getByText(name)).toBeTruthy();
+  expect(screen.getByText('Este tribunal ainda não tem consulta no Quorvel.')).toBeTruthy();
+  expect(screen.queryByText('Abrir consulta')).toBeNull();
+});
+
+test('"Colar" reads the clipboard only when tapped, and keeps its digits', async () => {
+  mockClipboardText = 'Processo nº 0001234-71.2019.5.02.0001, 2ª Vara';
+  renderConsulta();
+  await settle();
+  type('123');
+  expect(clipboard.readText).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByText('Colar'));
+  await settle();
+  expect(clipboard.readText).toHaveBeenCalledTimes(1);
+  // The digits after the twentieth belong to the text around the number.
+  expect(field().props.value).toBe('0001234-71.2019.5.02.0001');
+  expect(screen.getByTestId('case-court-acronym').props.children).toBe('TRT2');
+
+  mockClipboardText = 'sem número';
+  fireEvent.press(screen.getByText('Colar'));
+  await settle();
+  expect(field().props.value).toBe('0001234-71.2019.5.02.0001');
+});
+
+test('a copy the system refuses still opens the court, without the message', async () => {
+  jest.mocked(clipboard.writeText).mockResolvedValueOnce(false);
+  renderConsulta();
+  type(samples.STF);
+  fireEvent.press(screen.getByTestId('case-open'));
+  await settle();
+  expect(screen.getByTestId('pushed-web')).toBeTruthy();
+  expect(screen.queryByText(answerTexts.copied)).toBeNull();
+});
+
+describe('Recentes', () => {
+  test('newest first, each number once, kept for the next run', async () => {
+    renderConsulta();
+    await settle();
+    expect(screen.queryByText('Recentes')).toBeNull();
+    await openNumber(samples.TJSP);
+    await openNumber(samples.TRT2);
+    await openNumber(samples.TJSP);
+    const digits = (text: string) => text.replace(/\D/g, '');
+    expect(recentList()).toEqual([digits(samples.TJSP), digits(samples.TRT2)]);
+    expect(screen.getByTestId(`recent-${digits(samples.TRT2)}`)).toHaveTextContent(/0001234-71\.2019\.5\.02\.0001.*TRT2/);
+
+    screen.unmount();
+    mockLoadPreferences = createPreferencesLoader();
+    renderConsulta();
+    await settle();
+    expect(recentList()).toEqual([digits(samples.TJSP), digits(samples.TRT2)]);
+  });
+
+  test('only the last ten are kept', async () => {
+    renderConsulta();
+    await settle();
+    for (let n = 1; n <= 11; n++) await openNumber(spNumber(n));
+    const expected = Array.from({ length: 10 }, (_, i) => spNumber(11 - i));
+    expect(recentList()).toEqual(expected);
+    const stored = await AsyncStorage.getItem(recentNumbersKey);
+    expect(JSON.parse(stored!.replace(/^texts:/, ''))).toEqual(expected);
+  });
+
+  test('a tap opens the number again and brings it to the front', async () => {
+    renderConsulta();
+    await settle();
+    await openNumber(samples.TRT2);
+    await openNumber(samples.TJSP);
+    type('');
+    fireEvent.press(screen.getByTestId(`recent-${samples.TRT2.replace(/\D/g, '')}`));
+    await settle();
+    expect(screen.getByTestId('pushed-web').props.children).toBe('https://pje.trt2.jus.br/consultaprocessual/');
+    expect(mockClipboardText).toBe(samples.TRT2);
+    fireEvent.press(screen.getByTestId('web-back'));
+    await settle();
+    expect(recentList()[0]).toBe(samples.TRT2.replace(/\D/g, ''));
+  });
+
+  test('"Limpar" empties the list, on screen and in the store', async () => {
+    renderConsulta();
+    await settle();
+    await openNumber(samples.STF);
+    fireEvent.press(screen.getByText('Limpar'));
+    await settle();
+    expect(screen.queryByText('Recentes')).toBeNull();
+    expect(await AsyncStorage.getItem(recentNumbersKey)).toBe('texts:[]');
+  });
+
+  test.each([
+    ['damaged text', 'texts:["0012345'],
+    ['a value of another type', 'bool:true'],
+  ])('a stored list that is %s shows as empty and is overwritten at the next save', async (_case, stored) => {
+    await AsyncStorage.setItem(recentNumbersKey, stored);
+    renderConsulta();
+    await settle();
+    expect(screen.queryByText('Recentes')).toBeNull();
+    await openNumber(samples.STF);
+    expect(recentList()).toEqual([samples.STF.replace(/\D/g, '')]);
+    expect(await AsyncStorage.getItem(recentNumbersKey)).toBe(`texts:["${samples.STF.replace(/\D/g, '')}"]`);
+  });
+});
