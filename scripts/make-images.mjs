@@ -409,7 +409,7 @@ function writeIcons(outRoot) {
 
 // Every icon name a screen or the toolkit draws (the toolkit's back button draws arrow-left).
 // src/icons/icons.test.tsx fails when a screen draws one that is missing here.
-const DRAWN_ICONS = ['account-group', 'arrow-left', 'cog', 'home', 'share-variant', 'star', 'star-outline'];
+const DRAWN_ICONS = ['account-group', 'arrow-left', 'cog', 'home', 'magnify', 'share-variant', 'star', 'star-outline'];
 const ICON_FONT = 'assets/fonts/icons.ttf';
 const ICON_GLYPH_MAP = 'src/icons/glyphmap.json';
 

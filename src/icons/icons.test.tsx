@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Config } from '../pages/config';
+import { Consulta } from '../pages/consulta';
 import { Start } from '../pages/start';
 import { T_Estadual } from '../pages/tribunais/estadual';
 import { T_Federal } from '../pages/tribunais/federal';
@@ -35,6 +36,7 @@ const screens: [string, ComponentType<any>, object | undefined][] = [
   ['T_Federal', T_Federal, undefined],
   ['T_Superior', T_Superior, undefined],
   ['Web', Web, { url: 'https://example.jus.br/' }],
+  ['Consulta', Consulta, undefined],
   ['star dialog', Stars, undefined],
 ];
 
