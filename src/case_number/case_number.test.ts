@@ -1,5 +1,6 @@
 import { readCaseNumber } from './index';
 import { computeCheckDigits, digitsOf, formatDigits, parseCaseNumber } from './number';
+import { checkedNumber } from './testing/numbers';
 
 // Worked out by hand for these numbers, independently of the module.
 const samples = [
@@ -11,11 +12,7 @@ const samples = [
   ['0012345-74.2021.1.00.0000', 'STF'],
 ] as const;
 
-/** A checked number for a branch and court code, the sequence, year and origin made up. */
-function numberFor(branch: string, court: string, sequence = '0001234', year = '2022', origin = '0001') {
-  const check = computeCheckDigits(sequence + year + branch + court + origin);
-  return `${sequence}-${check}.${year}.${branch}.${court}.${origin}`;
-}
+const numberFor = (branch: string, court: string) => checkedNumber({ branch, court });
 
 // A second way to the remainder, digit by digit in plain numbers, to hold the BigInt one against.
 function piecewiseMod97(digits: string): number {

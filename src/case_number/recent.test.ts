@@ -1,13 +1,9 @@
 import { createPreferencesLoader, type KeyValueStorage } from '../platform/preferences';
-import { computeCheckDigits } from './number';
 import { createRecentNumbers, recentNumbersKey, withRecent } from './recent';
+import { spDigits } from './testing/numbers';
 
 // Twelve valid São Paulo numbers that differ in their sequence.
-const numbers = Array.from({ length: 12 }, (_, i) => {
-  const sequence = String(i + 1).padStart(7, '0');
-  const rest = '2024' + '8' + '26' + '0100';
-  return sequence + computeCheckDigits(sequence + rest) + rest;
-});
+const numbers = Array.from({ length: 12 }, (_, i) => spDigits(i + 1));
 
 // The device's store between runs: each new loader reads it afresh, as a new run would.
 let stored: Map<string, string>;

@@ -1,13 +1,11 @@
 import { hostDefaults } from '../courts/hosts';
 import { courtAddress } from '../courts/table';
 import { readCaseNumber } from './index';
-import { computeCheckDigits } from './number';
 import { searchAddress } from './search';
+import { checkedNumber } from './testing/numbers';
 
 function addressOf(branch: string, court: string, hosts = hostDefaults) {
-  const checked = `0001234${'2023'}${branch}${court}0001`;
-  const text = checked.slice(0, 7) + computeCheckDigits(checked) + checked.slice(7);
-  const answer = readCaseNumber(text);
+  const answer = readCaseNumber(checkedNumber({ branch, court }));
   if (answer.kind !== 'valid' || !answer.court.search) throw new Error(`${branch}.${court} opens nothing`);
   return searchAddress(answer.court.search, hosts);
 }
@@ -57,8 +55,7 @@ test('every court with a search, in every branch, opens an address of a court ho
   for (let j = 0; j <= 9; j++) {
     for (let tr = 0; tr <= 99; tr++) {
       const code = String(tr).padStart(2, '0');
-      const checked = `0000001${'2024'}${j}${code}0001`;
-      const answer = readCaseNumber(checked.slice(0, 7) + computeCheckDigits(checked) + checked.slice(7));
+      const answer = readCaseNumber(checkedNumber({ branch: String(j), court: code }));
       if (answer.kind !== 'valid' || !answer.court.search) continue;
       const url = new URL(searchAddress(answer.court.search, hostDefaults));
       expect([answer.court.acronym, url.hostname.endsWith('.jus.br')]).toEqual([answer.court.acronym, true]);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { recentNumbersKey } from '../case_number/recent';
+import { spDigits } from '../case_number/testing/numbers';
 import { courtAddress } from '../courts/table';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
@@ -86,13 +87,6 @@ function recentList() {
   return screen.queryAllByTestId(/^recent-\d{20}$/).map((item) => item.props.testID.slice('recent-'.length));
 }
 
-/** Twenty digits of a valid São Paulo number with sequence n. */
-function spNumber(n: number): string {
-  const sequence = String(n).padStart(7, '0');
-  const rest = '2024' + '8' + '26' + '0100';
-  const check = 98n - (BigInt(`${sequence}${rest}00`) % 97n);
-  return sequence + String(check).padStart(2, '0') + rest;
-}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -219,8 +213,8 @@ describe('Recentes', () => {
   test('only the last ten are kept', async () => {
     renderConsulta();
     await settle();
-    for (let n = 1; n <= 11; n++) await openNumber(spNumber(n));
-    const expected = Array.from({ length: 10 }, (_, i) => spNumber(11 - i));
+    for (let n = 1; n <= 11; n++) await openNumber(spDigits(n));
+    const expected = Array.from({ length: 10 }, (_, i) => spDigits(11 - i));
     expect(recentList()).toEqual(expected);
     const stored = await AsyncStorage.getItem(recentNumbersKey);
     expect(JSON.parse(stored!.replace(/^texts:/, ''))).toEqual(expected);
