@@ -76,6 +76,8 @@ const homeCards = [
 
 const home: Row[] = [
   ...titleBarRows('home-screen', 'Quorvel'),
+  { element: 'search button', target: { css: testId('home-lookup') }, property: 'icon', expected: icon('magnify') },
+  { element: 'search button', target: { css: testId('home-lookup') }, property: 'color', expected: white },
   { element: 'share button', target: { css: testId('home-share') }, property: 'color', expected: white },
   ...homeCards.flatMap(({ card, label, picture, width }): Row[] => {
     const css = testId(`home-card-${card}`);
@@ -89,6 +91,8 @@ const home: Row[] = [
   { element: 'banner slot', target: { css: testId('home-banner-slot') }, property: 'height', expected: 250 },
   { element: 'banner slot', target: { css: testId('home-banner-slot') }, property: 'background-color', expected: white },
 ];
+
+const consulta: Row[] = titleBarRows('consulta-screen', 'Consultar por número', { back: true });
 
 const tabBar: Row[] = [
   { element: 'tab bar', target: { css: testId('start-screen') + ' > div:last-child' }, property: 'background-color', expected: white },
@@ -331,6 +335,13 @@ lookTable('splash screen', splash, async ({ page }) => {
 
 lookTable('home screen', home, async ({ page }) => {
   await waitForTabShell(page);
+  await settle(page);
+});
+
+lookTable('case-number search', consulta, async ({ page }) => {
+  await waitForTabShell(page);
+  await page.getByTestId('home-lookup').click();
+  await page.getByTestId('consulta-screen').waitFor();
   await settle(page);
 });
 

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { Config } from './pages/config';
+import { Consulta } from './pages/consulta';
 import { Home } from './pages/home';
 import { T_Estadual } from './pages/tribunais/estadual';
 import { T_Federal } from './pages/tribunais/federal';
@@ -27,6 +28,7 @@ const screens: [name: string, Screen: ComponentType<never>][] = [
   ['T_Federal', T_Federal],
   ['T_Superior', T_Superior],
   ['Web', Web],
+  ['Consulta', Consulta],
 ];
 
 async function renderScreen(Screen: ComponentType<never>) {
