@@ -1,11 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Linking, StyleSheet } from 'react-native';
 
-import { EmbeddedWebView } from './index';
-import { goBackRequests } from './testing/fake_native_web_view';
+import { EmbeddedWebView, downloadingMessage, lackPermissionToDownloadMessage } from './index';
+import { downloadOnAndroid } from './testing/download_listener';
+import { nativeCommands, requestNavigation, viewEvent } from './testing/native_side';
 import type { WebViewController } from './types';
 
-jest.mock('react-native-webview', () => jest.requireActual('./testing/fake_native_web_view').fakeWebViewModule);
+// The library's own JavaScript runs; only its native view, commands and module are stood in.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual('./testing/native_side').nativeComponentModule,
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('./testing/native_side').nativeModuleModule,
+);
 
 const source = 'https://esaj.tjac.jus.br/esaj//portal.do?servico=820100';
 
@@ -27,14 +35,19 @@ function renderView() {
       {...callbacks}
     />,
   );
-  return { callbacks, ref, native: () => screen.getByTestId('web').props };
+  const native = () => screen.getByTestId('web').props;
+  // Native events reach the handlers the library gave its native view.
+  const send = (handler: string, payload: object) => {
+    const event = viewEvent(payload);
+    act(() => native()[handler](event));
+    return event;
+  };
+  return { callbacks, ref, native, send, request: (url: string) => requestNavigation(native(), url) };
 }
 
-const loadStart = (url: string, loading = true) => ({ nativeEvent: { url, loading, canGoBack: false } });
+const loadStart = (url: string, loading = true) => ({ url, loading, canGoBack: false, canGoForward: false, title: '' });
 
-beforeEach(() => {
-  goBackRequests.length = 0;
-});
+beforeEach(() => jest.clearAllMocks());
 
 test('loads the address as given, with the page settings fixed on the view', () => {
   const { native } = renderView();
@@ -51,7 +64,8 @@ test('loads the address as given, with the page settings fixed on the view', () 
   expect(native().source).not.toHaveProperty('headers');
   expect(native().source).not.toHaveProperty('method');
   expect(native()).not.toHaveProperty('basicAuthCredential');
-  expect(native().style).toContainEqual({ backgroundColor: 'transparent' });
+  // The library puts its own white behind the page unless the view's style says otherwise.
+  expect(StyleSheet.flatten(native().style)).toMatchObject({ backgroundColor: 'transparent' });
 });
 
 test('javaScriptMode disabled turns scripts off', () => {
@@ -70,93 +84,144 @@ test('javaScriptMode disabled turns scripts off', () => {
   expect(screen.getByTestId('web').props.javaScriptEnabled).toBe(false);
 });
 
-test('every scheme reaches the navigation callback instead of being handed to the system', () => {
-  const { native } = renderView();
-  // The library compares each origin with these patterns; '*' lets every one through.
-  expect(native().originWhitelist).toEqual(['*']);
-});
+test.each(['tel:+556832110000', 'mailto:ouvidoria@tjac.jus.br', 'intent://abrir#Intent;scheme=app;end'])(
+  '%s reaches the navigation callback instead of being handed to the system',
+  (url) => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    const { callbacks, send, request } = renderView();
+    send('onLoadingStart', loadStart(source));
+    callbacks.onNavigationRequest.mockReturnValueOnce(false);
 
-describe('navigation requests', () => {
+    expect(request(url)).toBe(false);
+    expect(callbacks.onNavigationRequest).toHaveBeenCalledWith(url);
+    expect(openURL).not.toHaveBeenCalled();
+  },
+);
+
+describe('navigation requests, answered to the native lock', () => {
   test("the view's own load of its source is let through without asking", () => {
-    const { callbacks, native } = renderView();
-    expect(native().onShouldStartLoadWithRequest({ url: source, isTopFrame: true })).toBe(true);
+    const { callbacks, request } = renderView();
+    expect(request(source)).toBe(true);
     expect(callbacks.onNavigationRequest).not.toHaveBeenCalled();
-  });
-
-  test('once a load has started, the source address is asked about like any other', () => {
-    const { callbacks, native } = renderView();
-    act(() => native().onLoadStart(loadStart(source)));
-    native().onShouldStartLoadWithRequest({ url: source, isTopFrame: true });
-    expect(callbacks.onNavigationRequest).toHaveBeenCalledWith(source);
   });
 
   test("before the first load started, the redirects of the view's own load are let through too", () => {
-    const { callbacks, native } = renderView();
+    const { callbacks, request } = renderView();
     // A court's root address answering with a redirect to a path below it.
-    expect(native().onShouldStartLoadWithRequest({ url: `${source}&blocked`, isTopFrame: true })).toBe(true);
+    expect(request(`${source}&blocked`)).toBe(true);
     expect(callbacks.onNavigationRequest).not.toHaveBeenCalled();
   });
 
-  test('after the first load started, the answer is the callback\'s', () => {
-    const { callbacks, native } = renderView();
-    act(() => native().onLoadStart(loadStart(source)));
-    expect(native().onShouldStartLoadWithRequest({ url: 'https://x.test/blocked', isTopFrame: true })).toBe(false);
-    expect(native().onShouldStartLoadWithRequest({ url: 'https://x.test/open', isTopFrame: true })).toBe(true);
-    expect(callbacks.onNavigationRequest.mock.calls).toEqual([['https://x.test/blocked'], ['https://x.test/open']]);
+  test("after the first load started, the answer is the callback's, the source address included", () => {
+    const { callbacks, send, request } = renderView();
+    send('onLoadingStart', loadStart(source));
+    expect(request('https://x.test/blocked')).toBe(false);
+    expect(request('https://x.test/open')).toBe(true);
+    expect(request(source)).toBe(true);
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([['https://x.test/blocked'], ['https://x.test/open'], [source]]);
+    // Answered through the lock, never by reloading the address.
+    expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
   });
 
   test('a history update without a page load still ends the own load', () => {
-    const { callbacks, native } = renderView();
-    act(() => native().onLoadStart(loadStart(source, false)));
-    native().onShouldStartLoadWithRequest({ url: source, isTopFrame: true });
-    expect(callbacks.onNavigationRequest).toHaveBeenCalledWith(source);
+    const { callbacks, send, request } = renderView();
+    send('onLoadingStart', loadStart(source, false));
+    expect(request('https://x.test/blocked')).toBe(false);
+    expect(callbacks.onNavigationRequest).toHaveBeenCalledWith('https://x.test/blocked');
   });
 
+  // Android leaves the frame out; iOS reports it.
   test.each([
-    ['Android, which leaves the frame out', undefined, true],
-    ['a main frame', true, true],
-    ['a sub-frame', false, false],
-  ])('a request from %s (isTopFrame %p) is asked about: %p', (_case, isTopFrame, asked) => {
-    const { callbacks, native } = renderView();
-    act(() => native().onLoadStart(loadStart(source)));
-    const answer = native().onShouldStartLoadWithRequest({ url: 'https://x.test/blocked', isTopFrame });
+    ['Android, which leaves the frame out', {}, true],
+    ['a main frame', { isTopFrame: true }, true],
+    ['a sub-frame', { isTopFrame: false }, false],
+  ])('a request from %s is asked about: %p', (_case, frame, asked) => {
+    const { callbacks, send, native } = renderView();
+    send('onLoadingStart', loadStart(source));
+    const answer = requestNavigation(native(), 'https://x.test/blocked', frame);
     expect(callbacks.onNavigationRequest).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(answer).toBe(!asked);
   });
 });
 
 describe('load reports', () => {
-  test('a start of a loading page is a page start; a finished or failed load is a page end', () => {
-    const { callbacks, native } = renderView();
-    act(() => native().onLoadStart(loadStart('https://x.test/a')));
+  test('a start of a loading page is a page start; a finished load is a page end', () => {
+    const { callbacks, send } = renderView();
+    send('onLoadingStart', loadStart('https://x.test/a'));
     expect(callbacks.onPageStarted).toHaveBeenCalledWith('https://x.test/a');
-    act(() => native().onLoadEnd({ nativeEvent: { url: 'https://x.test/a' } }));
+    send('onLoadingFinish', { ...loadStart('https://x.test/a', false) });
     expect(callbacks.onPageFinished).toHaveBeenCalledWith('https://x.test/a');
   });
 
   test('a history update of a page that is already complete is not a page start', () => {
-    const { callbacks, native } = renderView();
-    act(() => native().onLoadStart(loadStart('https://x.test/a#part', false)));
+    const { callbacks, send } = renderView();
+    send('onLoadingStart', loadStart('https://x.test/a#part', false));
     expect(callbacks.onPageStarted).not.toHaveBeenCalled();
   });
 
-  test("a failed load keeps the web view's own error page", () => {
-    const { native } = renderView();
-    const event = { nativeEvent: { url: source, code: -2, description: 'net::ERR' }, preventDefault: jest.fn() };
-    native().onError(event);
-    expect(event.preventDefault).toHaveBeenCalled();
+  test("a failed load is a page end and keeps the web view's own error page, without the library's overlay", () => {
+    const { callbacks, send } = renderView();
+    send('onLoadingStart', loadStart(source));
+    const event = send('onLoadingError', { url: source, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'undefined' });
+    expect(event.isDefaultPrevented()).toBe(true);
+    expect(callbacks.onPageFinished).toHaveBeenCalledWith(source);
+    expect(screen.queryByText('Error loading page')).toBeNull();
   });
 
   test('history reports pass on whether there is an earlier page', () => {
-    const { callbacks, native } = renderView();
-    native().onNavigationStateChange({ url: 'https://x.test/b', canGoBack: true });
-    native().onNavigationStateChange({ url: source, canGoBack: false });
+    const { callbacks, send } = renderView();
+    send('onLoadingFinish', { ...loadStart('https://x.test/b', false), canGoBack: true });
+    send('onLoadingFinish', { ...loadStart(source, false), canGoBack: false });
     expect(callbacks.onHistoryChanged.mock.calls).toEqual([[true], [false]]);
   });
 });
 
-test('goBack on the controller steps the web view back', () => {
+test('goBack on the controller sends the native view its goBack command', () => {
   const { ref } = renderView();
   ref.current!.goBack();
-  expect(goBackRequests).toEqual([source]);
+  expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
+  expect(nativeCommands.goBack.mock.calls[0][0]).toEqual({ native: 'RNCWebView' });
+});
+
+describe('new windows', () => {
+  test('the native view is told that the app takes them', () => {
+    const { native } = renderView();
+    // RNCWebChromeClient.onCreateWindow gives the new window its reporting client only then.
+    expect(native().hasOnOpenWindowEvent).toBe(true);
+  });
+
+  test("an allowed window's address opens in this view, as a navigation of the page", () => {
+    const { callbacks, send } = renderView();
+    send('onLoadingStart', loadStart(source));
+    const detail = 'https://esaj.tjac.jus.br/cpopg/show.do?processo.codigo=01000"x';
+    send('onOpenWindow', { targetUrl: detail });
+
+    expect(callbacks.onNavigationRequest).toHaveBeenCalledWith(detail);
+    expect(nativeCommands.injectJavaScript).toHaveBeenCalledTimes(1);
+    const script = nativeCommands.injectJavaScript.mock.calls[0][1] as string;
+    const assigned: string[] = [];
+    new Function('window', script)({ location: { assign: (url: string) => assigned.push(url) } });
+    expect(assigned).toEqual([detail]);
+  });
+
+  test('a window the policy prevents opens nowhere', () => {
+    const { send } = renderView();
+    send('onLoadingStart', loadStart(source));
+    send('onOpenWindow', { targetUrl: 'https://x.test/blocked' });
+    expect(nativeCommands.injectJavaScript).not.toHaveBeenCalled();
+    expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
+  });
+});
+
+// From Android 7 (the app's minimum, SDK 24) to 16 (SDK 36).
+test.each([24, 26, 28, 29, 33, 36])('a download on SDK %i is saved, with a Portuguese toast and no permission asked', (sdk) => {
+  const { native } = renderView();
+  const { downloadingMessage: shown, lackPermissionToDownloadMessage: denied } = native();
+  expect({ shown, denied }).toEqual({ shown: downloadingMessage, denied: lackPermissionToDownloadMessage });
+
+  expect(downloadOnAndroid(sdk, native())).toEqual({
+    permissionRequested: false,
+    savedIn: sdk >= 29 ? 'shared Downloads' : 'app Downloads',
+    toast: downloadingMessage,
+  });
 });

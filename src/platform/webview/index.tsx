@@ -5,6 +5,7 @@ import type {
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { EmbeddedWebViewProps } from './types';
@@ -17,6 +18,10 @@ const everyOrigin = ['*'];
 
 // Keeps the web view's own error page instead of the library's English overlay over it.
 const keepNativeErrorPage = (event: WebViewErrorEvent) => event.preventDefault();
+
+// The toasts of the library's download listener (its defaults are English).
+export const downloadingMessage = 'Baixando o arquivo…';
+export const lackPermissionToDownloadMessage = 'Não foi possível baixar o arquivo.';
 
 /**
  * The court page's web view over react-native-webview. Besides the props the screen sets,
@@ -78,6 +83,19 @@ export function EmbeddedWebView({
     [onPageFinished],
   );
 
+  // Without this handler a new window (target="_blank", window.open) gets a bare web view
+  // whose navigations Android hands to the outside browser. With it, RNCWebChromeClient
+  // reports the window's address and drops the window; the address is opened here instead,
+  // as a navigation of the page, so the policy decides and back returns to the opener.
+  const onOpenWindow = useCallback(
+    ({ nativeEvent }: WebViewOpenWindowEvent) => {
+      const url = nativeEvent.targetUrl;
+      if (!onNavigationRequest(url)) return;
+      webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    },
+    [onNavigationRequest],
+  );
+
   const onNavigationStateChange = useCallback(
     (state: WebViewNavigation) => onHistoryChanged(state.canGoBack),
     [onHistoryChanged],
@@ -103,6 +121,9 @@ export function EmbeddedWebView({
       onLoadEnd={onLoadEnd}
       onError={keepNativeErrorPage}
       onNavigationStateChange={onNavigationStateChange}
+      onOpenWindow={onOpenWindow}
+      downloadingMessage={downloadingMessage}
+      lackPermissionToDownloadMessage={lackPermissionToDownloadMessage}
     />
   );
 }
