@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import type { MD2Theme } from 'react-native-paper';
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 // Material's standard blue family (blue 500 and its darker shade).
 const blue = '#2196F3';

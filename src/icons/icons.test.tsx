@@ -60,8 +60,7 @@ test.each(screens)('%s draws only icons the cut-down font holds', async (_name, 
   const names = await iconsDrawnBy(component, params);
   expect(names.length).toBeGreaterThan(0);
   expect(names.filter((name) => !Object.hasOwn(glyphMap, name))).toEqual([]);
-  // The first render also loads the screens' modules, slow on a cold cache.
-}, 30_000);
+});
 
 test('the font holds no icon that no screen draws', async () => {
   const drawn = new Set<string>();
@@ -69,4 +68,4 @@ test('the font holds no icon that no screen draws', async () => {
     for (const name of await iconsDrawnBy(component, params)) drawn.add(name);
   }
   expect(Object.keys(glyphMap).sort()).toEqual([...drawn].sort());
-}, 30_000);
+});
