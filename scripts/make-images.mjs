@@ -3,7 +3,8 @@
 //
 // State outlines come from @svg-maps/brazil (CC BY 4.0, after MapSVG); everything else is drawn
 // here. The output is deterministic, so it is committed and only regenerated when this file
-// changes:  npm run images  [-- <output root>]
+// changes:  npm run images  [-- [--unoptimised] <output root>]
+// --unoptimised keeps the renderer's own PNGs, to check that optimisation changes no pixel.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { zlibAsync } from '@gfx/zopfli';
 import { Resvg } from '@resvg/resvg-js';
 import brazil from '@svg-maps/brazil';
 import subsetFont from 'subset-font';
@@ -225,15 +227,7 @@ function render(svg, widthPx) {
     font: { loadSystemFonts: false },
     logLevel: 'off',
   });
-  return shrinkPng(resvg.render().asPng());
-}
-
-// resvg writes 8-bit RGBA. Most pictures here hold a few dozen colours, so an indexed PNG of the
-// same pixels is less than half the size; pictures with more colours stay as they are.
-function shrinkPng(png) {
-  const { width, height, rgba } = decodeRgbaPng(png);
-  const indexed = encodeIndexedPng(width, height, rgba);
-  return indexed && indexed.length < png.length ? indexed : png;
+  return resvg.render().asPng();
 }
 
 function decodeRgbaPng(png) {
@@ -260,20 +254,41 @@ function decodeRgbaPng(png) {
       if (filter === 1) predictor = a;
       else if (filter === 2) predictor = b;
       else if (filter === 3) predictor = (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
+      else if (filter === 4) predictor = paeth(a, b, c);
       rgba[y * stride + i] = (row[i] + predictor) & 0xff;
     }
   }
   return { width, height, rgba };
 }
 
-function encodeIndexedPng(width, height, rgba) {
+// Lossless re-encoding of the renderer's 8-bit RGBA output: the same pixels as an indexed image
+// where they hold 256 colours or fewer (most here hold a few dozen), with the row filters that
+// compress best, deflated by zopfli. The smallest of those and the original is kept.
+async function optimisePng(png) {
+  const { width, height, rgba } = decodeRgbaPng(png);
+  const images = [{ colourType: 6, bpp: 4, pixels: rgba, chunks: [] }];
+  const indexed = toIndexed(rgba);
+  if (indexed) images.unshift(indexed);
+  // zlib's level 9 ranks the filter choices cheaply; zopfli then packs the best two.
+  const trials = images
+    .flatMap((image) =>
+      FILTER_CHOICES.map((choice) => {
+        const raw = filterRows(image.pixels, width * image.bpp, height, image.bpp, choice);
+        return { image, raw, size: zlib.deflateSync(raw, { level: 9, memLevel: 9 }).length };
+      }),
+    )
+    .sort((a, b) => a.size - b.size)
+    .slice(0, 2);
+  let best = png;
+  for (const { image, raw } of trials) {
+    const idat = Buffer.from(await zlibAsync(raw, { numiterations: raw.length > 1 << 20 ? 3 : 15 }));
+    const encoded = encodePng(width, height, image, idat);
+    if (encoded.length < best.length) best = encoded;
+  }
+  return best;
+}
+
+function toIndexed(rgba) {
   const seen = new Map();
   for (let i = 0; i < rgba.length; i += 4) {
     const colour = rgba.readUInt32BE(i);
@@ -285,29 +300,93 @@ function encodeIndexedPng(width, height, rgba) {
     (x, y) => ((x & 0xff) === 0xff) - ((y & 0xff) === 0xff) || seen.get(x) - seen.get(y),
   );
   const index = new Map(palette.map((colour, i) => [colour, i]));
-  const raw = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      raw[y * (width + 1) + 1 + x] = index.get(rgba.readUInt32BE((y * width + x) * 4));
-    }
-  }
+  const pixels = Buffer.alloc(rgba.length / 4);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = index.get(rgba.readUInt32BE(i * 4));
   const plte = Buffer.alloc(palette.length * 3);
   palette.forEach((colour, i) => plte.writeUIntBE(colour >>> 8, i * 3, 3));
   const translucent = palette.filter((colour) => (colour & 0xff) !== 0xff).length;
   const trns = Buffer.from(palette.slice(0, translucent).map((colour) => colour & 0xff));
+  return {
+    colourType: 3,
+    bpp: 1,
+    pixels,
+    chunks: [chunk('PLTE', plte), ...(translucent ? [chunk('tRNS', trns)] : [])],
+  };
+}
+
+// One PNG filter type for every row, or 'adaptive': per row, the type whose output has the
+// smallest sum of absolute values (the heuristic the PNG specification suggests).
+const FILTER_CHOICES = [0, 1, 2, 3, 4, 'adaptive'];
+
+function filterRows(pixels, stride, height, bpp, choice) {
+  const out = Buffer.alloc((stride + 1) * height);
+  const trial = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = pixels.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : null;
+    const at = y * (stride + 1);
+    if (choice !== 'adaptive') {
+      out[at] = choice;
+      filterRow(row, prev, bpp, choice, out.subarray(at + 1, at + 1 + stride));
+      continue;
+    }
+    let bestCost = Infinity;
+    for (let type = 0; type <= 4; type++) {
+      filterRow(row, prev, bpp, type, trial);
+      let cost = 0;
+      for (let i = 0; i < stride; i++) cost += trial[i] < 128 ? trial[i] : 256 - trial[i];
+      if (cost < bestCost) {
+        bestCost = cost;
+        out[at] = type;
+        trial.copy(out, at + 1);
+      }
+    }
+  }
+  return out;
+}
+
+function filterRow(row, prev, bpp, type, out) {
+  for (let i = 0; i < row.length; i++) {
+    const a = i >= bpp ? row[i - bpp] : 0;
+    const b = prev ? prev[i] : 0;
+    const c = prev && i >= bpp ? prev[i - bpp] : 0;
+    let predictor = 0;
+    if (type === 1) predictor = a;
+    else if (type === 2) predictor = b;
+    else if (type === 3) predictor = (a + b) >> 1;
+    else if (type === 4) predictor = paeth(a, b, c);
+    out[i] = (row[i] - predictor) & 0xff;
+  }
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+function encodePng(width, height, image, idat) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = 3;
+  ihdr[9] = image.colourType;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('PLTE', plte),
-    ...(translucent ? [chunk('tRNS', trns)] : []),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9, memLevel: 9 })),
+    ...image.chunks,
+    chunk('IDAT', idat),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+async function optimisePngs(outRoot, files) {
+  for (const rel of files.filter((f) => f.endsWith('.png'))) {
+    const file = path.join(outRoot, rel);
+    writeFileSync(file, await optimisePng(readFileSync(file)));
+  }
 }
 
 function chunk(type, data) {
@@ -473,5 +552,10 @@ async function makeImages(outRoot) {
   ];
 }
 
-const outRoot = process.argv[2] ? path.resolve(process.argv[2]) : repoRoot;
-console.log(`wrote ${(await makeImages(outRoot)).length} files under ${outRoot}`);
+const args = process.argv.slice(2);
+const unoptimised = args.includes('--unoptimised');
+const outArg = args.find((arg) => !arg.startsWith('--'));
+const outRoot = outArg ? path.resolve(outArg) : repoRoot;
+const written = await makeImages(outRoot);
+if (!unoptimised) await optimisePngs(outRoot, written);
+console.log(`wrote ${written.length} files under ${outRoot}`);

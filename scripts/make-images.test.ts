@@ -3,6 +3,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
+
 // The asset names the state courts' directory requires, in its order.
 const stateAssets = [
   '02-acre-full', '03-alagoas-full', '04-amapa-full', '05-amazonas-full', '06-bahia-full',
@@ -19,9 +21,10 @@ for (const name of stateAssets) drawnWidth[name] = 60;
 const repoRoot = path.resolve(__dirname, '..');
 let outRoot: string;
 
+// A fresh draw, as the renderer writes it: the committed pictures are the same pixels optimised.
 beforeAll(() => {
   outRoot = mkdtempSync(path.join(tmpdir(), 'quorvel-images-'));
-  execFileSync(process.execPath, [path.join(repoRoot, 'scripts/make-images.mjs'), outRoot]);
+  execFileSync(process.execPath, [path.join(repoRoot, 'scripts/make-images.mjs'), '--unoptimised', outRoot]);
 }, 60_000);
 
 afterAll(() => rmSync(outRoot, { recursive: true, force: true }));
@@ -75,8 +78,32 @@ test.each([
   expect(pngSize(path.join(outRoot, 'assets', file))).toEqual({ width: size, height: size });
 });
 
-// The output is committed: it must be what the script makes now.
-test.each(['lib/images', 'assets', 'src/icons'])('committed %s match the script output', (dir) => {
+// The output is committed: it must be what the script draws now. Pictures are compared by their
+// decoded pixels (the optimised file is a different encoding of them), everything else byte for byte.
+const pixels = (file: string) => {
+  const { width, height, data } = PNG.sync.read(readFileSync(file));
+  return { width, height, rgba: data };
+};
+
+test.each(['lib/images', 'assets'])('committed %s hold exactly the pixels of a fresh draw, in no more bytes', (dir) => {
+  const pictures = generated(dir).filter((file) => file.endsWith('.png'));
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const file of pictures) {
+    const committed = path.join(repoRoot, dir, file);
+    const fresh = path.join(outRoot, dir, file);
+    const a = pixels(committed);
+    const b = pixels(fresh);
+    expect({ file, width: a.width, height: a.height, same: a.rgba.equals(b.rgba) }).toEqual({
+      file,
+      width: b.width,
+      height: b.height,
+      same: true,
+    });
+    expect({ file, bytes: readFileSync(committed).length <= readFileSync(fresh).length }).toEqual({ file, bytes: true });
+  }
+});
+
+test.each(['assets/fonts', 'src/icons'])('committed %s match the script output', (dir) => {
   for (const file of generated(dir)) {
     const committed = readFileSync(path.join(repoRoot, dir, file));
     expect({ file, same: committed.equals(readFileSync(path.join(outRoot, dir, file))) }).toEqual({
