@@ -1,4 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -40,6 +42,9 @@ const screens: [string, ComponentType<any>, object | undefined][] = [
   ['star dialog', Stars, undefined],
 ];
 
+// The splash screen draws no icon.
+const iconless = ['Loading'];
+
 /** The icon names a screen draws, through the toolkit or directly. */
 async function iconsDrawnBy(component: ComponentType<any>, params?: object) {
   const view = renderWithProviders(
@@ -60,6 +65,14 @@ test.each(screens)('%s draws only icons the cut-down font holds', async (_name, 
   const names = await iconsDrawnBy(component, params);
   expect(names.length).toBeGreaterThan(0);
   expect(names.filter((name) => !Object.hasOwn(glyphMap, name))).toEqual([]);
+});
+
+test('every screen the app registers is in the table above', () => {
+  const main = readFileSync(path.join(__dirname, '../main.tsx'), 'utf8');
+  const registered = [...main.matchAll(/<Stack\.Screen name="(\w+)"/g)].map(([, name]) => String(name));
+  expect(registered.length).toBeGreaterThan(0);
+  const covered = [...screens.map(([name]) => name), ...iconless];
+  expect(registered.filter((name) => !covered.includes(name))).toEqual([]);
 });
 
 test('the font holds no icon that no screen draws', async () => {
