@@ -8,6 +8,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { openInPageScript } from './open_in_page';
 import type { EmbeddedWebViewProps } from './types';
 
 export type { EmbeddedWebViewProps, JavaScriptMode, WebViewController } from './types';
@@ -91,7 +92,7 @@ export function EmbeddedWebView({
     ({ nativeEvent }: WebViewOpenWindowEvent) => {
       const url = nativeEvent.targetUrl;
       if (!onNavigationRequest(url)) return;
-      webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+      webView.current?.injectJavaScript(openInPageScript(url));
     },
     [onNavigationRequest],
   );
