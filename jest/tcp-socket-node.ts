@@ -143,8 +143,11 @@ export function createTcpSocketStandIn({
       free();
     });
 
+  const sockets: StandInSocket[] = [];
+
   function createConnection(options: ConnectOptions, onConnect?: () => void): StandInSocket {
     const socket = new StandInSocket(options, destroyTask);
+    sockets.push(socket);
     if (onConnect) socket.once('connect', onConnect);
     execute((free) => {
       const current = dial(options.host, options.port, options.connectTimeout ?? 0);
@@ -169,6 +172,8 @@ export function createTcpSocketStandIn({
 
   return {
     createConnection,
+    /** Every socket made, in order. */
+    sockets,
     /** Tasks waiting for a thread. */
     queued: () => queue.length,
   };

@@ -6,7 +6,6 @@ import {
   nativeExecutorThreads,
   type Dialer,
   type NativeDial,
-  type StandInSocket,
 } from '../../jest/tcp-socket-node';
 import {
   connectTimeoutMs,
@@ -298,15 +297,8 @@ describe('over real loopback sockets', () => {
   }
 
   function countingFactory() {
-    const standIn = createTcpSocketStandIn();
-    const sockets: StandInSocket[] = [];
-    const factory: ProbeSocketFactory = {
-      createConnection(options, onConnect) {
-        const socket = standIn.createConnection(options, onConnect);
-        sockets.push(socket);
-        return socket;
-      },
-    };
+    const factory = createTcpSocketStandIn();
+    const { sockets } = factory;
     const allClosed = () => Promise.all(sockets.map((s) => s.nativeClosed));
     return { factory, sockets, allClosed };
   }
@@ -400,15 +392,8 @@ describe('on the native executor', () => {
     const network = new Map(sixTargets.map((t, i) => [t.host + t.port, answers[i]!]));
     const hosts = sixTargets.map((t) => ({ host: t.host + t.port, port: t.port }));
     const standIn = createTcpSocketStandIn({ threads, dial: scriptedDialer(network) });
-    const sockets: StandInSocket[] = [];
-    const factory: ProbeSocketFactory = {
-      createConnection(options, onConnect) {
-        const socket = standIn.createConnection(options, onConnect);
-        sockets.push(socket);
-        return socket;
-      },
-    };
-    const checker = createConnectivityChecker(factory, hosts);
+    const { sockets } = standIn;
+    const checker = createConnectivityChecker(standIn, hosts);
     const setAnswers = (next: Answer[]) => hosts.forEach((t, i) => network.set(t.host, next[i]!));
     return { checker, sockets, standIn, setAnswers };
   }
