@@ -210,6 +210,20 @@ describe('Recentes', () => {
     expect(recentList()).toEqual([digits(samples.TJSP), digits(samples.TRT2)]);
   });
 
+  test('a number opened before the stored list has been read joins it', async () => {
+    const stored = samples.TJMG.replace(/\D/g, '');
+    await AsyncStorage.setItem(recentNumbersKey, `texts:["${stored}"]`);
+    renderConsulta();
+    // No waiting: the store is still being read.
+    type(samples.STF);
+    fireEvent.press(screen.getByTestId('case-open'));
+    await settle();
+    fireEvent.press(screen.getByTestId('web-back'));
+    await settle();
+    expect(recentList()).toEqual([samples.STF.replace(/\D/g, ''), stored]);
+    expect(await AsyncStorage.getItem(recentNumbersKey)).toBe(`texts:["${samples.STF.replace(/\D/g, '')}","${stored}"]`);
+  });
+
   test('only the last ten are kept', async () => {
     renderConsulta();
     await settle();
