@@ -10,6 +10,8 @@ module.exports = {
     '<rootDir>/node_modules/react-native-google-mobile-ads/jest.setup.ts',
     '<rootDir>/src/platform/ads/jest.setup.ts',
   ],
+  // The bench's bare app has its own node_modules.
+  modulePathIgnorePatterns: ['<rootDir>/bench/bare/'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.js'],
   transform: {
     // Before the preset's own asset stub: pictures keep their path and size.

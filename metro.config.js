@@ -40,6 +40,11 @@ function resolveRequest(context, moduleName, platform) {
 
 const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = resolveRequest;
+// The bench's bare app is a project of its own, with its own node_modules.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${path.join(__dirname, 'bench', 'bare').replace(/[/\\.]/g, '\\$&')}[\\/]`),
+];
 
 module.exports = config;
 // For the Jest config (the same names) and the redirect's own test.

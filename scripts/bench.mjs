@@ -1,12 +1,14 @@
 #!/usr/bin/env node
-// `npm run bench`: bundle sizes, picture sizes, start-up times in headless Chromium and the
-// connectivity answer on loopback, as one markdown table written to docs/performance.md.
+// `npm run bench`: the app's sizes next to a bare Expo SDK 56 app's (bench/bare/, one <Text>,
+// installed here from its own lock and exported with the same commands), picture sizes, start-up
+// times in headless Chromium and the connectivity answer on loopback, printed as markdown.
 //
-//   node scripts/bench.mjs [--runs N] [--skip-android]
+//   node scripts/bench.mjs [--runs N] [--skip-android] [--write]
 //
-// --skip-android is for quick local runs: the table is printed but docs/performance.md is left
-// alone, so the committed figures always come from a full run.
+// --write also writes the tables to docs/performance.md; only a full run may (not with
+// --skip-android), so the committed figures always come from one.
 
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,14 +19,17 @@ import { gzipSync } from 'node:zlib';
 import chromiumSupport from './chromium.js';
 
 import { runConnectivityBench } from './bench-connectivity.mjs';
-import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const { launchChromium } = chromiumSupport;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const androidDir = path.join(root, '.scratch/bench-android');
-const webDir = path.join(root, '.scratch/bench-web');
+const bareRoot = path.join(root, 'bench/bare');
+const apps = {
+  quorvel: { name: 'Quorvel', dir: root, out: path.join(root, '.scratch/bench') },
+  bare: { name: 'bare', dir: bareRoot, out: path.join(root, '.scratch/bench-bare') },
+};
+const webDir = path.join(apps.quorvel.out, 'web');
 const docFile = path.join(root, 'docs/performance.md');
 
 const DEFAULT_RUNS = 5;
@@ -36,15 +41,17 @@ const TAB_SHELL_LIMIT_MS = 30_000;
 const phone = { width: 412, height: 915 };
 
 function parseArgs(argv) {
-  const args = { runs: DEFAULT_RUNS, skipAndroid: false };
+  const args = { runs: DEFAULT_RUNS, skipAndroid: false, write: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--skip-android') args.skipAndroid = true;
+    else if (argv[i] === '--write') args.write = true;
     else if (argv[i] === '--runs') args.runs = Number(argv[++i]);
     else throw new Error(`unknown argument ${argv[i]}`);
   }
   if (!Number.isInteger(args.runs) || args.runs < 1 || args.runs > 100) {
     throw new Error('--runs takes a whole number from 1 to 100');
   }
+  if (args.write && args.skipAndroid) throw new Error('--write needs a full run: drop --skip-android');
   return args;
 }
 
@@ -80,42 +87,166 @@ function bytes(n) {
 
 const ms = (n, digits = 0) => `${n.toFixed(digits)} ms`;
 
-function androidBundle() {
-  fs.rmSync(androidDir, { recursive: true, force: true });
-  log('expo export --platform android ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDir], {
-    cwd: root,
+// Installs the bare app from its lock when its node_modules are missing or from another lock.
+function installBare() {
+  const lock = fs.readFileSync(path.join(bareRoot, 'package-lock.json'));
+  const stamp = path.join(bareRoot, 'node_modules/.bench-lock');
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp).equals(lock)) return;
+  log('npm ci in bench/bare ...');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: bareRoot, stdio: ['ignore', 2, 2] });
+  if (result.status !== 0) throw new Error(`npm ci in bench/bare failed (${result.status ?? result.signal})`);
+  fs.writeFileSync(stamp, lock);
+}
+
+function expoExport(app, platform) {
+  const outDir = path.join(app.out, platform);
+  fs.rmSync(outDir, { recursive: true, force: true });
+  log(`${app.name}: expo export --platform ${platform} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    cwd: app.dir,
     // stdout stays for the table.
     stdio: ['ignore', 2, 2],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     timeout: ANDROID_EXPORT_LIMIT_MS,
   });
-  if (result.error) throw new Error(`android export: ${result.error.message}`);
-  if (result.status !== 0) throw new Error(`android export failed (${result.status ?? result.signal})`);
-  const files = filesUnder(path.join(androidDir, '_expo/static/js/android'), (f) => f.endsWith('.hbc'));
-  if (files.length === 0) throw new Error('android export wrote no .hbc bundle');
-  return [
-    {
-      measure: 'Android Hermes bundle',
-      figure: bytes(sum(files.map(sizeOf))),
-      detail: files.map((f) => `\`${path.basename(f)}\``).join(', '),
-    },
-  ];
+  if (result.error) throw new Error(`${app.name} ${platform} export: ${result.error.message}`);
+  if (result.status !== 0) throw new Error(`${app.name} ${platform} export failed (${result.status ?? result.signal})`);
+  return outDir;
 }
 
-function webBundle() {
-  fs.rmSync(webDir, { recursive: true, force: true });
-  log('expo export --platform web ...');
-  exportWeb(webDir);
-  const files = filesUnder(path.join(webDir, '_expo/static/js/web'), (f) => f.endsWith('.js'));
-  if (files.length === 0) throw new Error('web export wrote no JS bundle');
-  const raw = sum(files.map(sizeOf));
-  const gzip = sum(files.map((f) => gzipSync(fs.readFileSync(f), { level: 9 }).length));
-  const names = `${files.length} file${files.length === 1 ? '' : 's'}: ${files.map((f) => `\`${path.basename(f)}\``).join(', ')}`;
-  return [
-    { measure: 'Web JS bundle, raw', figure: bytes(raw), detail: names },
-    { measure: 'Web JS bundle, gzip -9', figure: bytes(gzip), detail: `each file gzipped at level 9, summed; ${(raw / gzip).toFixed(2)}× smaller` },
-  ];
+const isFont = (file) => /\.(ttf|otf|woff2?)$/i.test(file);
+// What the export ships: the bundle and its assets, not the export's own bookkeeping.
+const shipped = (file) => !file.endsWith('.map') && path.basename(file) !== 'metadata.json';
+
+function androidSizes(app) {
+  const dir = expoExport(app, 'android');
+  const bundles = filesUnder(path.join(dir, '_expo/static/js/android'), (f) => f.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`${app.name}: android export wrote no .hbc bundle`);
+  const all = filesUnder(dir, shipped);
+  const fonts = all.filter(isFont);
+  return {
+    hbc: sum(bundles.map(sizeOf)),
+    fonts: sum(fonts.map(sizeOf)),
+    fontNames: fonts.map((f) => path.basename(f)),
+    all: sum(all.map(sizeOf)),
+    allCount: all.length,
+  };
+}
+
+function webSizes(app) {
+  const dir = expoExport(app, 'web');
+  const files = filesUnder(path.join(dir, '_expo/static/js/web'), (f) => f.endsWith('.js'));
+  if (files.length === 0) throw new Error(`${app.name}: web export wrote no JS bundle`);
+  const fonts = filesUnder(dir, isFont);
+  return {
+    dir,
+    raw: sum(files.map(sizeOf)),
+    gzip: sum(files.map((f) => gzipSync(fs.readFileSync(f), { level: 9 }).length)),
+    fonts: sum(fonts.map(sizeOf)),
+  };
+}
+
+const kinds = [
+  ['JS', /\.js$/],
+  ['fonts', /\.(ttf|otf|woff2?)$/],
+  ['pictures', /\.(png|jpe?g|gif|svg|webp|ico)$/],
+];
+const kindOf = (url) => kinds.find(([, pattern]) => pattern.test(new URL(url).pathname))?.[0] ?? 'other';
+
+// Every byte the page fetches from loading until `ready` holds and the network has been quiet
+// for half a second: the first screen as a visitor gets it.
+async function firstScreenBytes(browser, dir, ready) {
+  const server = await serveStatic(dir);
+  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale: 'pt-BR' });
+  try {
+    const page = await context.newPage();
+    const bodies = [];
+    let pending = 0;
+    let lastActivity = Date.now();
+    page.on('request', () => {
+      pending++;
+      lastActivity = Date.now();
+    });
+    const settle = () => {
+      pending--;
+      lastActivity = Date.now();
+    };
+    page.on('requestfailed', settle);
+    page.on('requestfinished', async (request) => {
+      const response = await request.response();
+      const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
+      bodies.push({ url: request.url(), bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
+      settle();
+    });
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await ready(page);
+    const deadline = Date.now() + TAB_SHELL_LIMIT_MS;
+    while (pending > 0 || Date.now() - lastActivity < 500) {
+      if (Date.now() > deadline) throw new Error('the network never went quiet');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const byKind = {};
+    for (const body of bodies) byKind[kindOf(body.url)] = (byKind[kindOf(body.url)] ?? 0) + body.bytes;
+    return {
+      bytes: sum(bodies.map((b) => b.bytes)),
+      gzip: sum(bodies.map((b) => b.gzip)),
+      requests: bodies.length,
+      byKind,
+    };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+const ratio = (app, bare) => (bare > 0 ? `${(app / bare).toFixed(2)}×` : '–');
+
+async function sizeRows(skipAndroid) {
+  installBare();
+  const android = skipAndroid ? null : { quorvel: androidSizes(apps.quorvel), bare: androidSizes(apps.bare) };
+  const web = { quorvel: webSizes(apps.quorvel), bare: webSizes(apps.bare) };
+  const browser = await launchChromium();
+  let first;
+  try {
+    first = {
+      quorvel: await firstScreenBytes(browser, web.quorvel.dir, (page) =>
+        page.getByTestId('start-screen').waitFor({ state: 'visible', timeout: TAB_SHELL_LIMIT_MS }),
+      ),
+      bare: await firstScreenBytes(browser, web.bare.dir, (page) =>
+        page.getByText('Olá').waitFor({ state: 'visible', timeout: TAB_SHELL_LIMIT_MS }),
+      ),
+    };
+  } finally {
+    await browser.close();
+  }
+  const row = (measure, q, b, detail) => ({ measure, ratio: ratio(q, b), bare: bytes(b), quorvel: bytes(q), detail });
+  const skipped = (measure) => ({ measure, ratio: 'skipped', bare: '–', quorvel: '–', detail: '--skip-android' });
+  const rows = [];
+  if (android) {
+    rows.push(row('Android Hermes bundle', android.quorvel.hbc, android.bare.hbc, '`.hbc` files of `expo export --platform android`'));
+  } else {
+    rows.push(skipped('Android Hermes bundle'));
+  }
+  rows.push(
+    row('Web JS, gzip -9', web.quorvel.gzip, web.bare.gzip, 'each bundle file gzipped at level 9, summed'),
+    row('Web JS, raw', web.quorvel.raw, web.bare.raw, 'as exported'),
+  );
+  if (android) {
+    const names = android.quorvel.fontNames.map((n) => `\`${n}\``).join(', ') || 'none';
+    rows.push(
+      row('Fonts shipped, Android export', android.quorvel.fonts, android.bare.fonts, `Quorvel: ${names}; the web export ships ${bytes(web.quorvel.fonts)} of fonts`),
+      row('Android export in all (bundle, fonts, pictures)', android.quorvel.all, android.bare.all, `every file the export ships, source maps and metadata.json aside (Quorvel: ${android.quorvel.allCount} files)`),
+    );
+  } else {
+    rows.push(skipped('Fonts shipped, Android export'), skipped('Android export in all (bundle, fonts, pictures)'));
+  }
+  const q = first.quorvel;
+  const kindsOf = (r) => Object.entries(r.byKind).map(([k, n]) => `${k} ${bytes(n)}`).join(', ');
+  rows.push(
+    row('First screen in the browser, bytes loaded', q.bytes, first.bare.bytes, `until the tab shell is drawn (bare: its text) and the network is quiet, served uncompressed; Quorvel ${q.requests} requests: ${kindsOf(q)}`),
+    row('First screen in the browser, gzip -9 of the same', q.gzip, first.bare.gzip, 'what a host that compresses every response would send'),
+  );
+  return rows;
 }
 
 function assetRows() {
@@ -124,7 +255,7 @@ function assetRows() {
   if (images.length === 0) throw new Error('lib/images/ is empty');
   return [
     { measure: 'Picture assets (`lib/images/`)', figure: bytes(sum(images.map(sizeOf))), detail: `${images.length} files` },
-    { measure: 'App icons (`assets/`)', figure: bytes(sum(icons.map(sizeOf))), detail: `${icons.length} files: ${icons.map((f) => `\`${path.basename(f)}\``).join(', ')}` },
+    { measure: 'Launcher pictures and icon font (`assets/`)', figure: bytes(sum(icons.map(sizeOf))), detail: `${icons.length} files: ${icons.map((f) => `\`${path.basename(f)}\``).join(', ')}` },
   ];
 }
 
@@ -254,6 +385,14 @@ function table(rows) {
   ].join('\n');
 }
 
+function sizeTable(rows) {
+  return [
+    '| measure | Quorvel ÷ bare | bare | Quorvel | detail |',
+    '|---|---:|---:|---:|---|',
+    ...rows.map((r) => `| ${cell(r.measure)} | ${cell(r.ratio)} | ${cell(r.bare)} | ${cell(r.quorvel)} | ${cell(r.detail)} |`),
+  ].join('\n');
+}
+
 function machine() {
   const cpus = os.cpus();
   return `${cpus[0]?.model.trim() ?? 'unknown CPU'}, ${cpus.length} cores, Node ${process.version}`;
@@ -261,38 +400,28 @@ function machine() {
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
-  const rows = [];
-  if (args.skipAndroid) {
-    rows.push({ measure: 'Android Hermes bundle', figure: 'skipped', detail: '--skip-android' });
-  } else {
-    rows.push(...androidBundle());
-  }
-  rows.push(...webBundle());
-  rows.push(...assetRows());
-  rows.push(...(await startupRows(args.runs)));
+  const sizes = await sizeRows(args.skipAndroid);
+  const rows = [...assetRows(), ...(await startupRows(args.runs))];
   const connectivity = await connectivityRows();
   rows.push(...connectivity.rows);
 
-  const markdown = table(rows);
+  const markdown = `${sizeTable(sizes)}\n\n${table(rows)}`;
   console.log(markdown);
 
   if (connectivity.failures.length > 0) {
     for (const failure of connectivity.failures) log(`FAILED ${failure}`);
-    log('docs/performance.md left as it was');
+    if (args.write) log('docs/performance.md left as it was');
     process.exitCode = 1;
     return;
   }
-  if (args.skipAndroid) {
-    log('--skip-android: docs/performance.md left as it was');
-    return;
-  }
+  if (!args.write) return;
   const date = new Date().toISOString().slice(0, 10);
   const doc = [
     '# Performance',
     '',
-    'This file is produced by `npm run bench` (scripts/bench.mjs); no figure in it is typed by hand.',
+    'This file is produced by `npm run bench -- --write` (scripts/bench.mjs); no figure in it is typed by hand.',
     '',
-    `Measured on ${date}, on ${machine()}. Times in headless Chromium are on the web export served from loopback; the connectivity figures are on loopback only.`,
+    `Measured on ${date}, on ${machine()}. Sizes are set against a bare Expo SDK 56 app with one \`<Text>\` (bench/bare/), exported with the same commands in the same run. Times in headless Chromium are on the web export served from loopback; the connectivity figures are on loopback only.`,
     '',
     markdown,
     '',
