@@ -1,24 +1,34 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
 import { Config } from './pages/config';
 import { Consulta } from './pages/consulta';
 import { Home } from './pages/home';
-import { T_Estadual } from './pages/tribunais/estadual';
+import { Loading } from './pages/loading';
+import { Start } from './pages/start';
 import {
   expectedFederalCourts,
   expectedStateCourts,
   expectedSuperiorCourts,
 } from './pages/tribunais/court_addresses.fixture';
+import { T_Estadual } from './pages/tribunais/estadual';
 import { T_Federal } from './pages/tribunais/federal';
 import { T_Superior } from './pages/tribunais/superior';
 import { Web } from './pages/tribunais/web';
+import { getConnectivityChecker } from './platform/connectivity';
+import { createPreferencesLoader } from './platform/preferences';
+import { createRateMyApp, ratingActions, ratingMessage, ratingTitle, StarRateDialog } from './rating';
 import { renderWithProviders } from './test_utils';
+import { isHiddenFromTalkBack, type Stop, talkBackStops } from './testing/talkback';
+import { appTheme } from './theme';
 
-jest.mock('./platform/connectivity', () => ({
-  getConnectivityChecker: () => ({ hasConnection: () => new Promise(() => undefined) }),
-}));
+jest.mock('./platform/connectivity', () => {
+  const checker = { hasConnection: jest.fn(() => new Promise<boolean>(() => undefined)) };
+  return { getConnectivityChecker: () => checker };
+});
 jest.mock('./platform/webview', () => {
   const { View } = jest.requireActual('react-native');
   return { EmbeddedWebView: View };
@@ -26,28 +36,132 @@ jest.mock('./platform/webview', () => {
 
 const Stack = createNativeStackNavigator();
 
-function renderScreen(component: ComponentType<any>, params?: object) {
+// The splash screen's five-second step, and the toolkit's animations, must not outlive a test.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+async function renderScreen(component: ComponentType<any>, params?: object) {
   renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Screen" component={component} initialParams={params} />
     </Stack.Navigator>,
   );
+  // Icons finish loading their font after the first drawing.
+  await act(async () => undefined);
 }
 
-// A screen reader announces each of these as a button, by its visible text or its purpose;
-// the toolkit's own back arrow keeps its built-in (US English) label.
-test.each<[string, ComponentType<any>, string[], object | undefined]>([
-  ['Home', Home, ['Consultar por número', 'Compartilhar', 'Tribunais Estaduais', 'Tribunais Federais', 'Tribunais Superiores'], undefined],
-  ['T_Estadual', T_Estadual, ['Back', ...expectedStateCourts.map(([label]) => label)], undefined],
-  ['T_Federal', T_Federal, ['Back', ...expectedFederalCourts.map(([title]) => title)], undefined],
-  ['T_Superior', T_Superior, ['Back', ...expectedSuperiorCourts.map(([label]) => label)], undefined],
-  ['Web', Web, ['Back', 'Início'], { url: 'https://example.jus.br/' }],
-  ['Consulta', Consulta, ['Back', 'Colar'], undefined],
-  ['Config', Config, ['Está gostando? Me avalie com 5 estrelas', 'Política de Privacidade'], undefined],
-])('%s names every control as a button', (_name, component, names, params) => {
-  renderScreen(component, params);
-  for (const name of names) {
-    const escaped = name.replace(/[?.()]/g, '\\$&');
-    expect(screen.getByRole('button', { name: new RegExp(`^${escaped}$`) })).toBeTruthy();
+const header = (label: string): Stop => ({ role: 'header', label });
+const text = (label: string): Stop => ({ role: 'text', label });
+const button = (label: string, hiddenIcons?: number): Stop => ({ role: 'button', label, ...(hiddenIcons && { hiddenIcons }) });
+const loading: Stop = { role: 'progressbar', label: 'Carregando' };
+// The toolkit's own back arrow keeps its built-in (US English) label.
+const back = button('Back', 1);
+
+// A tab draws its icon twice, selected and unselected, and cross-fades the two.
+const tabBar = (selected: 'Home' | 'Configurações'): Stop[] =>
+  (['Home', 'Configurações'] as const).map((label) => ({
+    role: 'tab',
+    label,
+    ...(label === selected && { selected: true as const }),
+    hiddenIcons: 2,
+  }));
+
+// Every screen as TalkBack walks it: each stop's role and what it says, and the icons inside
+// a control that it does not reach, so each control is announced once, by its label.
+test.each<[string, ComponentType<any>, object | undefined, Stop[]]>([
+  ['Loading', Loading, undefined, [loading, text('Aguarde!!!')]],
+  [
+    'Start (home tab)',
+    Start,
+    undefined,
+    [
+      header('Quorvel'),
+      button('Consultar por número', 1),
+      button('Compartilhar', 1),
+      button('Tribunais Estaduais'),
+      button('Tribunais Federais'),
+      button('Tribunais Superiores'),
+      ...tabBar('Home'),
+    ],
+  ],
+  [
+    'Config',
+    Config,
+    undefined,
+    [
+      header('Configurações'),
+      text('Sobre'),
+      button('Está gostando? Me avalie com 5 estrelas', 1),
+      button('Política de Privacidade', 1),
+    ],
+  ],
+  [
+    'T_Estadual',
+    T_Estadual,
+    undefined,
+    [back, header('Tribunais Estaduais'), ...expectedStateCourts.map(([label]) => button(label))],
+  ],
+  [
+    'T_Federal',
+    T_Federal,
+    undefined,
+    // The card has no label of its own: title and states, as drawn, joined by the platform.
+    [back, header('Tribunais Federais'), ...expectedFederalCourts.map(([title, states]) => button(`${title}, ${states}`))],
+  ],
+  [
+    'T_Superior',
+    T_Superior,
+    undefined,
+    [back, header('Tribunais Superiores'), ...expectedSuperiorCourts.map(([label]) => button(label))],
+  ],
+  ['Web', Web, { url: 'https://example.jus.br/' }, [back, header('Quorvel'), button('Início', 1), loading]],
+  ['Consulta', Consulta, undefined, []],
+])('%s: what TalkBack announces', async (_name, component, params, stops) => {
+  await renderScreen(component, params);
+  expect(talkBackStops(screen.UNSAFE_root, MaterialCommunityIcons)).toEqual(stops);
+  // No icon anywhere on the screen is left for TalkBack to land on or read out.
+  for (const icon of screen.UNSAFE_queryAllByType(MaterialCommunityIcons)) {
+    expect(icon.findAll((n: { type: unknown }) => typeof n.type === 'string').every(isHiddenFromTalkBack)).toBe(true);
   }
+});
+
+test('the no-connection dialog: its title, its text and "OK"', async () => {
+  jest.mocked(getConnectivityChecker().hasConnection).mockResolvedValueOnce(false);
+  await renderScreen(Home);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('home-card-1'));
+  });
+  const dialog = screen.getByTestId('no-connection-dialog');
+  expect(talkBackStops(dialog, MaterialCommunityIcons)).toEqual([
+    header('Atenção!! Você não está conectado a internet'),
+    text('Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.'),
+    button('OK'),
+  ]);
+});
+
+test('the star dialog: each star a button named by its count, its icon hidden', async () => {
+  const rateMyApp = createRateMyApp({ clock: () => 0, getPreferences: createPreferencesLoader() });
+  const launcher = { openExternal: jest.fn(), openInApp: jest.fn() };
+  const url = () => new URL('https://example.com/');
+  render(
+    <PaperProvider theme={appTheme}>
+      <StarRateDialog rateMyApp={rateMyApp} />
+    </PaperProvider>,
+  );
+  await act(async () => {
+    void rateMyApp.showStarRateDialog({
+      title: ratingTitle,
+      message: ratingMessage,
+      actions: (rating, dialog) => ratingActions(rating, dialog, rateMyApp, url, launcher),
+      onDismissed: () => undefined,
+    });
+  });
+  expect(talkBackStops(screen.getByTestId('rating-dialog'), MaterialCommunityIcons)).toEqual([
+    header('Avalie-nos'),
+    text(ratingMessage),
+    button('1 estrela', 1),
+    ...[2, 3, 4, 5].map((n) => button(`${n} estrelas`, 1)),
+    button('Mais Tarde'),
+  ]);
 });

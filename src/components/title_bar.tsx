@@ -19,6 +19,7 @@ type Props = {
 export function TitleBar({ title, onBack, children, elevation }: Props) {
   return (
     <Appbar.Header
+      role="banner"
       style={[titleBarStyle.bar, elevation !== undefined && { elevation, shadowOpacity: elevation ? undefined : 0 }]}
       statusBarHeight={undefined}>
       <StatusBar style="light" />

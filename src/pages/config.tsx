@@ -19,7 +19,7 @@ export function Config() {
   return (
     <View style={styles.page} testID="config-screen">
       <TitleBar title="Configurações" />
-      <ScrollView>
+      <ScrollView role="main">
         <Divider />
         <Text style={styles.header}>Sobre</Text>
         <List.Item

@@ -80,7 +80,7 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   return (
     <View style={styles.page} testID="consulta-screen">
       <TitleBar title="Consultar por número" onBack={() => navigation.pop()} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
         <View style={styles.fieldRow}>
           <TextInput
             style={styles.field}

@@ -108,7 +108,7 @@ export function Home() {
           onPress={() => shareSheet.shareText(shareText)}
         />
       </TitleBar>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={styles.column} role="main">
         {categories.map((category) => (
           <TouchableRipple
             key={category.destination}

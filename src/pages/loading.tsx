@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppLifecycleReactor } from '../ads/open/app_lifecycle_reactor';
 import { AppOpenAdManager } from '../ads/open/app_open_ad_manager';
+import { LoadingIndicator } from '../components/loading_indicator';
 import type { RootScreenProps } from '../navigation';
 
 export const splashDelayMs = 5000;
@@ -41,9 +42,9 @@ export function Loading({ navigation }: RootScreenProps<'Loading'>) {
   }, []);
 
   return (
-    <View style={styles.page} testID="loading-screen">
+    <View style={styles.page} role="main" testID="loading-screen">
       <StatusBar style="dark" />
-      <ActivityIndicator animating size={36} />
+      <LoadingIndicator size={36} />
       <Text>Aguarde!!!</Text>
     </View>
   );

@@ -31,15 +31,18 @@ export function Start() {
       <View style={styles.body}>
         <Page key={_currentTab} />
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: _currentTab, routes: tabRoutes }}
-        onTabPress={({ route }) => onTabTapped(tabRoutes.findIndex((r) => r.key === route.key))}
-        activeColor={colors.tabSelected}
-        inactiveColor={unselectedColor}
-        shifting={false}
-        getTestID={({ route }) => `tab-${route.key}`}
-        style={styles.bar}
-      />
+      {/* A landmark of its own, so that the tab bar is not loose page content beside the page's. */}
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index: _currentTab, routes: tabRoutes }}
+          onTabPress={({ route }) => onTabTapped(tabRoutes.findIndex((r) => r.key === route.key))}
+          activeColor={colors.tabSelected}
+          inactiveColor={unselectedColor}
+          shifting={false}
+          getTestID={({ route }) => `tab-${route.key}`}
+          style={styles.bar}
+        />
+      </View>
     </View>
   );
 }

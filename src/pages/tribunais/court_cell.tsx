@@ -62,7 +62,7 @@ export function CourtGrid<Court extends GridCourt>({ courts, columns, picture, o
   for (let i = 0; i < courts.length; i += columns) rows.push(courts.slice(i, i + columns));
 
   return (
-    <ScrollView testID="court-grid">
+    <ScrollView role="main" testID="court-grid">
       {rows.map((row, index) => (
         <View key={index} style={cellStyles.row} testID="court-row">
           {row.map((court) => (

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { RootScreenProps, RootStackParamList } from '../../navigation';
 import { renderWithProviders } from '../../test_utils';
+import { talkBackAnnouncement } from '../../testing/talkback';
 
 type Directory = 'T_Estadual' | 'T_Federal' | 'T_Superior';
 
@@ -17,9 +18,9 @@ export async function renderDirectory<Name extends Directory>(Screen: ComponentT
   return navigation;
 }
 
-/** The grid's rows, top to bottom, each as its cards' accessible names. */
+/** The grid's rows, top to bottom, each as what TalkBack says on its cards. */
 export function rowsOfCards(): string[][] {
   return screen
     .getAllByTestId('court-row')
-    .map((row) => within(row).queryAllByRole('button').map((card) => card.props.accessibilityLabel as string));
+    .map((row) => within(row).queryAllByRole('button').map(talkBackAnnouncement));
 }

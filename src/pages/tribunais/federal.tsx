@@ -38,14 +38,13 @@ export function _buildRow(
 }
 
 export function _buildCard(context: BuildContext, url: string, title: string, states: string) {
-  const label = states ? `${title}, ${states}` : title;
   return (
     <Card style={styles.card}>
       <TouchableRipple
         style={styles.content}
         onPress={() => context.navigation.push('Web', { url })}
+        // No label of its own: the platform reads the title and the states, as drawn.
         accessibilityRole="button"
-        accessibilityLabel={label}
         testID={`court-card-${_cardKeys.get(url) ?? url}`}>
         <View style={styles.texts}>
           <Text style={styles.title} maxFontSizeMultiplier={cardLabelMaxScale}>
@@ -84,7 +83,7 @@ export function T_Federal({ navigation }: RootScreenProps<'T_Federal'>) {
   return (
     <View style={styles.page}>
       <TitleBar title="Tribunais Federais" onBack={() => navigation.pop()} />
-      <ScrollView testID="court-grid">{_buildRows(context, federalCourts, url)}</ScrollView>
+      <ScrollView role="main" testID="court-grid">{_buildRows(context, federalCourts, url)}</ScrollView>
     </View>
   );
 }

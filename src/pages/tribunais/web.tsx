@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { LoadingIndicator } from '../../components/loading_indicator';
 import { TitleBar, TitleBarAction } from '../../components/title_bar';
 import { shouldPrevent } from '../../courts/navigation_policy';
 import type { RootScreenProps } from '../../navigation';
@@ -80,7 +80,7 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
   );
 
   const _buildWebViewWithLoading = () => (
-    <View style={styles.body}>
+    <View style={styles.body} role="main">
       <EmbeddedWebView
         ref={_webViewController}
         {...webViewSetup}
@@ -90,7 +90,7 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
       {_pageLoading ? (
         <View style={styles.indicatorLayer}>
           <View style={styles.indicatorBox} testID="web-page-loading-box">
-            <ActivityIndicator animating size={30} testID="web-page-loading" />
+            <LoadingIndicator size={30} testID="web-page-loading" />
           </View>
         </View>
       ) : null}

@@ -1,0 +1,196 @@
+import { readFileSync } from 'node:fs';
+
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+import { type AppPage, openApp, sharedBrowser, visible, waitForTabShell } from './support';
+
+// The engine comes from node_modules and is injected into the page under test.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Findings that stay, each with its reason. A finding is accepted only for the rule and the
+ * element text named here; anything else serious or critical fails the audit.
+ */
+const acceptedFindings: { rule: string; text: string; reason: string }[] = [
+  {
+    rule: 'color-contrast',
+    text: 'Sobre',
+    reason: 'The settings section header keeps its grey, #808080 on #F2F2F2 (3.52:1): that colour is part of the screen as designed.',
+  },
+  // The dialogs' text buttons are drawn in the app's primary blue, #2196F3 on white (3.12:1),
+  // the colour family the app's theme is built on.
+  { rule: 'color-contrast', text: 'OK', reason: 'primary blue text button' },
+  { rule: 'color-contrast', text: 'Mais Tarde', reason: 'primary blue text button' },
+];
+
+// Besides every serious and critical finding: content outside any landmark.
+const alsoFailing = new Set(['region']);
+
+type Finding = { rule: string; impact: string | null | undefined; html: string; text: string; summary: string };
+
+async function runAxe(page: Page): Promise<AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(() =>
+    // @ts-expect-error the engine is a global of the page, not of this file
+    (window.axe as typeof import('axe-core')).run(document, {
+      resultTypes: ['violations'],
+      // The court's own page in the web view is the court's, not the app's.
+      iframes: false,
+      // Off by default in this version; it checks that a control's name holds its visible text.
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    }),
+  );
+}
+
+async function findings(page: Page, violations: Result[]): Promise<Finding[]> {
+  const out: Finding[] = [];
+  for (const violation of violations) {
+    for (const node of violation.nodes as NodeResult[]) {
+      const text = await page
+        .locator(String(node.target[0]))
+        .first()
+        .evaluate((el) => el.textContent?.trim() ?? '')
+        .catch(() => '');
+      out.push({ rule: violation.id, impact: node.impact ?? violation.impact, html: node.html, text, summary: node.failureSummary ?? '' });
+    }
+  }
+  return out;
+}
+
+/** Audits what is on screen now; returns the findings that fail it, for a readable diff. */
+async function audit(page: Page, screen: string): Promise<string[]> {
+  const results = await runAxe(page);
+  const all = await findings(page, results.violations);
+  return all
+    .filter((f) => f.impact === 'serious' || f.impact === 'critical' || alsoFailing.has(f.rule))
+    .filter((f) => !acceptedFindings.some((a) => a.rule === f.rule && a.text === f.text))
+    .map((f) => `${screen}: ${f.rule} (${f.impact}) on ${f.html}\n  ${f.summary.replace(/\n/g, '\n  ')}`);
+}
+
+/** What a screen reader finds as the page's landmarks, once each. */
+async function landmarks(page: Page) {
+  const count = async (role: 'main' | 'banner' | 'navigation') =>
+    page.getByRole(role).filter({ visible: true }).count();
+  return { main: await count('main'), banner: await count('banner'), navigation: await count('navigation') };
+}
+
+const browser = sharedBrowser();
+let app: AppPage;
+
+afterEach(async () => {
+  await app?.context.close();
+});
+
+test('every screen of the tour passes the audit, with its landmarks', async () => {
+  // Court pages answer only when released, so the court page can be audited while it loads.
+  let releaseCourtPage: () => void = () => undefined;
+  app = await openApp(browser());
+  const { page, context } = app;
+  await context.route(/\.jus\.br\//, async (route) => {
+    await new Promise<void>((resolve) => {
+      releaseCourtPage = resolve;
+    });
+    await route.fallback();
+  });
+
+  const failures: string[] = [];
+  const seen: Record<string, Awaited<ReturnType<typeof landmarks>>> = {};
+  const check = async (screen: string) => {
+    failures.push(...(await audit(page, screen)));
+    seen[screen] = await landmarks(page);
+  };
+
+  await page.getByText('Aguarde!!!', { exact: true }).waitFor();
+  await check('splash');
+  await waitForTabShell(page);
+  await check('home');
+
+  const directories = [
+    { card: 1, title: 'Tribunais Estaduais' },
+    { card: 2, title: 'Tribunais Federais' },
+    { card: 3, title: 'Tribunais Superiores' },
+  ];
+  for (const { card, title } of directories) {
+    await page.getByTestId(`home-card-${card}`).click();
+    await visible(page.getByText(title, { exact: true })).waitFor();
+    await check(title);
+    await visible(page.getByTestId('title-bar-back')).click();
+    await visible(page.getByTestId('home-screen')).waitFor();
+  }
+
+  await page.getByTestId('home-card-1').click();
+  await visible(page.getByTestId('court-card-TJSP')).click();
+  await visible(page.getByTestId('web-page-loading')).waitFor();
+  await check('court page, loading');
+  releaseCourtPage();
+  await page.frameLocator('[data-testid="court-web-view"]').getByText('Consulta processual').waitFor();
+  await visible(page.getByTestId('court-web-view')).waitFor();
+  await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
+  await check('court page');
+  await visible(page.getByTestId('title-bar-back')).click();
+  await visible(page.getByTestId('title-bar-back')).click();
+  await visible(page.getByTestId('home-screen')).waitFor();
+
+  await context.setOffline(true);
+  await page.getByTestId('home-card-2').click();
+  await page.getByText('Atenção!! Você não está conectado a internet', { exact: true }).waitFor();
+  // The dialog fades in; colours are measured once it is opaque.
+  await page.waitForTimeout(500);
+  failures.push(...(await audit(page, 'offline dialog')));
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText('Atenção!! Você não está conectado a internet').waitFor({ state: 'detached' });
+  await context.setOffline(false);
+
+  await page.getByTestId('tab-config').click();
+  await page.getByTestId('config-screen').waitFor();
+  await check('settings');
+
+  expect(failures).toEqual([]);
+  const tabShell = { main: 1, banner: 1, navigation: 1 };
+  const stacked = { main: 1, banner: 1, navigation: 0 };
+  expect(seen).toEqual({
+    splash: { main: 1, banner: 0, navigation: 0 },
+    home: tabShell,
+    'Tribunais Estaduais': stacked,
+    'Tribunais Federais': stacked,
+    'Tribunais Superiores': stacked,
+    'court page, loading': stacked,
+    'court page': stacked,
+    settings: tabShell,
+  });
+});
+
+test('the star dialog passes the audit', async () => {
+  app = await openApp(browser());
+  const { page } = app;
+  // A store as a run two days ago with one launch would have left it: the dialog opens.
+  await page.evaluate(() => {
+    localStorage.setItem('rateMyApp_minimumDate', `int:${Date.now() - 24 * 3600 * 1000}`);
+    localStorage.setItem('rateMyApp_launches', 'int:1');
+    localStorage.setItem('rateMyApp_doNotOpenAgain', 'bool:false');
+  });
+  await page.reload();
+  await waitForTabShell(page);
+  await page.getByText('Avalie-nos', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  expect(await audit(page, 'star dialog')).toEqual([]);
+  // Each star is one button, named by its count.
+  await expect(page.getByRole('button', { name: '4 estrelas', exact: true }).count()).resolves.toBe(1);
+});
+
+test('the audit catches what it is meant to catch', async () => {
+  app = await openApp(browser());
+  const { page } = app;
+  await waitForTabShell(page);
+  // An unnamed image inside a button, as the icons were before they were hidden.
+  await page.evaluate(() => {
+    const share = document.querySelector('[data-testid="home-share"]');
+    const icon = document.createElement('div');
+    icon.setAttribute('role', 'img');
+    share?.appendChild(icon);
+  });
+  const found = await audit(page, 'home');
+  expect(found).toHaveLength(1);
+  expect(found[0]).toMatch(/^home: role-img-alt \(serious\)/);
+});
