@@ -119,6 +119,12 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
     await visible(page.getByTestId('home-screen')).waitFor();
   }
 
+  await page.getByTestId('home-lookup').click();
+  await visible(page.getByTestId('consulta-screen')).waitFor();
+  await check('Consultar por número');
+  await visible(page.getByTestId('title-bar-back')).click();
+  await visible(page.getByTestId('home-screen')).waitFor();
+
   await page.getByTestId('home-card-1').click();
   await visible(page.getByTestId('court-card-TJSP')).click();
   await visible(page.getByTestId('web-page-loading')).waitFor();
@@ -155,6 +161,7 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
     'Tribunais Estaduais': stacked,
     'Tribunais Federais': stacked,
     'Tribunais Superiores': stacked,
+    'Consultar por número': stacked,
     'court page, loading': stacked,
     'court page': stacked,
     settings: tabShell,

@@ -95,9 +95,9 @@ const home: Row[] = [
 const consulta: Row[] = titleBarRows('consulta-screen', 'Consultar por número', { back: true });
 
 const tabBar: Row[] = [
-  { element: 'tab bar', target: { css: testId('start-screen') + ' > div:last-child' }, property: 'background-color', expected: white },
+  { element: 'tab bar', target: { css: testId('start-screen') + ' > nav > div' }, property: 'background-color', expected: white },
   // The thinnest line the display draws: one device pixel, and these pages have one per CSS pixel.
-  { element: 'tab bar hairline', target: { css: testId('start-screen') + ' > div:last-child' }, property: 'border-top-width', expected: '1px' },
+  { element: 'tab bar hairline', target: { css: testId('start-screen') + ' > nav > div' }, property: 'border-top-width', expected: '1px' },
   { element: 'home tab icon', target: { css: testId('tab-home') }, property: 'icon', expected: icon('home') },
   { element: 'settings tab icon', target: { css: testId('tab-config') }, property: 'icon', expected: icon('cog') },
   { element: 'selected "Home" label', target: { css: testId('tab-home'), text: 'Home' }, property: 'color', expected: selectedTab },
@@ -179,7 +179,7 @@ const starDialog: Row[] = [
   { element: '"Mais Tarde"', target: { css: testId('rating-later'), text: 'Mais Tarde' }, property: 'shown text', expected: 'Mais Tarde' },
   { element: '"Mais Tarde"', target: { css: testId('rating-later'), text: 'Mais Tarde' }, property: 'text-transform', expected: 'none' },
   { element: '"Mais Tarde"', target: { css: testId('rating-later'), text: 'Mais Tarde' }, property: 'color', expected: primaryBlue },
-  { element: 'tab bar', target: { css: testId('start-screen') + ' > div:last-child' }, property: 'covered by the star dialog', expected: true },
+  { element: 'tab bar', target: { css: testId('start-screen') + ' > nav > div' }, property: 'covered by the star dialog', expected: true },
 ];
 
 /**

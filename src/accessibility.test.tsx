@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import Icon from './icons';
 import { Config } from './pages/config';
 import { Consulta } from './pages/consulta';
 import { Home } from './pages/home';
@@ -116,12 +116,24 @@ test.each<[string, ComponentType<any>, object | undefined, Stop[]]>([
     [back, header('Tribunais Superiores'), ...expectedSuperiorCourts.map(([label]) => button(label))],
   ],
   ['Web', Web, { url: 'https://example.jus.br/' }, [back, header('Quorvel'), button('Início', 1), loading]],
-  ['Consulta', Consulta, undefined, []],
+  [
+    'Consulta',
+    Consulta,
+    undefined,
+    [
+      back,
+      header('Consultar por número'),
+      // The field is named once; the label it draws (twice, to cross-fade) is not read again.
+      { role: 'edit', label: 'Número do processo' },
+      button('Colar'),
+      text('Digite os 20 dígitos do número do processo.'),
+    ],
+  ],
 ])('%s: what TalkBack announces', async (_name, component, params, stops) => {
   await renderScreen(component, params);
-  expect(talkBackStops(screen.UNSAFE_root, MaterialCommunityIcons)).toEqual(stops);
+  expect(talkBackStops(screen.UNSAFE_root, Icon)).toEqual(stops);
   // No icon anywhere on the screen is left for TalkBack to land on or read out.
-  for (const icon of screen.UNSAFE_queryAllByType(MaterialCommunityIcons)) {
+  for (const icon of screen.UNSAFE_queryAllByType(Icon)) {
     expect(icon.findAll((n: { type: unknown }) => typeof n.type === 'string').every(isHiddenFromTalkBack)).toBe(true);
   }
 });
@@ -133,7 +145,7 @@ test('the no-connection dialog: its title, its text and "OK"', async () => {
     fireEvent.press(screen.getByTestId('home-card-1'));
   });
   const dialog = screen.getByTestId('no-connection-dialog');
-  expect(talkBackStops(dialog, MaterialCommunityIcons)).toEqual([
+  expect(talkBackStops(dialog, Icon)).toEqual([
     header('Atenção!! Você não está conectado a internet'),
     text('Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.'),
     button('OK'),
@@ -157,7 +169,7 @@ test('the star dialog: each star a button named by its count, its icon hidden', 
       onDismissed: () => undefined,
     });
   });
-  expect(talkBackStops(screen.getByTestId('rating-dialog'), MaterialCommunityIcons)).toEqual([
+  expect(talkBackStops(screen.getByTestId('rating-dialog'), Icon)).toEqual([
     header('Avalie-nos'),
     text(ratingMessage),
     button('1 estrela', 1),

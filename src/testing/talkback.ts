@@ -53,8 +53,11 @@ export function isHiddenFromTalkBack(node: ReactTestInstance): boolean {
   return node.props.importantForAccessibility === 'no';
 }
 
-function isFocusable(props: Props) {
-  return props.accessible === true;
+// Android's edit field is always a focus stop of its own.
+const isTextField = (node: ReactTestInstance) => node.type === 'TextInput';
+
+function isFocusable(node: ReactTestInstance) {
+  return node.props.accessible === true || isTextField(node);
 }
 
 function textOf(node: ReactTestInstance): string {
@@ -71,12 +74,15 @@ function roleOf(props: Props): string | undefined {
 /** getTalkbackDescription: the view's own label, its text, or its children's, comma-separated. */
 function description(node: ReactTestInstance): string {
   const label = (node.props.accessibilityLabel ?? node.props['aria-label']) as string | undefined;
+  // An edit field reads its text first, its label only while it is empty.
+  if (isTextField(node) && node.props.value) return String(node.props.value);
   if (label) return label;
+  if (isTextField(node)) return String(node.props.placeholder ?? '');
   if (node.type === 'Text') return textOf(node);
   return hostChildren(node)
     .filter((child): child is ReactTestInstance => typeof child !== 'string')
     .filter((child) => !hidesSubtree(child.props) && child.props.importantForAccessibility !== 'no')
-    .filter((child) => !isFocusable(child.props))
+    .filter((child) => !isFocusable(child))
     .map(description)
     .filter(Boolean)
     .join(', ');
@@ -97,10 +103,11 @@ export function talkBackStops(root: ReactTestInstance, icon?: ElementType): Stop
   const visit = (node: ReactTestInstance) => {
     if (hidesSubtree(node.props)) return;
     const own = node.props.importantForAccessibility !== 'no';
-    if (own && (isFocusable(node.props) || node.type === 'Text')) {
+    if (own && (isFocusable(node) || node.type === 'Text')) {
       const label = description(node);
-      if (label || isFocusable(node.props)) {
-        const stop: Stop = { role: roleOf(node.props) ?? (node.type === 'Text' ? 'text' : 'none'), label };
+      if (label || isFocusable(node)) {
+        const fallbackRole = node.type === 'Text' ? 'text' : isTextField(node) ? 'edit' : 'none';
+        const stop: Stop = { role: roleOf(node.props) ?? fallbackRole, label };
         const state = node.props.accessibilityState as { selected?: boolean } | undefined;
         if (state?.selected) stop.selected = true;
         const hiddenIcons = icon ? node.findAll((n) => n.type === icon).filter(isWhollyHidden).length : 0;
