@@ -201,3 +201,21 @@ test('the audit catches what it is meant to catch', async () => {
   expect(found).toHaveLength(1);
   expect(found[0]).toMatch(/^home: role-img-alt \(serious\)/);
 });
+
+test('"Consultar por número" with a court named and a recent number passes the audit', async () => {
+  app = await openApp(browser());
+  const { page } = app;
+  await waitForTabShell(page);
+  await page.getByTestId('home-lookup').click();
+  const field = visible(page.getByTestId('case-number-field'));
+  await field.click();
+  await page.keyboard.type('00012347120195020001');
+  await visible(page.getByTestId('case-court-acronym')).waitFor();
+  const failures = await audit(page, 'court named');
+  await visible(page.getByText('Abrir consulta', { exact: true })).click();
+  await visible(page.getByTestId('court-web-view')).waitFor();
+  await visible(page.getByTestId('title-bar-back')).click();
+  await visible(page.getByTestId('recent-00012347120195020001')).waitFor();
+  failures.push(...(await audit(page, 'with Recentes')));
+  expect(failures).toEqual([]);
+});

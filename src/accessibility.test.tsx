@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { createRecentNumbers } from './case_number/recent';
 import Icon from './icons';
 import { Config } from './pages/config';
 import { Consulta } from './pages/consulta';
@@ -19,7 +20,7 @@ import { T_Federal } from './pages/tribunais/federal';
 import { T_Superior } from './pages/tribunais/superior';
 import { Web } from './pages/tribunais/web';
 import { getConnectivityChecker } from './platform/connectivity';
-import { createPreferencesLoader } from './platform/preferences';
+import { createPreferencesLoader, getPreferences } from './platform/preferences';
 import { createRateMyApp, ratingActions, ratingMessage, ratingTitle, StarRateDialog } from './rating';
 import { renderWithProviders } from './test_utils';
 import { isHiddenFromTalkBack, type Stop, talkBackStops } from './testing/talkback';
@@ -176,4 +177,29 @@ test('the star dialog: each star a button named by its count, its icon hidden', 
     ...[2, 3, 4, 5].map((n) => button(`${n} estrelas`, 1)),
     button('Mais Tarde'),
   ]);
+});
+
+test('"Consultar por número" with a court named and a recent number', async () => {
+  const recents = createRecentNumbers(getPreferences);
+  await recents.save(['00012347120195020001']);
+  await renderScreen(Consulta);
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('case-number-field'), '00012347120195020001');
+  });
+  const stops = talkBackStops(screen.UNSAFE_root, Icon);
+  expect(stops.slice(2)).toEqual([
+    { role: 'edit', label: '0001234-71.2019.5.02.0001' },
+    button('Colar'),
+    text('TRT2'),
+    text('Tribunal Regional do Trabalho da 2ª Região'),
+    text('Ramo: Justiça do Trabalho'),
+    text('Ano: 2019'),
+    text('Unidade de origem: 0001'),
+    button('Abrir consulta'),
+    header('Recentes'),
+    button('Limpar'),
+    // No label of its own: the number and the court, as drawn, joined by the platform.
+    button('0001234-71.2019.5.02.0001, TRT2'),
+  ]);
+  await recents.save([]);
 });

@@ -178,8 +178,8 @@ function RecentItem({ digits, onOpen }: { digits: string; onOpen: OpenCourt }) {
       title={formatted}
       description={answer.court.acronym}
       onPress={() => onOpen(digits, answer.court)}
+      // Named by the number and the court as drawn, so the name always holds the visible text.
       accessibilityRole="button"
-      accessibilityLabel={`${formatted}, ${answer.court.acronym}`}
       testID={`recent-${digits}`}
     />
   );
