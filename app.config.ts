@@ -81,7 +81,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
       ],
       'expo-web-browser',
-      ['react-native-google-mobile-ads', { androidAppId: adAppId }],
+      // The app ships on Android only; the plugin wants an iOS id as well, so it gets the ad
+      // network's published iOS test id, which can never serve live ads.
+      ['react-native-google-mobile-ads', { androidAppId: adAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' }],
       // Roraima's court is served over http: cleartext for that host alone, never app-wide.
       ['./plugins/with-cleartext-host', { host: extra.courtHosts.TJRR }],
     ],

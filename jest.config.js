@@ -10,8 +10,15 @@ module.exports = {
     '<rootDir>/node_modules/react-native-google-mobile-ads/jest.setup.ts',
     '<rootDir>/src/platform/ads/jest.setup.ts',
   ],
-  // The bench's bare app has its own node_modules.
-  modulePathIgnorePatterns: ['<rootDir>/bench/bare/'],
+  // Scratch copies (the Android check's prebuild), build output and the bench's bare app hold
+  // package.json files of their own, which would collide with this one in Jest's module map.
+  modulePathIgnorePatterns: [
+    '<rootDir>/.scratch/',
+    '<rootDir>/dist',
+    '<rootDir>/android/',
+    '<rootDir>/.ci/',
+    '<rootDir>/bench/bare/',
+  ],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.js'],
   transform: {
     // Before the preset's own asset stub: pictures keep their path and size.

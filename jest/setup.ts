@@ -11,3 +11,10 @@ jest.mock('expo-constants', () => {
   const constants = { ...actual.default, expoConfig };
   return { __esModule: true, ...actual, default: constants };
 });
+
+// The icon font counts as loaded, as it is on the phone once the bundle's fonts are in: otherwise
+// every icon re-draws itself after a test's last act() when the font "arrives", and React warns.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve() };
+});

@@ -1,4 +1,5 @@
-// A small static server for the web export: files as they are, index.html for app routes.
+// A small static server for the web export: its files as they are, index.html at the root, and
+// 404 for anything else (the app keeps no paths of its own in the address).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -37,9 +38,13 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
       return;
     }
     // Keep every request inside the export folder.
-    const candidate = normalize(join(base, pathname));
-    const inside = candidate === base || candidate.startsWith(base + sep);
-    const file = inside && isFile(candidate) ? candidate : join(base, 'index.html');
+    const candidate = normalize(join(base, pathname === '/' ? 'index.html' : pathname));
+    const inside = candidate.startsWith(base + sep);
+    if (!inside || !isFile(candidate)) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(`Not found: ${pathname}\n`);
+      return;
+    }
+    const file = candidate;
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
