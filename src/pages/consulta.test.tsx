@@ -58,14 +58,17 @@ function Below({ navigation }: { navigation: { push: (name: string) => void } })
   return <Pressable testID="open-consulta" onPress={() => navigation.push('Consulta')} />;
 }
 
-function renderConsulta() {
-  return renderWithProviders(
+/** Renders the screen and lets it read its stored list, as it does right after it opens. */
+async function renderConsulta() {
+  const result = renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName="Consulta">
       <Stack.Screen name="Below" component={Below} />
       <Stack.Screen name="Consulta" component={Consulta as never} />
       <Stack.Screen name="Web" component={Web as never} />
     </Stack.Navigator>,
   );
+  await settle();
+  return result;
 }
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -96,7 +99,7 @@ beforeEach(async () => {
 });
 
 test('a typed number is masked, named, and opens its court with the number copied', async () => {
-  renderConsulta();
+  await renderConsulta();
   await settle();
   expect(screen.getByText('Consultar por número')).toBeTruthy();
   expect(answerText()).toBe('Digite os 20 dígitos do número do processo.');
@@ -128,7 +131,7 @@ test.each([
   [samples.STF, 'STF', courtAddress('STF')],
   [samples.TJMG, 'TJMG', courtAddress('TJMG')],
 ])('%s opens %s at its search', async (text, acronym, address) => {
-  renderConsulta();
+  await renderConsulta();
   type(text);
   expect(screen.getByTestId('case-court-acronym').props.children).toBe(acronym);
   fireEvent.press(screen.getByTestId('case-open'));
@@ -141,8 +144,8 @@ test.each([
   ['a changed digit', '1234567-13.2024.8.26.0101', 'Número inválido: os dígitos verificadores não conferem.'],
   ['J = 0', '0000001-40.2024.0.00.0000', 'Número inválido: ramo da Justiça ou tribunal inexistente.'],
   ['a state court code past 27', '0000001-88.2024.8.28.0001', 'Número inválido: ramo da Justiça ou tribunal inexistente.'],
-])('%s is answered in words, with no court and no button', (_case, text, message) => {
-  renderConsulta();
+])('%s is answered in words, with no court and no button', async (_case, text, message) => {
+  await renderConsulta();
   type(text);
   expect(answerText()).toBe(message);
   expect(screen.queryByTestId('case-court')).toBeNull();
@@ -152,8 +155,8 @@ test.each([
 test.each([
   ['0000001-72.2024.2.00.0000', 'CNJ', 'Conselho Nacional de Justiça'],
   ['0000001-61.2024.9.26.0001', 'TJMSP', 'Tribunal de Justiça Militar do Estado de São Paulo'],
-])('%s is named as %s with no search to open', (text, acronym, name) => {
-  renderConsulta();
+])('%s is named as %s with no search to open', async (text, acronym, name) => {
+  await renderConsulta();
   type(text);
   expect(screen.getByTestId('case-court-acronym').props.children).toBe(acronym);
   expect(screen.getByText(name)).toBeTruthy();
@@ -163,7 +166,7 @@ test.each([
 
 test('"Colar" reads the clipboard only when tapped, and keeps its digits', async () => {
   mockClipboardText = 'Processo nº 0001234-71.2019.5.02.0001, 2ª Vara';
-  renderConsulta();
+  await renderConsulta();
   await settle();
   type('123');
   expect(clipboard.readText).not.toHaveBeenCalled();
@@ -183,7 +186,7 @@ test('"Colar" reads the clipboard only when tapped, and keeps its digits', async
 
 test('a copy the system refuses still opens the court, without the message', async () => {
   jest.mocked(clipboard.writeText).mockResolvedValueOnce(false);
-  renderConsulta();
+  await renderConsulta();
   type(samples.STF);
   fireEvent.press(screen.getByTestId('case-open'));
   await settle();
@@ -193,7 +196,7 @@ test('a copy the system refuses still opens the court, without the message', asy
 
 describe('Recentes', () => {
   test('newest first, each number once, kept for the next run', async () => {
-    renderConsulta();
+    await renderConsulta();
     await settle();
     expect(screen.queryByText('Recentes')).toBeNull();
     await openNumber(samples.TJSP);
@@ -205,7 +208,7 @@ describe('Recentes', () => {
 
     screen.unmount();
     mockLoadPreferences = createPreferencesLoader();
-    renderConsulta();
+    await renderConsulta();
     await settle();
     expect(recentList()).toEqual([digits(samples.TJSP), digits(samples.TRT2)]);
   });
@@ -225,7 +228,7 @@ describe('Recentes', () => {
   });
 
   test('only the last ten are kept', async () => {
-    renderConsulta();
+    await renderConsulta();
     await settle();
     for (let n = 1; n <= 11; n++) await openNumber(spDigits(n));
     const expected = Array.from({ length: 10 }, (_, i) => spDigits(11 - i));
@@ -235,7 +238,7 @@ describe('Recentes', () => {
   });
 
   test('a tap opens the number again and brings it to the front', async () => {
-    renderConsulta();
+    await renderConsulta();
     await settle();
     await openNumber(samples.TRT2);
     await openNumber(samples.TJSP);
@@ -250,7 +253,7 @@ describe('Recentes', () => {
   });
 
   test('"Limpar" empties the list, on screen and in the store', async () => {
-    renderConsulta();
+    await renderConsulta();
     await settle();
     await openNumber(samples.STF);
     fireEvent.press(screen.getByText('Limpar'));
@@ -264,7 +267,7 @@ describe('Recentes', () => {
     ['a value of another type', 'bool:true'],
   ])('a stored list that is %s shows as empty and is overwritten at the next save', async (_case, stored) => {
     await AsyncStorage.setItem(recentNumbersKey, stored);
-    renderConsulta();
+    await renderConsulta();
     await settle();
     expect(screen.queryByText('Recentes')).toBeNull();
     await openNumber(samples.STF);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -155,7 +155,10 @@ describe.each(wayOuts)('leaving the dialog with $way', ({ act: leave, events, ra
     await settle();
 
     expect(run.userEvents()).toEqual(['dialogOpen', ...events]);
-    await waitFor(() => expect(dialogShown()).toBe(false));
+    // The dialog goes when its closing animation ends, on the native-animation mock's own timer:
+    // inside act(), so that last update is not drawn behind the test's back.
+    for (let tick = 0; dialogShown() && tick < 100; tick += 1) await settle();
+    expect(dialogShown()).toBe(false);
     expect(await stored()).toEqual({
       minimumDate: now + 72 * hour,
       launches: 2 - 7,
