@@ -18,3 +18,21 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve() };
 });
+
+// React Native's mock ends every native-driven animation on a 16 ms real timer. A dialog's
+// closing animation then updates it after the test's last act(); ending it inside act() keeps
+// that update where React expects it. (The testing library's act alone: its index registers
+// test hooks, which a set-up file may not.)
+{
+  const act = jest.requireActual<{ default: (callback: () => void) => void }>(
+    '@testing-library/react-native/build/act',
+  ).default;
+  const { NativeAnimatedModule } = jest.requireMock<{
+    default: { NativeAnimatedModule?: { startAnimatingNode: jest.Mock } };
+  }>('react-native/Libraries/BatchedBridge/NativeModules').default;
+  NativeAnimatedModule?.startAnimatingNode.mockImplementation(
+    (_id: number, _tag: number, _config: unknown, end: (result: { finished: boolean }) => void) => {
+      setTimeout(() => act(() => end({ finished: true })), 16);
+    },
+  );
+}

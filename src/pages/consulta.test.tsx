@@ -58,15 +58,19 @@ function Below({ navigation }: { navigation: { push: (name: string) => void } })
   return <Pressable testID="open-consulta" onPress={() => navigation.push('Consulta')} />;
 }
 
-/** Renders the screen and lets it read its stored list, as it does right after it opens. */
-async function renderConsulta() {
-  const result = renderWithProviders(
+function drawConsulta() {
+  return renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName="Consulta">
       <Stack.Screen name="Below" component={Below} />
       <Stack.Screen name="Consulta" component={Consulta as never} />
       <Stack.Screen name="Web" component={Web as never} />
     </Stack.Navigator>,
   );
+}
+
+/** Renders the screen and lets it read its stored list, as it does right after it opens. */
+async function renderConsulta() {
+  const result = drawConsulta();
   await settle();
   return result;
 }
@@ -216,7 +220,7 @@ describe('Recentes', () => {
   test('a number opened before the stored list has been read joins it', async () => {
     const stored = samples.TJMG.replace(/\D/g, '');
     await AsyncStorage.setItem(recentNumbersKey, `texts:["${stored}"]`);
-    renderConsulta();
+    drawConsulta();
     // No waiting: the store is still being read.
     type(samples.STF);
     fireEvent.press(screen.getByTestId('case-open'));

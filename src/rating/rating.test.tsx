@@ -27,7 +27,16 @@ const keys = {
 type Stored = { minimumDate?: number; launches?: number; doNotOpenAgain?: boolean };
 
 // Decodes the three stored texts, so a value of the wrong form fails the comparison.
+/** The stored values, read inside act(): a dialog's closing animation may end meanwhile. */
 async function stored(): Promise<Stored> {
+  let values: Stored = {};
+  await act(async () => {
+    values = await readStored();
+  });
+  return values;
+}
+
+async function readStored(): Promise<Stored> {
   const result: Stored = {};
   const int = (text: string | null) => {
     if (text === null) return undefined;
