@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import chromiumSupport from './chromium.js';
 
 import { runConnectivityBench } from './bench-connectivity.mjs';
+import { webTreeShaking } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const { launchChromium } = chromiumSupport;
@@ -98,6 +99,7 @@ function installBare() {
   fs.writeFileSync(stamp, lock);
 }
 
+// The same flags as the app's own exports (scripts/export-web.mjs for the web).
 function expoExport(app, platform) {
   const outDir = path.join(app.out, platform);
   fs.rmSync(outDir, { recursive: true, force: true });
@@ -106,7 +108,8 @@ function expoExport(app, platform) {
     cwd: app.dir,
     // stdout stays for the table.
     stdio: ['ignore', 2, 2],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Both apps get the same commands: the web export's tree shaking for the web.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(platform === 'web' ? webTreeShaking : {}) },
     timeout: ANDROID_EXPORT_LIMIT_MS,
   });
   if (result.error) throw new Error(`${app.name} ${platform} export: ${result.error.message}`);
