@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { type AppPage, openApp, sharedBrowser, visible, waitForTabShell } from './support';
+import { type AppPage, openApp, openWithRatingDue, sharedBrowser, visible, waitForTabShell } from './support';
 
 // The engine comes from node_modules and is injected into the page under test.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -171,15 +171,7 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
 test('the star dialog passes the audit', async () => {
   app = await openApp(browser());
   const { page } = app;
-  // A store as a run two days ago with one launch would have left it: the dialog opens.
-  await page.evaluate(() => {
-    localStorage.setItem('rateMyApp_minimumDate', `int:${Date.now() - 24 * 3600 * 1000}`);
-    localStorage.setItem('rateMyApp_launches', 'int:1');
-    localStorage.setItem('rateMyApp_doNotOpenAgain', 'bool:false');
-  });
-  await page.reload();
-  await waitForTabShell(page);
-  await page.getByText('Avalie-nos', { exact: true }).waitFor();
+  await openWithRatingDue(page);
   await page.waitForTimeout(500);
   expect(await audit(page, 'star dialog')).toEqual([]);
   // Each star is one button, named by its count.

@@ -4,7 +4,7 @@ import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/gl
 import type { Page } from 'playwright-core';
 
 import { expectedStateCourts } from '../src/pages/tribunais/court_addresses.fixture';
-import { type AppPage, openApp, sharedBrowser, visible, waitForTabShell } from './support';
+import { type AppPage, openApp, openWithRatingDue, sharedBrowser, visible, waitForTabShell } from './support';
 
 /** What a row reads of the elements it names (see `measure` below for how each is read). */
 type Property =
@@ -371,14 +371,6 @@ lookTable('settings screen', settings, async ({ page }) => {
 });
 
 lookTable('star dialog', starDialog, async ({ page }) => {
-  // A store as a run two days ago with one launch leaves it: this start opens the dialog.
-  await page.evaluate(() => {
-    localStorage.setItem('rateMyApp_minimumDate', `int:${Date.now() - 24 * 3600 * 1000}`);
-    localStorage.setItem('rateMyApp_launches', 'int:1');
-    localStorage.setItem('rateMyApp_doNotOpenAgain', 'bool:false');
-  });
-  await page.reload();
-  await waitForTabShell(page);
-  await page.getByText('Avalie-nos', { exact: true }).waitFor();
+  await openWithRatingDue(page);
   await settle(page);
 });

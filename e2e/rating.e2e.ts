@@ -1,4 +1,4 @@
-import { type AppPage, openApp, screenshot, waitForTabShell , sharedBrowser } from './support';
+import { type AppPage, openApp, openWithRatingDue, screenshot, sharedBrowser, waitForTabShell } from './support';
 
 const browser = sharedBrowser();
 let app: AppPage;
@@ -27,15 +27,7 @@ test('a first run counts one launch and opens no dialog', async () => {
 test('a returning user past the first day is asked, and "Mais Tarde" postpones', async () => {
   app = await openApp(browser());
   const { page } = app;
-  // A store as a run two days ago with one launch would have left it.
-  await page.evaluate(() => {
-    localStorage.setItem('rateMyApp_minimumDate', `int:${Date.now() - 24 * 3600 * 1000}`);
-    localStorage.setItem('rateMyApp_launches', 'int:1');
-    localStorage.setItem('rateMyApp_doNotOpenAgain', 'bool:false');
-  });
-  await page.reload();
-  await waitForTabShell(page);
-  await page.getByText('Avalie-nos', { exact: true }).waitFor();
+  await openWithRatingDue(page);
   await page
     .getByText(
       'Se você gosta deste aplicativo, reserve um pouco do seu tempo para nos avaliar!\nIsso realmente nos ajuda e não deve demorar mais de um minuto.',

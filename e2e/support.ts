@@ -109,3 +109,18 @@ export function sharedBrowser(): () => Browser {
     return browser;
   };
 }
+
+/**
+ * Restarts the app with the store a run two days ago with one launch would have left, so this
+ * start opens the star dialog; resolves once the dialog shows.
+ */
+export async function openWithRatingDue(page: Page) {
+  await page.evaluate(() => {
+    localStorage.setItem('rateMyApp_minimumDate', `int:${Date.now() - 24 * 3600 * 1000}`);
+    localStorage.setItem('rateMyApp_launches', 'int:1');
+    localStorage.setItem('rateMyApp_doNotOpenAgain', 'bool:false');
+  });
+  await page.reload();
+  await waitForTabShell(page);
+  await page.getByText('Avalie-nos', { exact: true }).waitFor();
+}
