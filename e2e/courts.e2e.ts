@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   expectedFederalCourts,
+  expectedOtherSystems,
   expectedStateCourts,
   expectedSuperiorCourts,
 } from '../src/pages/tribunais/court_addresses.fixture';
@@ -86,4 +87,36 @@ test('offline, a category card shows the no-connection dialog and "OK" closes it
   await context.setOffline(false);
   await page.getByTestId('home-card-2').click();
   await visible(page.getByText('Tribunal Regional Federal da 5 Região', { exact: true })).waitFor();
+});
+
+test('TRF6 and an other system of TJMG open on their exact addresses', async () => {
+  const { page, outside } = app;
+  const [, , , trf6] = expectedFederalCourts.find(([, , key]) => key === 'TRF6')!;
+  await openDirectory(page, 2, 'Tribunais Federais');
+  await visible(page.getByTestId('court-card-TRF6')).click();
+  expect(await visible(page.getByTestId('court-web-view')).getAttribute('src')).toBe(trf6);
+  await page.frameLocator('[data-testid="court-web-view"]').getByText(trf6, { exact: true }).waitFor();
+  await back(page);
+  await back(page);
+
+  const tjmg = expectedStateCourts.find(([, key]) => key === 'TJMG')![2];
+  const [, name, eproc] = expectedOtherSystems.find(([court]) => court === 'TJMG')!;
+  await openDirectory(page, 1, 'Tribunais Estaduais');
+  await visible(page.getByTestId('court-card-TJMG')).click();
+  expect(await visible(page.getByTestId('court-web-view')).getAttribute('src')).toBe(tjmg);
+  await visible(page.getByLabel('Outros sistemas', { exact: true })).click();
+  const item = visible(page.getByRole('menuitem', { name, exact: true }));
+  // A trial click waits until the menu has finished opening.
+  await item.click({ trial: true });
+  await screenshot(page, 'other-systems-menu');
+  await item.click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  const frame = visible(page.getByTestId('court-web-view'));
+  expect(await frame.getAttribute('src')).toBe(eproc);
+  await page.frameLocator(`[src="${eproc}"]`).getByText(eproc, { exact: true }).waitFor();
+  expect(outside).toEqual(expect.arrayContaining([trf6, tjmg, eproc]));
+  await screenshot(page, 'other-system-page');
+  // Leaving the system page shows the court page it was opened from.
+  await back(page);
+  expect(await visible(page.getByTestId('court-web-view')).getAttribute('src')).toBe(tjmg);
 });

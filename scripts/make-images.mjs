@@ -50,22 +50,24 @@ const STATE_ASSETS = [
   ['to', '28-tocantins-full'],
 ];
 
-// Tocantins is missing from the first region's card text but is in its jurisdiction; without it
-// the map would have a hole.
+// Each region's states, as its card lists them: the map has no state twice and no hole.
 const FEDERAL_REGIONS = {
-  TRF1: ['ac', 'am', 'ap', 'ba', 'df', 'go', 'ma', 'mg', 'mt', 'pa', 'pi', 'ro', 'rr', 'to'],
+  TRF1: ['ac', 'am', 'ap', 'ba', 'df', 'go', 'ma', 'mt', 'pa', 'pi', 'ro', 'rr', 'to'],
   TRF2: ['es', 'rj'],
   TRF3: ['ms', 'sp'],
   TRF4: ['pr', 'rs', 'sc'],
   TRF5: ['al', 'ce', 'pb', 'pe', 'rn', 'se'],
+  TRF6: ['mg'],
 };
 
+// Minas Gerais' yellow stands apart from the blue, red and green of all its neighbours.
 const REGION_COLOURS = {
   TRF1: '#42A5F5',
   TRF2: '#EF5350',
   TRF3: '#66BB6A',
   TRF4: '#AB47BC',
   TRF5: '#FFA726',
+  TRF6: '#FDD835',
 };
 
 const TITLE_BAR = '#002E48';
@@ -488,7 +490,9 @@ function writeIcons(outRoot) {
 
 // Every icon name a screen or the toolkit draws (the toolkit's back button draws arrow-left).
 // src/icons/icons.test.tsx fails when a screen draws one that is missing here.
-const DRAWN_ICONS = ['account-group', 'arrow-left', 'cog', 'home', 'magnify', 'share-variant', 'star', 'star-outline'];
+const DRAWN_ICONS = [
+  'account-group', 'arrow-left', 'cog', 'home', 'magnify', 'share-variant', 'star', 'star-outline', 'swap-horizontal',
+];
 const ICON_FONT = 'assets/fonts/icons.ttf';
 const ICON_GLYPH_MAP = 'src/icons/glyphmap.json';
 

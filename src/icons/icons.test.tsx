@@ -10,6 +10,7 @@ import { Start } from '../pages/start';
 import { T_Estadual } from '../pages/tribunais/estadual';
 import { T_Federal } from '../pages/tribunais/federal';
 import { T_Superior } from '../pages/tribunais/superior';
+import { courtAddress } from '../courts/table';
 import { Web } from '../pages/tribunais/web';
 import { StarBar } from '../rating/star_bar';
 import { renderWithProviders } from '../test_utils';
@@ -39,6 +40,7 @@ const screens: [string, ComponentType<any>, object | undefined][] = [
   ['T_Superior', T_Superior, undefined],
   ['Web', Web, { url: 'https://example.jus.br/' }],
   ['Consulta', Consulta, undefined],
+  ['Web with other systems', Web, { url: courtAddress('TJMG') }],
   ['star dialog', Stars, undefined],
 ];
 

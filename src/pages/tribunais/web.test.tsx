@@ -5,9 +5,11 @@ import { DeviceEventEmitter } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { courtAddress, courts } from '../../courts/table';
 import type { RootScreenProps, RootStackParamList } from '../../navigation';
 import { goBackRequests } from '../../platform/webview/testing/fake_native_web_view';
 import { appTheme } from '../../theme';
+import { expectedOtherSystems } from './court_addresses.fixture';
 import { Web } from './web';
 
 jest.mock('react-native-webview', () =>
@@ -16,6 +18,9 @@ jest.mock('react-native-webview', () =>
 
 const url = 'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#';
 const otherUrl = 'https://esaj.tjsp.jus.br/esaj/portal.do?servico=190090';
+
+// The court a test opens through "open-any-court".
+let anyUrl = url;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,6 +42,9 @@ function Directory({ navigation }: RootScreenProps<'T_Estadual'>) {
       </Button>
       <Button testID="open-other-court" onPress={() => navigation.push('Web', { url: otherUrl })}>
         other
+      </Button>
+      <Button testID="open-any-court" onPress={() => navigation.push('Web', { url: anyUrl })}>
+        any
       </Button>
     </>
   );
@@ -220,4 +228,75 @@ test('a second court opens a new screen: indicator again, no history carried ove
   await systemBack();
   expect(goBackRequests).toEqual([]);
   expect(screen.queryByTestId('court-web-view')).toBeNull();
+});
+
+describe('other systems', () => {
+  const hidden = { includeHiddenElements: true };
+  async function openCourtAt(address: string) {
+    anyUrl = address;
+    await openCourt('open-any-court');
+  }
+
+  async function openMenu() {
+    fireEvent.press(screen.getByTestId('web-other-systems'));
+    await settle();
+  }
+  // The covered court page stays mounted beneath the one on top, hidden from queries.
+  const mountedWebViews = () => screen.getAllByTestId('court-web-view', hidden).length;
+  // The menu fades in once it has measured itself on screen, which Jest never lays out; its
+  // items are there and can be pressed all the same.
+  const menuItem = (name: string) => screen.getByText(name, hidden);
+  const systemsOf = (id: string) => expectedOtherSystems.filter(([court]) => court === id).map(([, name]) => name);
+
+  test.each(courts.map((court) => [court.host, systemsOf(court.host)] as const))(
+    '%s: the button is there only with other systems, and lists %j',
+    async (id, names) => {
+      await openCourtAt(courtAddress(id));
+      const button = screen.queryByTestId('web-other-systems');
+      if (names.length === 0) {
+        expect(button).toBeNull();
+        return;
+      }
+      expect(button).toHaveProp('accessibilityLabel', 'Outros sistemas');
+      await openMenu();
+      const title = (index: number) => screen.queryByTestId(`web-other-system-${index}-title`, hidden)?.props.children;
+      expect(names.map((_, index) => title(index))).toEqual(names);
+      expect(title(names.length)).toBeUndefined();
+    },
+  );
+
+  test('a system page offers no further systems', async () => {
+    await openCourtAt(expectedOtherSystems[0]![2]);
+    expect(screen.queryByTestId('web-other-systems')).toBeNull();
+  });
+
+  test.each(expectedOtherSystems)('%s: "%s" pushes a court page for %s', async (id, name, address) => {
+    const cardAddress = courtAddress(id);
+    await openCourtAt(cardAddress);
+    await openMenu();
+    fireEvent.press(menuItem(name));
+    await settle();
+    expect(mountedWebViews()).toBe(2);
+    expect(webViewProps().source).toEqual({ uri: address });
+    expect(screen.queryByText(name, hidden)).toBeNull();
+  });
+
+  test('the system page has its own policy and history, and leaving it shows the court page again', async () => {
+    const [id, name, address] = expectedOtherSystems.find(([court]) => court === 'TJMG')!;
+    const cardAddress = courtAddress(id);
+    await openCourtAt(cardAddress);
+    await openMenu();
+    fireEvent.press(menuItem(name));
+    await settle();
+    const props = webViewProps();
+    act(() => props.onLoadStart({ nativeEvent: { url: address, loading: true, canGoBack: false } }));
+    expect(props.onShouldStartLoadWithRequest({ url: `${address}&x=1`, isTopFrame: true })).toBe(false);
+    expect(props.onShouldStartLoadWithRequest({ url: cardAddress, isTopFrame: true })).toBe(true);
+    // No history of its own yet: system back leaves it, and the court page beneath is as it was.
+    await systemBack();
+    expect(goBackRequests).toEqual([]);
+    expect(mountedWebViews()).toBe(1);
+    expect(webViewProps().source).toEqual({ uri: cardAddress });
+    expect(screen.getByTestId('web-other-systems')).toBeOnTheScreen();
+  });
 });

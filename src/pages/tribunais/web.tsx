@@ -1,10 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { LoadingIndicator } from '../../components/loading_indicator';
 import { TitleBar, TitleBarAction } from '../../components/title_bar';
 import { shouldPrevent } from '../../courts/navigation_policy';
+import { otherSystemsAt } from '../../courts/table';
 import type { RootScreenProps } from '../../navigation';
 import {
   EmbeddedWebView,
@@ -73,8 +75,44 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
 
   const leave = () => navigation.pop();
 
+  // Offered on the page a court's card opened: the court's other search systems, each opened
+  // as a court page of its own, with its own policy and history.
+  const [otherSystems] = useState(() => otherSystemsAt(url));
+  const [systemsMenuVisible, setSystemsMenuVisible] = useState(false);
+  const openSystem = (systemUrl: string) => {
+    setSystemsMenuVisible(false);
+    navigation.push('Web', { url: systemUrl });
+  };
+
+  const systemsButton = (
+    <TitleBarAction
+      icon="swap-horizontal"
+      onPress={() => setSystemsMenuVisible(true)}
+      accessibilityLabel="Outros sistemas"
+      testID="web-other-systems"
+    />
+  );
+  // The menu is mounted only while open: one mounted closed runs its closing fade on its own
+  // and, when that ends, unmounts its items, even if a tap has opened it in the meantime.
+  const _buildSystemsMenu = () =>
+    systemsMenuVisible ? (
+      <Menu visible onDismiss={() => setSystemsMenuVisible(false)} anchorPosition="bottom" anchor={systemsButton}>
+        {otherSystems.map((system, index) => (
+          <Menu.Item
+            key={system.url}
+            title={system.name}
+            onPress={() => openSystem(system.url)}
+            testID={`web-other-system-${index}`}
+          />
+        ))}
+      </Menu>
+    ) : (
+      systemsButton
+    );
+
   const _buildAppBar = () => (
     <TitleBar title="Quorvel" onBack={leave} elevation={0}>
+      {otherSystems.length > 0 ? _buildSystemsMenu() : null}
       <TitleBarAction icon="home" onPress={leave} accessibilityLabel="Início" testID="web-home" />
     </TitleBar>
   );
