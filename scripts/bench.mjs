@@ -117,7 +117,16 @@ function expoExport(app, platform) {
   return outDir;
 }
 
-const isFont = (file) => /\.(ttf|otf|woff2?)$/i.test(file);
+const fontExt = /^(ttf|otf|woff2?)$/i;
+const isFont = (file) => fontExt.test(path.extname(file).slice(1));
+
+// The Android export names its assets by hash alone; its metadata.json keeps each one's kind.
+function fontsOfExport(dir, platform, files) {
+  const meta = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8'));
+  const assets = meta.fileMetadata?.[platform]?.assets ?? [];
+  const fonts = new Set(assets.filter((a) => fontExt.test(a.ext)).map((a) => path.join(dir, a.path)));
+  return files.filter((f) => isFont(f) || fonts.has(f));
+}
 // What the export ships: the bundle and its assets, not the export's own bookkeeping.
 const shipped = (file) => !file.endsWith('.map') && path.basename(file) !== 'metadata.json';
 
@@ -126,11 +135,11 @@ function androidSizes(app) {
   const bundles = filesUnder(path.join(dir, '_expo/static/js/android'), (f) => f.endsWith('.hbc'));
   if (bundles.length === 0) throw new Error(`${app.name}: android export wrote no .hbc bundle`);
   const all = filesUnder(dir, shipped);
-  const fonts = all.filter(isFont);
+  const fonts = fontsOfExport(dir, 'android', all);
   return {
     hbc: sum(bundles.map(sizeOf)),
     fonts: sum(fonts.map(sizeOf)),
-    fontNames: fonts.map((f) => path.basename(f)),
+    fontCount: fonts.length,
     all: sum(all.map(sizeOf)),
     allCount: all.length,
   };
@@ -235,9 +244,8 @@ async function sizeRows(skipAndroid) {
     row('Web JS, raw', web.quorvel.raw, web.bare.raw, 'as exported'),
   );
   if (android) {
-    const names = android.quorvel.fontNames.map((n) => `\`${n}\``).join(', ') || 'none';
     rows.push(
-      row('Fonts shipped, Android export', android.quorvel.fonts, android.bare.fonts, `Quorvel: ${names}; the web export ships ${bytes(web.quorvel.fonts)} of fonts`),
+      row('Fonts shipped, Android export', android.quorvel.fonts, android.bare.fonts, `Quorvel: ${android.quorvel.fontCount} font file(s); its web export ships ${bytes(web.quorvel.fonts)} of fonts, the bare one's ${bytes(web.bare.fonts)}`),
       row('Android export in all (bundle, fonts, pictures)', android.quorvel.all, android.bare.all, `every file the export ships, source maps and metadata.json aside (Quorvel: ${android.quorvel.allCount} files)`),
     );
   } else {
