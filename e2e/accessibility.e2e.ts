@@ -58,14 +58,23 @@ async function findings(page: Page, violations: Result[]): Promise<Finding[]> {
   return out;
 }
 
-/** Audits what is on screen now; returns the findings that fail it, for a readable diff. */
-async function audit(page: Page, screen: string): Promise<string[]> {
+/**
+ * Audits what is on screen now; returns the findings that fail it, for a readable diff. The
+ * accepted ones met go to `accepted`, so that an exception no longer needed shows.
+ */
+async function audit(page: Page, screen: string, accepted: string[] = []): Promise<string[]> {
   const results = await runAxe(page);
   const all = await findings(page, results.violations);
-  return all
-    .filter((f) => f.impact === 'serious' || f.impact === 'critical' || alsoFailing.has(f.rule))
-    .filter((f) => !acceptedFindings.some((a) => a.rule === f.rule && a.text === f.text))
-    .map((f) => `${screen}: ${f.rule} (${f.impact}) on ${f.html}\n  ${f.summary.replace(/\n/g, '\n  ')}`);
+  const failing: string[] = [];
+  for (const f of all) {
+    if (!(f.impact === 'serious' || f.impact === 'critical' || alsoFailing.has(f.rule))) continue;
+    if (acceptedFindings.some((a) => a.rule === f.rule && a.text === f.text)) {
+      accepted.push(`${screen}: ${f.rule} on "${f.text}"`);
+    } else {
+      failing.push(`${screen}: ${f.rule} (${f.impact}) on ${f.html}\n  ${f.summary.replace(/\n/g, '\n  ')}`);
+    }
+  }
+  return failing;
 }
 
 /** What a screen reader finds as the page's landmarks, once each. */
@@ -95,9 +104,10 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
   });
 
   const failures: string[] = [];
+  const accepted: string[] = [];
   const seen: Record<string, Awaited<ReturnType<typeof landmarks>>> = {};
   const check = async (screen: string) => {
-    failures.push(...(await audit(page, screen)));
+    failures.push(...(await audit(page, screen, accepted)));
     seen[screen] = await landmarks(page);
   };
 
@@ -143,7 +153,7 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
   await page.getByText('Atenção!! Você não está conectado a internet', { exact: true }).waitFor();
   // The dialog fades in; colours are measured once it is opaque.
   await page.waitForTimeout(500);
-  failures.push(...(await audit(page, 'offline dialog')));
+  failures.push(...(await audit(page, 'offline dialog', accepted)));
   await page.getByText('OK', { exact: true }).click();
   await page.getByText('Atenção!! Você não está conectado a internet').waitFor({ state: 'detached' });
   await context.setOffline(false);
@@ -153,6 +163,7 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
   await check('settings');
 
   expect(failures).toEqual([]);
+  expect(accepted).toEqual(['offline dialog: color-contrast on "OK"', 'settings: color-contrast on "Sobre"']);
   const tabShell = { main: 1, banner: 1, navigation: 1 };
   const stacked = { main: 1, banner: 1, navigation: 0 };
   expect(seen).toEqual({
@@ -173,7 +184,9 @@ test('the star dialog passes the audit', async () => {
   const { page } = app;
   await openWithRatingDue(page);
   await page.waitForTimeout(500);
-  expect(await audit(page, 'star dialog')).toEqual([]);
+  const accepted: string[] = [];
+  expect(await audit(page, 'star dialog', accepted)).toEqual([]);
+  expect(accepted).toEqual(['star dialog: color-contrast on "Mais Tarde"']);
   // Each star is one button, named by its count.
   await expect(page.getByRole('button', { name: '4 estrelas', exact: true }).count()).resolves.toBe(1);
 });
