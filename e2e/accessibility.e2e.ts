@@ -10,9 +10,10 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Findings that stay, each with its reason. A finding is accepted only for the rule and the
- * element text named here; anything else serious or critical fails the audit.
+ * element named here, by its text or its test id; anything else serious or critical, or outside
+ * a landmark, fails the audit.
  */
-const acceptedFindings: { rule: string; text: string; reason: string }[] = [
+const acceptedFindings: ({ rule: string; reason: string } & ({ text: string } | { testID: string }))[] = [
   {
     rule: 'color-contrast',
     text: 'Sobre',
@@ -22,7 +23,17 @@ const acceptedFindings: { rule: string; text: string; reason: string }[] = [
   // the colour family the app's theme is built on.
   { rule: 'color-contrast', text: 'OK', reason: 'primary blue text button' },
   { rule: 'color-contrast', text: 'Mais Tarde', reason: 'primary blue text button' },
+  {
+    rule: 'region',
+    testID: 'menu-view',
+    reason: 'The toolkit draws a popup menu in its overlay layer above the screens, outside their landmarks; a menu is no landmark of its own.',
+  },
 ];
+
+const isAccepted = (f: Finding) =>
+  acceptedFindings.some(
+    (a) => a.rule === f.rule && ('text' in a ? a.text === f.text : f.html.includes(`data-testid="${a.testID}"`)),
+  );
 
 // Besides every serious and critical finding: content outside any landmark.
 const alsoFailing = new Set(['region']);
@@ -68,7 +79,7 @@ async function audit(page: Page, screen: string, accepted: string[] = []): Promi
   const failing: string[] = [];
   for (const f of all) {
     if (!(f.impact === 'serious' || f.impact === 'critical' || alsoFailing.has(f.rule))) continue;
-    if (acceptedFindings.some((a) => a.rule === f.rule && a.text === f.text)) {
+    if (isAccepted(f)) {
       accepted.push(`${screen}: ${f.rule} on "${f.text}"`);
     } else {
       failing.push(`${screen}: ${f.rule} (${f.impact}) on ${f.html}\n  ${f.summary.replace(/\n/g, '\n  ')}`);
@@ -144,6 +155,13 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
   await visible(page.getByTestId('court-web-view')).waitFor();
   await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
   await check('court page');
+  await visible(page.getByTestId('web-other-systems')).click();
+  await visible(page.getByTestId('web-other-system-0')).waitFor();
+  // The menu fades in; colours are measured once it is opaque.
+  await page.waitForTimeout(500);
+  failures.push(...(await audit(page, 'court page, other systems', accepted)));
+  await page.keyboard.press('Escape');
+  await page.getByTestId('web-other-system-0').waitFor({ state: 'detached' });
   await visible(page.getByTestId('title-bar-back')).click();
   await visible(page.getByTestId('title-bar-back')).click();
   await visible(page.getByTestId('home-screen')).waitFor();
@@ -163,7 +181,11 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
   await check('settings');
 
   expect(failures).toEqual([]);
-  expect(accepted).toEqual(['offline dialog: color-contrast on "OK"', 'settings: color-contrast on "Sobre"']);
+  expect(accepted).toEqual([
+    'court page, other systems: region on "eproc – consulta unificada"',
+    'offline dialog: color-contrast on "OK"',
+    'settings: color-contrast on "Sobre"',
+  ]);
   const tabShell = { main: 1, banner: 1, navigation: 1 };
   const stacked = { main: 1, banner: 1, navigation: 0 };
   expect(seen).toEqual({

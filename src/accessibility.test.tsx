@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { createRecentNumbers } from './case_number/recent';
+import { courtAddress } from './courts/table';
 import Icon from './icons';
 import { Config } from './pages/config';
 import { Consulta } from './pages/consulta';
@@ -118,6 +119,12 @@ test.each<[string, ComponentType<any>, object | undefined, Stop[]]>([
   ],
   ['Web', Web, { url: 'https://example.jus.br/' }, [back, header('Quorvel'), button('Início', 1), loading]],
   [
+    'Web, a court with other systems',
+    Web,
+    { url: courtAddress('TJSP') },
+    [back, header('Quorvel'), button('Outros sistemas', 1), button('Início', 1), loading],
+  ],
+  [
     'Consulta',
     Consulta,
     undefined,
@@ -202,4 +209,13 @@ test('"Consultar por número" with a court named and a recent number', async () 
     button('0001234-71.2019.5.02.0001, TRT2'),
   ]);
   await recents.save([]);
+});
+
+test('the court page\'s menu of other systems: one item per system, by its name', async () => {
+  await renderScreen(Web, { url: courtAddress('TJSP') });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('web-other-systems'));
+  });
+  const items = talkBackStops(screen.UNSAFE_root, Icon).filter((stop) => stop.role === 'menuitem');
+  expect(items).toEqual([{ role: 'menuitem', label: 'eproc – consulta unificada' }]);
 });
