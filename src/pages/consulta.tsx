@@ -85,8 +85,6 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
           <TextInput
             style={styles.field}
             label="Número do processo"
-            // The label is drawn, not tied to the field: a screen reader is given it here.
-            accessibilityLabel="Número do processo"
             value={formatDigits(digits)}
             onChangeText={(text) => setDigits(digitsOf(text))}
             keyboardType="number-pad"
