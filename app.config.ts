@@ -36,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const adAppId = env.QUORVEL_ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
   const appOpenUnitId = env.QUORVEL_APP_OPEN_UNIT_ID ?? 'ca-app-pub-3940256099942544/9257395921';
   const homeBannerUnitId = env.QUORVEL_HOME_BANNER_UNIT_ID ?? 'ca-app-pub-3940256099942544/6300978111';
+  // The app ships on Android only, but the ad plugin wants an iOS id as well.
+  const iosAdAppId = env.QUORVEL_ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
 
   const extra: QuorvelExtra = {
     storePackageId,
@@ -81,9 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
       ],
       'expo-web-browser',
-      // The app ships on Android only; the plugin wants an iOS id as well, so it gets the ad
-      // network's published iOS test id, which can never serve live ads.
-      ['react-native-google-mobile-ads', { androidAppId: adAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' }],
+      ['react-native-google-mobile-ads', { androidAppId: adAppId, iosAppId: iosAdAppId }],
       // Roraima's court is served over http: cleartext for that host alone, never app-wide.
       ['./plugins/with-cleartext-host', { host: extra.courtHosts.TJRR }],
     ],

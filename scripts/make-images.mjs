@@ -317,7 +317,7 @@ function toIndexed(rgba) {
 }
 
 // One PNG filter type for every row, or 'adaptive': per row, the type whose output has the
-// smallest sum of absolute values (the heuristic the PNG specification suggests).
+// smallest sum of absolute values (the heuristic the PNG standard recommends).
 const FILTER_CHOICES = [0, 1, 2, 3, 4, 'adaptive'];
 
 function filterRows(pixels, stride, height, bpp, choice) {
