@@ -166,7 +166,8 @@ const kinds = [
 const kindOf = (url) => kinds.find(([, pattern]) => pattern.test(new URL(url).pathname))?.[0] ?? 'other';
 
 // Every byte the page fetches from loading until `ready` holds and the network has been quiet
-// for half a second: the first screen as a visitor gets it.
+// for half a second: the first screen as a visitor gets it. `sent` is the bodies as they crossed
+// the wire (gzipped where the server compresses), `bytes` the same bodies decoded.
 async function firstScreenBytes(browser, dir, ready) {
   const server = await serveStatic(dir);
   const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale: 'pt-BR' });
@@ -187,7 +188,14 @@ async function firstScreenBytes(browser, dir, ready) {
     page.on('requestfinished', async (request) => {
       const response = await request.response();
       const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
-      bodies.push({ url: request.url(), bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
+      const sizes = await request.sizes().catch(() => null);
+      bodies.push({
+        url: request.url(),
+        bytes: body.length,
+        sent: sizes?.responseBodySize ?? body.length,
+        headers: sizes?.responseHeadersSize ?? 0,
+        gzip: gzipSync(body, { level: 9 }).length,
+      });
       settle();
     });
     await page.goto(server.url, { waitUntil: 'commit' });
@@ -198,9 +206,11 @@ async function firstScreenBytes(browser, dir, ready) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const byKind = {};
-    for (const body of bodies) byKind[kindOf(body.url)] = (byKind[kindOf(body.url)] ?? 0) + body.bytes;
+    for (const body of bodies) byKind[kindOf(body.url)] = (byKind[kindOf(body.url)] ?? 0) + body.sent;
     return {
       bytes: sum(bodies.map((b) => b.bytes)),
+      sent: sum(bodies.map((b) => b.sent)),
+      headers: sum(bodies.map((b) => b.headers)),
       gzip: sum(bodies.map((b) => b.gzip)),
       requests: bodies.length,
       byKind,
@@ -254,7 +264,7 @@ async function sizeRows(skipAndroid) {
   const q = first.quorvel;
   const kindsOf = (r) => Object.entries(r.byKind).map(([k, n]) => `${k} ${bytes(n)}`).join(', ');
   rows.push(
-    row('First screen in the browser, bytes loaded', q.bytes, first.bare.bytes, `until the tab shell is drawn (bare: its text) and the network is quiet, served uncompressed; Quorvel ${q.requests} requests: ${kindsOf(q)}`),
+    row('First screen in the browser, bytes loaded', q.sent, first.bare.sent, `response bodies as transferred by the preview server (gzip for text and fonts, pictures as they are) until the tab shell is drawn (bare: its text) and the network is quiet; decoded: Quorvel ${bytes(q.bytes)}, bare ${bytes(first.bare.bytes)}; response headers not counted (Quorvel ${bytes(q.headers)}, bare ${bytes(first.bare.headers)}); Quorvel ${q.requests} requests, as transferred: ${kindsOf(q)}`),
     row('First screen in the browser, gzip -9 of the same', q.gzip, first.bare.gzip, 'what a host that compresses every response would send'),
   );
   return rows;
