@@ -44,12 +44,13 @@ export function acceptsGzip(header) {
   let named = null;
   let star = null;
   for (const part of header.split(',')) {
-    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const [rawCoding, ...params] = part.trim().toLowerCase().split(';');
+    const coding = rawCoding.trim();
     const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     const q = qParam === undefined ? 1 : Number(qParam.slice(2));
     const allowed = Number.isFinite(q) && q > 0;
-    if (coding.trim() === 'gzip' || coding.trim() === 'x-gzip') named = allowed;
-    else if (coding.trim() === '*') star = allowed;
+    if (coding === 'gzip' || coding === 'x-gzip') named = allowed;
+    else if (coding === '*') star = allowed;
   }
   return named ?? star ?? false;
 }
@@ -94,13 +95,10 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
     };
-    if (!compressible.has(extname(file))) {
-      res.writeHead(200, headers);
-      createReadStream(file).pipe(res);
-      return;
-    }
-    headers.vary = 'Accept-Encoding';
-    if (!acceptsGzip(req.headers['accept-encoding'])) {
+    const compress = compressible.has(extname(file));
+    // The answer for these types depends on Accept-Encoding, even when it goes out as it is.
+    if (compress) headers.vary = 'Accept-Encoding';
+    if (!compress || !acceptsGzip(req.headers['accept-encoding'])) {
       res.writeHead(200, headers);
       createReadStream(file).pipe(res);
       return;
