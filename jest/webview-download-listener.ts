@@ -18,7 +18,7 @@ export interface DownloadOutcome {
 
 const managerSource = path.join(
   __dirname,
-  '../../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+  '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
 );
 
 export function downloadOnAndroid(

@@ -15,7 +15,7 @@ import {
   expectedFederalCourts,
   expectedStateCourts,
   expectedSuperiorCourts,
-} from './pages/tribunais/court_addresses.fixture';
+} from './courts/court_addresses.fixture';
 import { T_Estadual } from './pages/tribunais/estadual';
 import { T_Federal } from './pages/tribunais/federal';
 import { T_Superior } from './pages/tribunais/superior';
@@ -23,7 +23,7 @@ import { Web } from './pages/tribunais/web';
 import { getConnectivityChecker } from './platform/connectivity';
 import { createPreferencesLoader, getPreferences } from './platform/preferences';
 import { createRateMyApp, ratingActions, ratingMessage, ratingTitle, StarRateDialog } from './rating';
-import { renderWithProviders } from './test_utils';
+import { renderWithProviders } from './testing/render';
 import { isHiddenFromTalkBack, type Stop, talkBackStops } from './testing/talkback';
 import { appTheme } from './theme';
 

@@ -11,10 +11,10 @@ import { T_Estadual } from './pages/tribunais/estadual';
 import { T_Federal } from './pages/tribunais/federal';
 import { T_Superior } from './pages/tribunais/superior';
 import { Web } from './pages/tribunais/web';
-import { renderWithProviders } from './test_utils';
+import { renderWithProviders } from './testing/render';
 
 jest.mock('react-native-webview', () =>
-  jest.requireActual('./platform/webview/testing/fake_native_web_view').fakeWebViewModule,
+  jest.requireActual('../jest/webview-fake-view').fakeWebViewModule,
 );
 jest.mock('./platform/connectivity', () => ({ getConnectivityChecker: () => ({ hasConnection: jest.fn() }) }));
 

@@ -1,4 +1,4 @@
-import type { ConnectivityChecker } from '../platform/connectivity/types';
+import type { ConnectivityChecker } from './types';
 
 /** Only what the probe needs of a `net`-like socket (Node's `net`, react-native-tcp-socket). */
 export interface ProbeSocket {

@@ -3,9 +3,9 @@ import {
   expectedOtherSystems,
   expectedStateCourts,
   expectedSuperiorCourts,
-} from '../pages/tribunais/court_addresses.fixture';
+} from './court_addresses.fixture';
 import { courtPageUrl } from './address';
-import { electoralCourtSearch, labourCourtSearch } from './case_search';
+import { electoralCourtSearch, labourCourtSearch } from '../case_number/case_search';
 import { hostDefaults, type HostKey } from './hosts';
 import {
   courtAddress,

@@ -13,7 +13,7 @@ import { T_Superior } from '../pages/tribunais/superior';
 import { courtAddress } from '../courts/table';
 import { Web } from '../pages/tribunais/web';
 import { StarBar } from '../rating/star_bar';
-import { renderWithProviders } from '../test_utils';
+import { renderWithProviders } from '../testing/render';
 import Icon, { glyphMap } from '.';
 
 jest.mock('../platform/connectivity', () => ({

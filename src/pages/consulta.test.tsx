@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { recentNumbersKey } from '../case_number/recent';
-import { spDigits } from '../case_number/testing/numbers';
+import { spDigits } from '../testing/case_numbers';
 import { courtAddress } from '../courts/table';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { createPreferencesLoader } from '../platform/preferences';
-import { renderWithProviders } from '../test_utils';
+import { renderWithProviders } from '../testing/render';
 import { answerTexts, Consulta } from './consulta';
 
 // The store under the preferences: AsyncStorage's own Jest mock, installed in jest/setup.ts.

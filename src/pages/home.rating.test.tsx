@@ -4,7 +4,7 @@ import { launcher } from '../platform/launcher';
 import { getPreferences } from '../platform/preferences';
 import { RateMyApp } from '../rating';
 import { storeListingUrl } from '../settings';
-import { LeavablePage, renderWithProviders } from '../test_utils';
+import { LeavablePage, renderWithProviders } from '../testing/render';
 import { Home } from './home';
 
 // The store under the preferences: AsyncStorage's own Jest mock, installed in jest/setup.ts.

@@ -6,7 +6,7 @@ import { Dialog } from 'react-native-paper';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
 import { storeListingUrl } from '../settings';
-import { LeavablePage, renderWithProviders } from '../test_utils';
+import { LeavablePage, renderWithProviders } from '../testing/render';
 import { Home } from './home';
 
 jest.mock('../platform/connectivity', () => {

@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootScreenProps, RootStackParamList } from '../../navigation';
-import { renderWithProviders } from '../../test_utils';
-import { talkBackAnnouncement } from '../../testing/talkback';
+import type { RootScreenProps, RootStackParamList } from '../navigation';
+import { renderWithProviders } from './render';
+import { talkBackAnnouncement } from './talkback';
 
 type Directory = 'T_Estadual' | 'T_Federal' | 'T_Superior';
 

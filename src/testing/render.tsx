@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from './theme';
+import { appTheme } from '../theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

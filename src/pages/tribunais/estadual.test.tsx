@@ -5,8 +5,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import { settings } from '../../settings';
-import { expectedStateCourts } from './court_addresses.fixture';
-import { rowsOfCards, renderDirectory } from './directory_test_utils';
+import { expectedStateCourts } from '../../courts/court_addresses.fixture';
+import { rowsOfCards, renderDirectory } from '../../testing/directory';
 import { T_Estadual } from './estadual';
 import { pictureHeight } from '../../components/picture_height';
 

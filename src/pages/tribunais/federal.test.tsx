@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../test_utils';
-import { expectedFederalCourts } from './court_addresses.fixture';
-import { renderDirectory, rowsOfCards } from './directory_test_utils';
+import { renderWithProviders } from '../../testing/render';
+import { expectedFederalCourts } from '../../courts/court_addresses.fixture';
+import { renderDirectory, rowsOfCards } from '../../testing/directory';
 import { federalCourts } from '../../courts/table';
 import { _buildRow, _buildRows, T_Federal } from './federal';
 

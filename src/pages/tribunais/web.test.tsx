@@ -7,13 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { courtAddress, courts } from '../../courts/table';
 import type { RootScreenProps, RootStackParamList } from '../../navigation';
-import { goBackRequests } from '../../platform/webview/testing/fake_native_web_view';
+import { goBackRequests } from '../../../jest/webview-fake-view';
 import { appTheme } from '../../theme';
-import { expectedOtherSystems } from './court_addresses.fixture';
+import { expectedOtherSystems } from '../../courts/court_addresses.fixture';
 import { Web } from './web';
 
 jest.mock('react-native-webview', () =>
-  jest.requireActual('../../platform/webview/testing/fake_native_web_view').fakeWebViewModule,
+  jest.requireActual('../../../jest/webview-fake-view').fakeWebViewModule,
 );
 
 const url = 'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#';

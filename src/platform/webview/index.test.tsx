@@ -3,16 +3,16 @@ import { createRef } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { EmbeddedWebView, downloadingMessage, lackPermissionToDownloadMessage } from './index';
-import { downloadOnAndroid } from './testing/download_listener';
-import { nativeCommands, requestNavigation, viewEvent } from './testing/native_side';
+import { downloadOnAndroid } from '../../../jest/webview-download-listener';
+import { nativeCommands, requestNavigation, viewEvent } from '../../../jest/webview-native-side';
 import type { WebViewController } from './types';
 
 // The library's own JavaScript runs; only its native view, commands and module are stood in.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-  jest.requireActual('./testing/native_side').nativeComponentModule,
+  jest.requireActual('../../../jest/webview-native-side').nativeComponentModule,
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('./testing/native_side').nativeModuleModule,
+  jest.requireActual('../../../jest/webview-native-side').nativeModuleModule,
 );
 
 const source = 'https://esaj.tjac.jus.br/esaj//portal.do?servico=820100';
