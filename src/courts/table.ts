@@ -2,7 +2,7 @@ import type { ImageRequireSource } from 'react-native';
 
 import { settings } from '../settings';
 import { courtPageUrl, type CourtPage } from './address';
-import type { CourtHosts, CourtId, HostKey } from './hosts';
+import type { CourtHosts, CourtId } from './hosts';
 
 export type { CourtId, HostKey } from './hosts';
 
@@ -122,11 +122,6 @@ export function courtById(id: CourtId): Court {
   const court = _byId.get(id);
   if (!court) throw new Error(`no court ${id} in the court table`);
   return court;
-}
-
-/** The host a key stands for, with the current host settings. */
-export function courtHost(key: HostKey, hosts: CourtHosts = settings.courtHosts): string {
-  return hosts[key];
 }
 
 /** The address the court's card opens, exactly as the directories hand it to `Web`. */

@@ -12,6 +12,7 @@ import {
 import { createRecentNumbers, withRecent } from '../case_number/recent';
 import { searchAddress } from '../case_number/search';
 import { TitleBar } from '../components/title_bar';
+import { useMounted } from '../hooks/use_mounted';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { getPreferences } from '../platform/preferences';
@@ -33,21 +34,17 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   const [digits, setDigits] = useState('');
   const [recents, setRecents] = useState<Recents>([]);
   const [copied, setCopied] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Every change to the list waits for the stored one and for the change before it.
   const recentsChain = useRef<Promise<Recents> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const loading = _recentNumbers.load();
     recentsChain.current = loading;
     void loading.then((list) => {
       if (mounted.current) setRecents(list);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   function changeRecents(change: (list: Recents) => Recents) {
     const next = (recentsChain.current ?? Promise.resolve<Recents>([])).then((list) => {

@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { LoadingIndicator } from '../../components/loading_indicator';
 import { TitleBar, TitleBarAction } from '../../components/title_bar';
+import { useMounted } from '../../hooks/use_mounted';
 import { shouldPrevent } from '../../courts/navigation_policy';
 import { otherSystemsAt } from '../../courts/table';
 import type { RootScreenProps } from '../../navigation';
@@ -23,14 +24,7 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
   const _webViewController = useRef<WebViewController>(null);
   // The web view has no asynchronous "can go back" query; its latest report is kept here.
   const canGoBack = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _initializeWebViewController = (): WebViewSetup => ({
     source: url,
@@ -70,7 +64,7 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
         return true;
       });
       return () => subscription.remove();
-    }, [_handleBackNavigation, navigation]),
+    }, [_handleBackNavigation, mounted, navigation]),
   );
 
   const leave = () => navigation.pop();
