@@ -121,7 +121,7 @@ test.each<[string, ComponentType<any>, object | undefined, Stop[]]>([
   [
     'Web, a court with other systems',
     Web,
-    { url: courtAddress('TJSP') },
+    { url: courtAddress('TJSP'), courtId: 'TJSP' },
     [back, header('Quorvel'), button('Outros sistemas', 1), button('Início', 1), loading],
   ],
   [
@@ -212,7 +212,7 @@ test('"Consultar por número" with a court named and a recent number', async () 
 });
 
 test('the court page\'s menu of other systems: one item per system, by its name', async () => {
-  await renderScreen(Web, { url: courtAddress('TJSP') });
+  await renderScreen(Web, { url: courtAddress('TJSP'), courtId: 'TJSP' });
   await act(async () => {
     fireEvent.press(screen.getByTestId('web-other-systems'));
   });

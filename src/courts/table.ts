@@ -2,7 +2,7 @@ import type { ImageRequireSource } from 'react-native';
 
 import { settings } from '../settings';
 import { courtPageUrl, type CourtPage } from './address';
-import type { CourtHosts, CourtId } from './hosts';
+import type { CourtHosts, CourtId, HostKey } from './hosts';
 
 export type { CourtId, HostKey } from './hosts';
 
@@ -129,18 +129,9 @@ export function courtAddress(id: CourtId, hosts: CourtHosts = settings.courtHost
   return courtPageUrl(courtById(id), hosts);
 }
 
-export type SystemAddress = { name: string; url: string };
+export type SystemAddress = { name: string; host: HostKey; url: string };
 
 /** The court's other systems, each with the address its court page opens. */
 export function otherSystems(court: Court, hosts: CourtHosts = settings.courtHosts): SystemAddress[] {
-  return (court.systems ?? []).map((system) => ({ name: system.name, url: courtPageUrl(system, hosts) }));
-}
-
-/**
- * The other systems of the court whose card opens `url`; none for any other address (a system
- * page itself, or an address another screen built).
- */
-export function otherSystemsAt(url: string, hosts: CourtHosts = settings.courtHosts): SystemAddress[] {
-  const court = courts.find((entry) => courtPageUrl(entry, hosts) === url);
-  return court ? otherSystems(court, hosts) : [];
+  return (court.systems ?? []).map((system) => ({ name: system.name, host: system.host, url: courtPageUrl(system, hosts) }));
 }

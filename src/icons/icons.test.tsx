@@ -40,7 +40,7 @@ const screens: [string, ComponentType<any>, object | undefined][] = [
   ['T_Superior', T_Superior, undefined],
   ['Web', Web, { url: 'https://example.jus.br/' }],
   ['Consulta', Consulta, undefined],
-  ['Web with other systems', Web, { url: courtAddress('TJMG') }],
+  ['Web with other systems', Web, { url: courtAddress('TJMG'), courtId: 'TJMG' }],
   ['star dialog', Stars, undefined],
 ];
 

@@ -50,6 +50,7 @@ function Web({ navigation, route }: RootScreenProps<'Web'>) {
   return (
     <Pressable testID="web-back" onPress={() => navigation.pop()}>
       <Text testID="pushed-web">{route.params.url}</Text>
+      <Text testID="pushed-court">{route.params.courtId ?? 'none'}</Text>
     </Pressable>
   );
 }
@@ -141,6 +142,20 @@ test.each([
   fireEvent.press(screen.getByTestId('case-open'));
   await settle();
   expect(screen.getByTestId('pushed-web').props.children).toBe(address);
+});
+
+// The court page offers a court's other systems when it is told which court it shows.
+test.each([
+  [samples.TJMG, 'TJMG'],
+  [samples.TRF4, 'TRF4'],
+  [samples.TRT2, 'none'],
+  [samples['TRE-SP'], 'none'],
+])('%s opens its page as that of court %s', async (text, courtId) => {
+  await renderConsulta();
+  type(text);
+  fireEvent.press(screen.getByTestId('case-open'));
+  await settle();
+  expect(screen.getByTestId('pushed-court').props.children).toBe(courtId);
 });
 
 test.each([

@@ -71,7 +71,9 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
       if (done && mounted.current) setCopied(true);
     });
     changeRecents((list) => withRecent(list, numberDigits));
-    navigation.push('Web', { url: searchAddress(court.search) });
+    // A court's own search is its card's page: given its id, that page offers its other systems.
+    const courtId = court.search.kind === 'directory' ? court.search.id : undefined;
+    navigation.push('Web', { url: searchAddress(court.search), courtId });
   }
 
   return (

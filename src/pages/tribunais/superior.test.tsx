@@ -43,5 +43,5 @@ test.each(expectedSuperiorCourts)('"%s" opens %s', async (label, key, address) =
   expect(within(card).getByText(label)).toBeOnTheScreen();
   fireEvent.press(card);
   expect(navigation.push).toHaveBeenCalledTimes(1);
-  expect(navigation.push).toHaveBeenCalledWith('Web', { url: address });
+  expect(navigation.push).toHaveBeenCalledWith('Web', { url: address, courtId: key });
 });

@@ -5,8 +5,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { courtAddress, courts } from '../../courts/table';
-import type { RootScreenProps, RootStackParamList } from '../../navigation';
+import { courtAddress, type CourtId, courts } from '../../courts/table';
+import type { RootScreenProps, RootStackParamList, WebParams } from '../../navigation';
 import { goBackRequests } from '../../../jest/webview-fake-view';
 import { appTheme } from '../../theme';
 import { expectedOtherSystems } from '../../courts/court_addresses.fixture';
@@ -19,8 +19,8 @@ jest.mock('react-native-webview', () =>
 const url = 'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#';
 const otherUrl = 'https://esaj.tjsp.jus.br/esaj/portal.do?servico=190090';
 
-// The court a test opens through "open-any-court".
-let anyUrl = url;
+// The page a test opens through "open-any-court".
+let anyPage: WebParams = { url };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,7 +43,7 @@ function Directory({ navigation }: RootScreenProps<'T_Estadual'>) {
       <Button testID="open-other-court" onPress={() => navigation.push('Web', { url: otherUrl })}>
         other
       </Button>
-      <Button testID="open-any-court" onPress={() => navigation.push('Web', { url: anyUrl })}>
+      <Button testID="open-any-court" onPress={() => navigation.push('Web', anyPage)}>
         any
       </Button>
     </>
@@ -232,10 +232,12 @@ test('a second court opens a new screen: indicator again, no history carried ove
 
 describe('other systems', () => {
   const hidden = { includeHiddenElements: true };
-  async function openCourtAt(address: string) {
-    anyUrl = address;
+  async function openPage(page: WebParams) {
+    anyPage = page;
     await openCourt('open-any-court');
   }
+  // As a directory opens a court: its card address and its id.
+  const openCourtAt = (id: CourtId) => openPage({ url: courtAddress(id), courtId: id });
 
   async function openMenu() {
     fireEvent.press(screen.getByTestId('web-other-systems'));
@@ -251,7 +253,7 @@ describe('other systems', () => {
   test.each(courts.map((court) => [court.host, systemsOf(court.host)] as const))(
     '%s: the button is there only with other systems, and lists %j',
     async (id, names) => {
-      await openCourtAt(courtAddress(id));
+      await openCourtAt(id);
       const button = screen.queryByTestId('web-other-systems');
       if (names.length === 0) {
         expect(button).toBeNull();
@@ -266,13 +268,26 @@ describe('other systems', () => {
   );
 
   test('a system page offers no further systems', async () => {
-    await openCourtAt(expectedOtherSystems[0]![2]);
+    const [id, name] = expectedOtherSystems[0]!;
+    await openCourtAt(id);
+    await openMenu();
+    fireEvent.press(menuItem(name));
+    await settle();
+    expect(screen.queryByTestId('web-other-systems')).toBeNull();
+  });
+
+  test.each([
+    ['its address alone, even a card address', { url: courtAddress('TJMG') }],
+    ['the id of a court without other systems', { url: courtAddress('TJAC'), courtId: 'TJAC' }],
+    ['a system named beside the court', { url: expectedOtherSystems[0]![2], courtId: expectedOtherSystems[0]![0], system: 'TJMG_EPROC' }],
+  ] as const)('a page pushed with %s offers none', async (_case, page) => {
+    await openPage(page);
+    expect(webViewProps().source).toEqual({ uri: page.url });
     expect(screen.queryByTestId('web-other-systems')).toBeNull();
   });
 
   test.each(expectedOtherSystems)('%s: "%s" pushes a court page for %s', async (id, name, address) => {
-    const cardAddress = courtAddress(id);
-    await openCourtAt(cardAddress);
+    await openCourtAt(id);
     await openMenu();
     fireEvent.press(menuItem(name));
     await settle();
@@ -284,7 +299,7 @@ describe('other systems', () => {
   test('the system page has its own policy and history, and leaving it shows the court page again', async () => {
     const [id, name, address] = expectedOtherSystems.find(([court]) => court === 'TJMG')!;
     const cardAddress = courtAddress(id);
-    await openCourtAt(cardAddress);
+    await openCourtAt(id);
     await openMenu();
     fireEvent.press(menuItem(name));
     await settle();
