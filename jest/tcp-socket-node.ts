@@ -1,3 +1,5 @@
+// Models: the TCP library over Node's sockets, its executor read from its Java.
+// Cannot show: Android's own network; a patch that does not compile passes it.
 // Stand-in for react-native-tcp-socket. Node's `net` makes the connections, and the module's
 // native side is modelled as the installed TcpSocketModule.java sets it up: `connect` and
 // `destroy` are tasks on one executor, and a connect holds its thread until the socket connects,

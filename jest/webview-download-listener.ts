@@ -1,3 +1,5 @@
+// Models: the web view's download listener, read from its installed Kotlin.
+// Cannot show: the download manager itself; a patch that does not compile passes it.
 import { readFileSync } from 'fs';
 import path from 'path';
 

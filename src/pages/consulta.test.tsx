@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { recentNumbersKey } from '../case_number/recent';
@@ -8,7 +8,7 @@ import { courtAddress } from '../courts/table';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { createPreferencesLoader } from '../platform/preferences';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders, settle } from '../testing/render';
 import { answerTexts, Consulta } from './consulta';
 
 // The store under the preferences: AsyncStorage's own Jest mock, installed in jest/setup.ts.
@@ -76,7 +76,6 @@ async function renderConsulta() {
   return result;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 const field = () => screen.getByTestId('case-number-field');
 const type = (text: string) => fireEvent.changeText(field(), text);

@@ -1,15 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button } from 'react-native-paper';
 
 import { courtAddress, type CourtId, courts } from '../../courts/table';
-import type { RootScreenProps, RootStackParamList, WebParams } from '../../navigation';
+import type { RootScreenProps, WebParams } from '../../navigation';
 import { goBackRequests } from '../../../jest/webview-fake-view';
-import { appTheme } from '../../theme';
 import { expectedOtherSystems } from '../../courts/court_addresses.fixture';
+import { flushDrawing as settle, renderStack } from '../../testing/render';
 import { Web } from './web';
 
 jest.mock('react-native-webview', () =>
@@ -21,8 +18,6 @@ const otherUrl = 'https://esaj.tjsp.jus.br/esaj/portal.do?servico=190090';
 
 // The page a test opens through "open-any-court".
 let anyPage: WebParams = { url };
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Stands in for the tab shell, the bottom screen under the directories.
 function Shell({ navigation }: RootScreenProps<'Start'>) {
@@ -50,30 +45,9 @@ function Directory({ navigation }: RootScreenProps<'T_Estadual'>) {
   );
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-// Icons finish loading their font after the first drawing; settling here keeps that inside act().
-async function settle() {
-  await act(async () => undefined);
-}
-
 async function openCourt(testID = 'open-court') {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Start" component={Shell} />
-            <Stack.Screen name="T_Estadual" component={Directory} />
-            <Stack.Screen name="Web" component={Web} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderStack({ Start: Shell, T_Estadual: Directory, Web }, 'Start');
+  // Icons finish loading their font after the first drawing.
   await settle();
   fireEvent.press(screen.getByTestId('open-directory'));
   await settle();
