@@ -40,16 +40,18 @@ test('lays the six courts out in three full rows', async () => {
 });
 
 // The widths (cards share a row equally, a lone card spans it) are measured in e2e/look.e2e.ts.
-test('an odd count leaves the last court alone on a row of its own', async () => {
-  const five = federalCourts.slice(0, 5);
-  mockFederalCourts = five;
+test.each([5, 3, 1])('an odd count (%d) leaves the last court alone on a row of its own', async (count) => {
+  const list = federalCourts.slice(0, count);
+  mockFederalCourts = list;
   const navigation = await renderDirectory(T_Federal, 'T_Federal');
-  const name = (court: (typeof five)[number]) => cardName([court.label, court.states]);
-  expect(rowsOfCards()).toEqual([five.slice(0, 2).map(name), five.slice(2, 4).map(name), [name(five[4]!)]]);
-  const lastRow = screen.getAllByTestId('court-row')[2]!;
+  const names = list.map((court) => cardName([court.label, court.states]));
+  const rows = Array.from({ length: Math.ceil(count / 2) }, (_, row) => names.slice(row * 2, row * 2 + 2));
+  expect(rowsOfCards()).toEqual(rows);
+  const lastRow = screen.getAllByTestId('court-row').at(-1)!;
   expect(within(lastRow).getAllByTestId('court-cell')).toHaveLength(1);
   fireEvent.press(within(lastRow).getByRole('button'));
-  expect(navigation.push).toHaveBeenCalledWith('Web', { url: expectedFederalCourts[4]![3], courtId: 'TRF5' });
+  const last = expectedFederalCourts[count - 1]!;
+  expect(navigation.push).toHaveBeenCalledWith('Web', { url: last[3], courtId: last[2] });
 });
 
 test.each(expectedFederalCourts)('"%s" (%s) opens its page', async (title, states, key, address) => {
