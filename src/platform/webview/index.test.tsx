@@ -304,9 +304,40 @@ test.each([24, 26, 28, 29, 33, 36])('a download on SDK %i is saved, with a Portu
   const { downloadingMessage: shown, lackPermissionToDownloadMessage: denied } = native();
   expect({ shown, denied }).toEqual({ shown: downloadingMessage, denied: lackPermissionToDownloadMessage });
 
-  expect(downloadOnAndroid(sdk, native())).toEqual({
+  expect(downloadOnAndroid(sdk, native(), { fileName: 'certidao.pdf' })).toEqual({
     permissionRequested: false,
     savedIn: sdk >= 29 ? 'shared Downloads' : 'app Downloads',
     toast: downloadingMessage,
+    notification: 'Baixando certidao.pdf',
+  });
+});
+
+describe('downloads, under the navigation policy', () => {
+  function download(url: string) {
+    const view = renderView();
+    view.send('onLoadingStart', loadStart(source));
+    const outcome = downloadOnAndroid(33, view.native(), { url, askNavigation: view.request });
+    return { ...view, outcome };
+  }
+
+  test('an allowed address is asked about once and saved', () => {
+    const url = 'https://esaj.tjac.jus.br/pastadigital/abrirDocumento.do?id=7';
+    const { callbacks, outcome } = download(url);
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([[url]]);
+    expect(outcome.savedIn).toBe('shared Downloads');
+  });
+
+  test('a prevented address is not saved and says nothing', () => {
+    expect(download('https://x.test/blocked/relatorio.pdf').outcome).toEqual({ permissionRequested: false });
+  });
+
+  test.each([
+    'blob:https://esaj.tjac.jus.br/5b1c0e36-8d2a-4f5e-9d0b-1f2e3a4b5c6d',
+    'data:application/pdf;base64,JVBERi0xLjQK',
+  ])('%s is not saved, and the user is told so', (url) => {
+    const { outcome } = download(url);
+    expect(outcome).toEqual({ permissionRequested: false, toast: 'Não foi possível baixar o arquivo.' });
+    // Asked about like any other, and never handed to another app.
+    expect(jest.mocked(Linking.openURL)).not.toHaveBeenCalled();
   });
 });
