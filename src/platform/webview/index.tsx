@@ -19,9 +19,10 @@ export type { EmbeddedWebViewProps, JavaScriptMode, WebViewController } from './
 // (tel:, mailto:, intent:) would be handed to the system without being asked about.
 const everyOrigin = ['*'];
 
-// What the web view loads itself. An allowed address of any other scheme (tel:, mailto:,
-// intent:, market:, whatsapp: ...) would end on "ERR_UNKNOWN_URL_SCHEME": it goes to the system
-// and the page stays. file: and content: stay too, and are never handed out.
+// What the web view loads itself (data: and blob: also so that their downloads reach the
+// download listener, which says they cannot be saved). An allowed address of any other scheme
+// (tel:, mailto:, intent:, market:, whatsapp: ...) would end on "ERR_UNKNOWN_URL_SCHEME": it
+// goes to the system and the page stays. file: and content: stay too, never handed out.
 const loadedInView = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 const keptFromEveryone = new Set(['file', 'content']);
 
