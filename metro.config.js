@@ -40,6 +40,14 @@ function resolveRequest(context, moduleName, platform) {
 
 const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = resolveRequest;
+// A module runs when one of its exports is first used, not when a module importing it runs:
+// the start runs only what the splash draws. Expo's tree shaking keeps modules with side
+// effects in place.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 // The bench's bare app is a project of its own, with its own node_modules.
 config.resolver.blockList = [
   ...[config.resolver.blockList ?? []].flat(),
