@@ -109,8 +109,8 @@ test('a category opens its directory once the probe connects, and a court opens 
   await app.pump(() => byTestID(app, 'web-screen') !== undefined, { until: app.clock.now() + 1000 });
   expect(textsIn(byTestID(app, 'web-screen'))).toContain('Quorvel');
   const webView = find(app.tree(), (node) => node.viewName === 'RNCWebView');
-  console.log(webView?.viewName, JSON.stringify(webView?.props).slice(0,600), JSON.stringify(app.tree().length));
-  expect(webView?.props.source).toEqual(expect.objectContaining({ uri: `https://${hosts.TJAC}/esaj//portal.do?servico=820100` }));
+  // The library's Android view takes its address as `newSource`.
+  expect(webView?.props.newSource).toEqual({ uri: `https://${hosts.TJAC}/esaj//portal.do?servico=820100` });
 });
 
 test.each([
