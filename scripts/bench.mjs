@@ -24,7 +24,7 @@ import chromiumSupport from './chromium.js';
 
 import { runConnectivityBench } from './bench-connectivity.mjs';
 import benchPorts from './bench-ports.js';
-import { webTreeShaking } from './export-web.mjs';
+import { treeShaking } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const { launchChromium } = chromiumSupport;
@@ -118,7 +118,7 @@ function expoExport(app, platform) {
     // stdout stays for the table.
     stdio: ['ignore', 2, 2],
     // Both apps get the same commands: Expo's tree shaking, as the app's .env sets it.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...webTreeShaking },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...treeShaking },
     timeout: ANDROID_EXPORT_LIMIT_MS,
   });
   if (result.error) throw new Error(`${app.name} ${platform} export: ${result.error.message}`);
@@ -291,7 +291,7 @@ async function sizeRows(skipAndroid) {
 // The Android export's JS, as text, for Node to run and hermesc to compile.
 function androidJs(app) {
   log(`${app.name}: expo export --platform android --no-bytecode ...`);
-  return exportAndroidBundle(app.dir, path.join(app.out, 'android-js'), webTreeShaking).file;
+  return exportAndroidBundle(app.dir, path.join(app.out, 'android-js'), treeShaking).file;
 }
 
 const hermesc = path.join(root, 'node_modules/hermes-compiler/hermesc', process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin', 'hermesc');
