@@ -89,7 +89,7 @@ describe('other systems', () => {
   });
 
   test.each([
-    ['a court without other systems', 'https://esaj.tjac.jus.br/esaj//portal.do?servico=820100'],
+    ['a court without other systems', 'https://pje.tjap.jus.br/1gconsulta/ConsultaPublica/listView.seam'],
     ['a system page itself', 'https://eproc1g.tjrs.jus.br/eproc/externo_controlador.php?acao=processo_consulta_publica'],
     ['an address that only begins with a card address', 'https://www.tjmg.jus.br/processos'],
   ])('none are offered on %s', (_case, url) => {

@@ -1,16 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { type NativeSyntheticEvent, ScrollView, StyleSheet, type TextInputSelectionChangeEventData, View } from 'react-native';
 import { Button, Card, List, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import {
   type CaseCourt,
+  type CaseNumber,
   type CaseNumberAnswer,
-  digitsOf,
   formatDigits,
+  numberDigitsIn,
   readCaseNumber,
 } from '../case_number';
+import { editNumber, type NumberEdit, type Selection } from '../case_number/editing';
 import { createRecentNumbers, withRecent } from '../case_number/recent';
-import { searchAddress } from '../case_number/search';
+import { type CaseOpening, caseOpenings } from '../case_number/search';
+import { useConnectionGate } from '../components/no_connection_dialog';
 import { TitleBar } from '../components/title_bar';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
@@ -21,21 +24,32 @@ const _recentNumbers = createRecentNumbers(getPreferences);
 
 export const answerTexts = {
   incomplete: 'Digite os 20 dígitos do número do processo.',
+  tooLong: 'O número do processo tem 20 dígitos.',
   badCheckDigits: 'Número inválido: os dígitos verificadores não conferem.',
+  badYear: 'Número inválido: ano fora do intervalo.',
   noCourt: 'Número inválido: ramo da Justiça ou tribunal inexistente.',
   noSearch: 'Este tribunal ainda não tem consulta no Quorvel.',
   copied: 'Número copiado: cole no campo de busca.',
+  clipboardEmpty: 'A área de transferência não tem um número de processo.',
 } as const;
+
+type Notice = 'copied' | 'clipboardEmpty';
 
 type Recents = readonly string[];
 
 export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
-  const [digits, setDigits] = useState('');
+  const [entry, setEntry] = useState<NumberEdit>({ digits: '', caret: 0 });
+  const digits = entry.digits;
   const [recents, setRecents] = useState<Recents>([]);
-  const [copied, setCopied] = useState(false);
+  // The last notice stays drawn while the snackbar hides.
+  const [notice, setNotice] = useState<{ kind: Notice; visible: boolean }>({ kind: 'copied', visible: false });
+  const showNotice = (kind: Notice) => setNotice({ kind, visible: true });
   const mounted = useRef(true);
   // Every change to the list waits for the stored one and for the change before it.
   const recentsChain = useRef<Promise<Recents> | null>(null);
+  // Where the user's selection was before the next change, as the platform last reported it.
+  const lastSelection = useRef<Selection | undefined>(undefined);
+  const { whenOnline, dialog } = useConnectionGate();
 
   useEffect(() => {
     mounted.current = true;
@@ -60,21 +74,42 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   }
 
   const answer = readCaseNumber(digits);
+  // A new object for every edit, so the caret is put back after each one and only then.
+  const selection = useMemo(() => ({ start: entry.caret, end: entry.caret }), [entry]);
 
-  async function paste() {
-    const pasted = digitsOf(await clipboard.readText());
-    // A clipboard without digits leaves the field as it was.
-    if (pasted && mounted.current) setDigits(pasted);
+  function changeText(text: string) {
+    const edit = editNumber(digits, text, lastSelection.current);
+    lastSelection.current = { start: edit.caret, end: edit.caret };
+    setEntry(edit);
   }
 
-  function open(numberDigits: string, court: CaseCourt) {
-    if (!court.search) return;
-    const formatted = formatDigits(numberDigits);
-    void clipboard.writeText(formatted).then((done) => {
-      if (done && mounted.current) setCopied(true);
+  function selectionChanged(event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) {
+    lastSelection.current = event.nativeEvent.selection;
+  }
+
+  async function paste() {
+    const pasted = numberDigitsIn(await clipboard.readText());
+    if (!mounted.current) return;
+    // A clipboard without digits leaves the field as it was, and says why.
+    if (pasted) setEntry({ digits: pasted, caret: formatDigits(pasted).length });
+    else showNotice('clipboardEmpty');
+  }
+
+  function open(number: Pick<CaseNumber, 'digits'>, url: string) {
+    void whenOnline(() => {
+      const formatted = formatDigits(number.digits);
+      void clipboard.writeText(formatted).then((done) => {
+        if (done && mounted.current) showNotice('copied');
+      });
+      changeRecents((list) => withRecent(list, number.digits));
+      navigation.push('Web', { url });
     });
-    changeRecents((list) => withRecent(list, numberDigits));
-    navigation.push('Web', { url: searchAddress(court.search) });
+  }
+
+  function submit() {
+    if (answer.kind !== 'valid' || !answer.court.search) return;
+    const [first] = caseOpenings(answer.number, answer.court.search);
+    if (first) open(answer.number, first.url);
   }
 
   return (
@@ -86,8 +121,12 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
             style={styles.field}
             label="Número do processo"
             value={formatDigits(digits)}
-            onChangeText={(text) => setDigits(digitsOf(text))}
+            selection={selection}
+            onChangeText={changeText}
+            onSelectionChange={selectionChanged}
+            onSubmitEditing={submit}
             keyboardType="number-pad"
+            returnKeyType="search"
             autoCorrect={false}
             autoComplete="off"
             testID="case-number-field"
@@ -115,20 +154,21 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
       </ScrollView>
       <Portal>
         <Snackbar
-          visible={copied}
-          onDismiss={() => setCopied(false)}
+          visible={notice.visible}
+          onDismiss={() => setNotice((shown) => ({ ...shown, visible: false }))}
           duration={Snackbar.DURATION_SHORT}
-          testID="case-number-copied">
-          {answerTexts.copied}
+          testID={notice.kind === 'clipboardEmpty' ? 'case-number-clipboard-empty' : 'case-number-copied'}>
+          {answerTexts[notice.kind]}
         </Snackbar>
       </Portal>
+      {dialog}
     </View>
   );
 }
 
-type OpenCourt = (digits: string, court: CaseCourt) => void;
+type OpenCase = (number: Pick<CaseNumber, 'digits'>, url: string) => void;
 
-function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCourt }) {
+function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCase }) {
   if (answer.kind !== 'valid') {
     return (
       <Text style={styles.message} accessibilityLiveRegion="polite" testID="case-number-answer">
@@ -149,33 +189,49 @@ function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCour
         <Text style={styles.detail}>Ramo: {court.branch.name}</Text>
         <Text style={styles.detail}>Ano: {number.year}</Text>
         <Text style={styles.detail}>Unidade de origem: {number.origin}</Text>
-        {court.search ? (
-          <Button
-            mode="contained"
-            style={styles.open}
-            onPress={() => onOpen(number.digits, court)}
-            testID="case-open">
-            Abrir consulta
-          </Button>
-        ) : (
-          <Text style={styles.noSearch} testID="case-no-search">
-            {answerTexts.noSearch}
-          </Text>
-        )}
+        <CaseOpenButtons number={number} court={court} onOpen={onOpen} />
       </Card.Content>
     </Card>
   );
 }
 
-function RecentItem({ digits, onOpen }: { digits: string; onOpen: OpenCourt }) {
+/** The case card's open buttons: one per system of the court, or why there is none. */
+export function CaseOpenButtons({ number, court, onOpen }: { number: CaseNumber; court: CaseCourt; onOpen: OpenCase }) {
+  if (!court.search) {
+    return (
+      <Text style={styles.noSearch} testID="case-no-search">
+        {answerTexts.noSearch}
+      </Text>
+    );
+  }
+  const openings: CaseOpening[] = caseOpenings(number, court.search);
+  return (
+    <View style={styles.openButtons}>
+      {openings.map((opening, index) => (
+        <Button
+          key={opening.text}
+          mode={index === 0 ? 'contained' : 'outlined'}
+          style={styles.open}
+          onPress={() => onOpen(number, opening.url)}
+          testID={index === 0 ? 'case-open' : `case-open-${index}`}>
+          {opening.text}
+        </Button>
+      ))}
+    </View>
+  );
+}
+
+function RecentItem({ digits, onOpen }: { digits: string; onOpen: OpenCase }) {
   const answer = readCaseNumber(digits);
-  if (answer.kind !== 'valid') return null;
+  if (answer.kind !== 'valid' || !answer.court.search) return null;
   const formatted = formatDigits(digits);
+  // A tap opens what the card's first button opens.
+  const [first] = caseOpenings(answer.number, answer.court.search);
   return (
     <List.Item
       title={formatted}
       description={answer.court.acronym}
-      onPress={() => onOpen(digits, answer.court)}
+      onPress={() => first && onOpen(answer.number, first.url)}
       // Named by the number and the court as drawn, so the name always holds the visible text.
       accessibilityRole="button"
       testID={`recent-${digits}`}
@@ -194,7 +250,8 @@ const styles = StyleSheet.create({
   acronym: { fontSize: 24, fontWeight: '700' },
   courtName: { fontSize: 17, marginTop: 2 },
   detail: { marginTop: 4, color: colors.secondaryText },
-  open: { marginTop: 12, alignSelf: 'flex-start' },
+  openButtons: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  open: { marginTop: 8 },
   noSearch: { marginTop: 12, fontSize: 15 },
   recentsTitle: { fontSize: 17, fontWeight: '500' },
   recentsHeader: {
