@@ -250,16 +250,25 @@ describe('offline', () => {
 
 test('editing in the middle keeps the caret where the user is typing', async () => {
   await renderConsulta();
-  type('1234567132');
+  // As Android reports an edit: the new text, then where its own edit left the caret.
+  const edit = (text: string, nativeCaret: number) => {
+    type(text);
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: nativeCaret, end: nativeCaret } } });
+  };
+  const moveCaret = (at: number) => fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
+
+  edit('1234567132', 10);
   expect(field().props.value).toBe('1234567-13.2');
-  // The user puts the caret after "123" and types a 9.
-  fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
-  type('12394567-13.2');
+  expect(field().props.selection).toEqual({ start: 12, end: 12 });
+  // The user puts the caret after "123": the field keeps it there rather than putting it back.
+  moveCaret(3);
+  expect(field().props.selection).toEqual({ start: 3, end: 3 });
+  edit('12394567-13.2', 4);
   expect(field().props.value).toBe('1239456-71.32');
   expect(field().props.selection).toEqual({ start: 4, end: 4 });
   // Backspace just after the "-" erases the 6 before it.
-  fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 8, end: 8 } } });
-  type('123945671.32');
+  moveCaret(8);
+  edit('123945671.32', 7);
   expect(field().props.value).toBe('1239457-13.2');
   expect(field().props.selection).toEqual({ start: 6, end: 6 });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type NativeSyntheticEvent, ScrollView, StyleSheet, type TextInputSelectionChangeEventData, View } from 'react-native';
 import { Button, Card, List, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import {
   numberDigitsIn,
   readCaseNumber,
 } from '../case_number';
-import { editNumber, type NumberEdit, type Selection } from '../case_number/editing';
+import { editNumber, type Selection } from '../case_number/editing';
 import { createRecentNumbers, withRecent } from '../case_number/recent';
 import { type CaseOpening, caseOpenings } from '../case_number/search';
 import { useConnectionGate } from '../components/no_connection_dialog';
@@ -38,8 +38,10 @@ type Notice = 'copied' | 'clipboardEmpty';
 type Recents = readonly string[];
 
 export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
-  const [entry, setEntry] = useState<NumberEdit>({ digits: '', caret: 0 });
-  const digits = entry.digits;
+  const [digits, setDigits] = useState('');
+  // The field's selection, always as the platform last had it or as an edit put it: React Native
+  // puts back any selection that differs from this one.
+  const [selection, setSelection] = useState<Selection>({ start: 0, end: 0 });
   const [recents, setRecents] = useState<Recents>([]);
   // The last notice stays drawn while the snackbar hides.
   const [notice, setNotice] = useState<{ kind: Notice; visible: boolean }>({ kind: 'copied', visible: false });
@@ -47,8 +49,11 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   const mounted = useRef(true);
   // Every change to the list waits for the stored one and for the change before it.
   const recentsChain = useRef<Promise<Recents> | null>(null);
-  // Where the user's selection was before the next change, as the platform last reported it.
+  // The selection just before the next change, for reading where that change was made.
   const lastSelection = useRef<Selection | undefined>(undefined);
+  // Set by an edit: the platform's next selection report is where its own edit left the caret,
+  // in the text before the mask, and the caret the edit chose stands instead.
+  const afterEdit = useRef(false);
   const { whenOnline, dialog } = useConnectionGate();
 
   useEffect(() => {
@@ -74,24 +79,39 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   }
 
   const answer = readCaseNumber(digits);
-  // A new object for every edit, so the caret is put back after each one and only then.
-  const selection = useMemo(() => ({ start: entry.caret, end: entry.caret }), [entry]);
+
+  function placeCaret(caret: number) {
+    const placed = { start: caret, end: caret };
+    lastSelection.current = placed;
+    // A new object every time, so the browser puts the caret back even at the same offset.
+    setSelection(placed);
+  }
 
   function changeText(text: string) {
     const edit = editNumber(digits, text, lastSelection.current);
-    lastSelection.current = { start: edit.caret, end: edit.caret };
-    setEntry(edit);
+    afterEdit.current = true;
+    setDigits(edit.digits);
+    placeCaret(edit.caret);
   }
 
   function selectionChanged(event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) {
-    lastSelection.current = event.nativeEvent.selection;
+    if (afterEdit.current) {
+      afterEdit.current = false;
+      return;
+    }
+    const { start, end } = event.nativeEvent.selection;
+    lastSelection.current = { start, end };
+    setSelection({ start, end });
   }
 
   async function paste() {
     const pasted = numberDigitsIn(await clipboard.readText());
     if (!mounted.current) return;
     // A clipboard without digits leaves the field as it was, and says why.
-    if (pasted) setEntry({ digits: pasted, caret: formatDigits(pasted).length });
+    if (pasted) {
+      setDigits(pasted);
+      placeCaret(formatDigits(pasted).length);
+    }
     else showNotice('clipboardEmpty');
   }
 
