@@ -111,8 +111,9 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
     if (pasted) {
       setDigits(pasted);
       placeCaret(formatDigits(pasted).length);
+    } else {
+      showNotice('clipboardEmpty');
     }
-    else showNotice('clipboardEmpty');
   }
 
   function open(number: Pick<CaseNumber, 'digits'>, url: string) {
