@@ -123,6 +123,14 @@ test('typing with the caret moved back edits where the caret is, and the caret s
   await page.keyboard.press('Backspace');
   expect(await field.inputValue()).toBe('1239846-71.32');
   expect(await caret()).toEqual([6, 6]);
+
+  // Two digits selected and typed over: the one typed takes their place.
+  await page.keyboard.press('Shift+ArrowLeft');
+  await page.keyboard.press('Shift+ArrowLeft');
+  expect(await caret()).toEqual([4, 6]);
+  await page.keyboard.type('0', { delay: 10 });
+  expect(await field.inputValue()).toBe('1239067-13.2');
+  expect(await caret()).toEqual([5, 5]);
   await screenshot(page, 'consulta-caret');
 });
 
