@@ -191,3 +191,14 @@ test('"Colar" with no number on the clipboard says so', async () => {
   await visible(page.getByText('A área de transferência não tem um número de processo.', { exact: true })).waitFor();
   expect(await caseField(page).inputValue()).toBe('');
 });
+
+test('a text pasted into the field with a number among other words gives that number', async () => {
+  const { page } = app;
+  await openConsulta(page);
+  await page.evaluate(() => navigator.clipboard.writeText('Processo nº 0001234-71.2019.5.02.0001, fls. 12'));
+  await caseField(page).click();
+  await page.keyboard.type('99', { delay: 10 });
+  await page.keyboard.press('ControlOrMeta+V');
+  expect(await caseField(page).inputValue()).toBe('0001234-71.2019.5.02.0001');
+  await visible(page.getByText('Tribunal Regional do Trabalho da 2ª Região', { exact: true })).waitFor();
+});
