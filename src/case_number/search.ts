@@ -5,13 +5,16 @@ import {
   electoralCaseSystems,
   labourCaseSystems,
 } from '../courts/case_systems';
-import type { CourtHosts } from '../courts/hosts';
+import type { CourtHosts, HostKey } from '../courts/hosts';
 import { settings } from '../settings';
 import type { SearchTarget } from './courts';
 import type { CaseNumber } from './number';
 
-/** One button of the case card: its text and the address it opens. */
-export type CaseOpening = { text: string; url: string };
+/**
+ * One button of the case card: its text, the address it opens and the host key of the system
+ * (the court's own key where the address is the court's card page).
+ */
+export type CaseOpening = { text: string; url: string; host: HostKey };
 
 /** The systems a court's number can open, in the order its buttons show them. */
 export function caseSystemsOf(target: SearchTarget): readonly CaseSystem[] {
@@ -39,5 +42,6 @@ export function caseOpenings(
   return systems.map((system) => ({
     text: systems.length > 1 && system.name ? `Abrir no ${system.name}` : 'Abrir consulta',
     url: caseSystemAddress(system, number, hosts, region),
+    host: system.kind === 'page' ? system.page.host : system.host,
   }));
 }
