@@ -5,7 +5,6 @@ export type { CaseCourt, SearchTarget } from './courts';
 export {
   caseNumberLength,
   digitsOf,
-  formatCaseNumber,
   formatDigits,
   numberDigitsIn,
   type CaseNumber,

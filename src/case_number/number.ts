@@ -143,7 +143,3 @@ export function isFilingYear(year: string, now: Date): boolean {
   const value = Number(year);
   return value >= firstFilingYear && value <= now.getFullYear() + 1;
 }
-
-export function formatCaseNumber(number: CaseNumber): string {
-  return formatDigits(number.digits);
-}

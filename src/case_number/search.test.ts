@@ -1,7 +1,7 @@
 import { hostDefaults } from '../courts/hosts';
 import { readCaseNumber } from './index';
 import { caseOpenings } from './search';
-import { checkedNumber } from './testing/numbers';
+import { checkedNumber } from '../testing/case_numbers';
 
 // The parts of the fixture number of a court, as the addresses spell them.
 type Parts = { cnj: string; digits: string; nda: string; sequence: string; checkDigits: string; year: string; origin: string };

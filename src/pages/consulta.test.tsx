@@ -4,12 +4,12 @@ import { Pressable, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { recentNumbersKey } from '../case_number/recent';
-import { checkedNumber, spDigits } from '../case_number/testing/numbers';
+import { checkedNumber, spDigits } from '../testing/case_numbers';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { createPreferencesLoader } from '../platform/preferences';
-import { renderWithProviders } from '../test_utils';
+import { renderWithProviders, settle } from '../testing/render';
 import { answerTexts, Consulta } from './consulta';
 
 // The store under the preferences: AsyncStorage's own Jest mock, installed in jest/setup.ts.
@@ -58,6 +58,8 @@ function Web({ navigation, route }: RootScreenProps<'Web'>) {
   return (
     <Pressable testID="web-back" onPress={() => navigation.pop()}>
       <Text testID="pushed-web">{route.params.url}</Text>
+      <Text testID="pushed-court">{route.params.courtId ?? 'none'}</Text>
+      <Text testID="pushed-system">{route.params.system ?? 'none'}</Text>
     </Pressable>
   );
 }
@@ -83,7 +85,6 @@ async function renderConsulta() {
   return result;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 const field = () => screen.getByTestId('case-number-field');
 const type = (text: string) => fireEvent.changeText(field(), text);
@@ -271,6 +272,25 @@ test('editing in the middle keeps the caret where the user is typing', async () 
   edit('123945671.32', 7);
   expect(field().props.value).toBe('1239457-13.2');
   expect(field().props.selection).toEqual({ start: 6, end: 6 });
+});
+
+// The court page offers a court's other systems when it is told which court it shows, and not
+// on a page that is one of those systems.
+test.each([
+  [samples.TJSP, 'case-open', 'TJSP', 'none'],
+  [samples.TJSP, 'case-open-1', 'TJSP', 'TJSP_EPROC'],
+  [samples.TJMG, 'case-open', 'TJMG', 'TJMG_PJE'],
+  [samples.TRF4, 'case-open', 'TRF4', 'TRF4_CONSULTA'],
+  [samples.STF, 'case-open', 'STF', 'none'],
+  [samples.TRT2, 'case-open', 'none', 'none'],
+  [samples['TRE-SP'], 'case-open', 'none', 'none'],
+])('%s with %s opens its page as that of court %s, system %s', async (text, button, courtId, system) => {
+  await renderConsulta();
+  type(text);
+  fireEvent.press(screen.getByTestId(button));
+  await settle();
+  expect(screen.getByTestId('pushed-court').props.children).toBe(courtId);
+  expect(screen.getByTestId('pushed-system').props.children).toBe(system);
 });
 
 test.each([

@@ -15,7 +15,8 @@ import { createRecentNumbers, withRecent } from '../case_number/recent';
 import { type CaseOpening, caseOpenings } from '../case_number/search';
 import { useConnectionGate } from '../components/no_connection_dialog';
 import { TitleBar } from '../components/title_bar';
-import type { RootScreenProps } from '../navigation';
+import { useMounted } from '../hooks/use_mounted';
+import type { RootScreenProps, WebParams } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { getPreferences } from '../platform/preferences';
 import { colors } from '../theme';
@@ -46,7 +47,7 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   // The last notice stays drawn while the snackbar hides.
   const [notice, setNotice] = useState<{ kind: Notice; visible: boolean }>({ kind: 'copied', visible: false });
   const showNotice = (kind: Notice) => setNotice({ kind, visible: true });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Every change to the list waits for the stored one and for the change before it.
   const recentsChain = useRef<Promise<Recents> | null>(null);
   // The selection just before the next change, for reading where that change was made.
@@ -57,16 +58,12 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   const { whenOnline, dialog } = useConnectionGate();
 
   useEffect(() => {
-    mounted.current = true;
     const loading = _recentNumbers.load();
     recentsChain.current = loading;
     void loading.then((list) => {
       if (mounted.current) setRecents(list);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   function changeRecents(change: (list: Recents) => Recents) {
     const next = (recentsChain.current ?? Promise.resolve<Recents>([])).then((list) => {
@@ -116,21 +113,21 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
     }
   }
 
-  function open(number: Pick<CaseNumber, 'digits'>, url: string) {
+  function open(number: Pick<CaseNumber, 'digits'>, court: CaseCourt, opening: CaseOpening) {
     void whenOnline(() => {
       const formatted = formatDigits(number.digits);
       void clipboard.writeText(formatted).then((done) => {
         if (done && mounted.current) showNotice('copied');
       });
       changeRecents((list) => withRecent(list, number.digits));
-      navigation.push('Web', { url });
+      navigation.push('Web', webParams(court, opening));
     });
   }
 
   function submit() {
     if (answer.kind !== 'valid' || !answer.court.search) return;
     const [first] = caseOpenings(answer.number, answer.court.search);
-    if (first) open(answer.number, first.url);
+    if (first) open(answer.number, answer.court, first);
   }
 
   return (
@@ -187,7 +184,17 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   );
 }
 
-type OpenCase = (number: Pick<CaseNumber, 'digits'>, url: string) => void;
+/**
+ * What the court page is told: a court of the table is named, so its page offers the court's
+ * other systems, unless the address is one of those systems itself.
+ */
+function webParams(court: CaseCourt, opening: CaseOpening): WebParams {
+  if (court.search?.kind !== 'directory') return { url: opening.url };
+  const courtId = court.search.id;
+  return opening.host === courtId ? { url: opening.url, courtId } : { url: opening.url, courtId, system: opening.host };
+}
+
+type OpenCase = (number: Pick<CaseNumber, 'digits'>, court: CaseCourt, opening: CaseOpening) => void;
 
 function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCase }) {
   if (answer.kind !== 'valid') {
@@ -233,7 +240,7 @@ export function CaseOpenButtons({ number, court, onOpen }: { number: CaseNumber;
           key={opening.text}
           mode={index === 0 ? 'contained' : 'outlined'}
           style={styles.open}
-          onPress={() => onOpen(number, opening.url)}
+          onPress={() => onOpen(number, court, opening)}
           testID={index === 0 ? 'case-open' : `case-open-${index}`}>
           {opening.text}
         </Button>
@@ -252,7 +259,7 @@ function RecentItem({ digits, onOpen }: { digits: string; onOpen: OpenCase }) {
     <List.Item
       title={formatted}
       description={answer.court.acronym}
-      onPress={() => first && onOpen(answer.number, first.url)}
+      onPress={() => first && onOpen(answer.number, answer.court, first)}
       // Named by the number and the court as drawn, so the name always holds the visible text.
       accessibilityRole="button"
       testID={`recent-${digits}`}
