@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useMounted } from '../hooks/use_mounted';
 import { getConnectivityChecker } from '../platform/connectivity';
 
 /** The one failure the app shows: no internet before a court page. */
@@ -28,22 +29,15 @@ export function NoConnectionDialog({ visible, onDismiss }: { visible: boolean; o
  * the screen has gone. Draw `dialog` in the screen.
  */
 export function useConnectionGate() {
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [offline, setOffline] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const whenOnline = useCallback(async (open: () => void) => {
     const online = await getConnectivityChecker().hasConnection();
     if (!mounted.current) return;
     if (online) open();
     else setOffline(true);
-  }, []);
+  }, [mounted]);
 
   const dialog = <NoConnectionDialog visible={offline} onDismiss={() => setOffline(false)} />;
   return { whenOnline, dialog };

@@ -1,4 +1,3 @@
-import type { CaseNumber } from '../case_number/number';
 import { settings } from '../settings';
 import { courtPageUrl, type CourtPage } from './address';
 import type { CourtHosts, CourtId, HostKey } from './hosts';
@@ -8,6 +7,18 @@ import { courtById } from './table';
 // (new cases first where a court runs two). Where a public address opens the case, or its
 // search already filled in, the system carries that address as a template; elsewhere it opens
 // the system's search page, and the copied number goes in by hand.
+
+/** The parts of a unified case number the addresses are made of (the case-number rules' own type fits). */
+export type NumberParts = {
+  /** The 20 digits. */
+  digits: string;
+  sequence: string;
+  checkDigits: string;
+  year: string;
+  branch: string;
+  court: string;
+  origin: string;
+};
 
 /** The name on a system's button when its court runs more than one. */
 export type SystemName = 'e-SAJ' | 'eproc' | 'PJe' | 'Projudi';
@@ -140,7 +151,7 @@ export const labourCaseSystems: readonly CaseSystem[] = [
 /** The electoral courts' unified PJe search, for the TSE and every TRE. */
 export const electoralCaseSystems: readonly CaseSystem[] = courtCaseSystems.TSE;
 
-function fill(template: string, host: string, number: CaseNumber): string {
+function fill(template: string, host: string, number: NumberParts): string {
   const cnj = `${number.sequence}-${number.checkDigits}.${number.year}.${number.branch}.${number.court}.${number.origin}`;
   const parts: Record<string, string> = {
     host,
@@ -164,7 +175,7 @@ function fill(template: string, host: string, number: CaseNumber): string {
  */
 export function caseSystemAddress(
   system: CaseSystem,
-  number: CaseNumber,
+  number: NumberParts,
   hosts: CourtHosts = settings.courtHosts,
   region?: number,
 ): string {
