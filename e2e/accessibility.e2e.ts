@@ -244,5 +244,11 @@ test('"Consultar por número" with a court named and a recent number passes the 
   await visible(page.getByTestId('title-bar-back')).click();
   await visible(page.getByTestId('recent-00012347120195020001')).waitFor();
   failures.push(...(await audit(page, 'with Recentes')));
+  // A court with two systems: one button each, the second outlined.
+  await field.fill('');
+  await field.click();
+  await page.keyboard.type('12345671320248260100');
+  await visible(page.getByText('Abrir no eproc', { exact: true })).waitFor();
+  failures.push(...(await audit(page, 'two systems')));
   expect(failures).toEqual([]);
 });

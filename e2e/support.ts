@@ -124,3 +124,22 @@ export async function openWithRatingDue(page: Page) {
   await waitForTabShell(page);
   await page.getByText('Avalie-nos', { exact: true }).waitFor();
 }
+
+/** Opens "Consultar por número" from the home title bar. */
+export async function openConsulta(page: Page) {
+  await page.getByRole('button', { name: 'Consultar por número' }).click();
+  await visible(page.getByTestId('case-number-field')).waitFor();
+}
+
+/** The case-number field of the screen on top. */
+export function caseField(page: Page): Locator {
+  return visible(page.getByTestId('case-number-field'));
+}
+
+/** Waits for the court page on top and gives the address its web view loaded. */
+export async function openedCourtPage(page: Page): Promise<string | null> {
+  const frame = visible(page.getByTestId('court-web-view'));
+  await frame.waitFor();
+  await page.frameLocator('[data-testid="court-web-view"]').last().getByText('Consulta processual').waitFor();
+  return frame.getAttribute('src');
+}

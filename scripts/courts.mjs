@@ -1,6 +1,8 @@
 // `npm run courts`: prints the table of courts (src/courts/table.ts), each court with every
-// address it opens, the card's and its other systems', under the host settings of this
-// environment (QUORVEL_HOST_<KEY>), as a build made here would open them. Writes no file.
+// address it opens, the card's and its other systems', then what a case number opens in each
+// (src/courts/case_systems.ts: the buttons, with the number's parts left as {CNJ}, {digits}...),
+// under the host settings of this environment (QUORVEL_HOST_<KEY>), as a build made here would
+// open them. Writes no file.
 import { readFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
@@ -48,4 +50,27 @@ for (const court of courts) {
   console.log(`  ${court.host.padEnd(6)}${court.label}${details ? ` (${details})` : ''}`);
   console.log(`        ${courtAddress(court.host)}`);
   for (const system of otherSystems(court)) console.log(`        ${system.name}: ${system.url}`);
+}
+
+const { courtCaseSystems, labourCaseSystems, electoralCaseSystems } = require(path.join(root, 'src/courts/case_systems.ts'));
+const { courtPageUrl } = require(path.join(root, 'src/courts/address.ts'));
+const hosts = expoConfig.extra.courtHosts;
+
+console.log('\nConsultar por número');
+const groups = [
+  ...courts.map((court) => [court.host, courtCaseSystems[court.host]]),
+  ['TRT{N}', labourCaseSystems],
+  ['TRE-UF', electoralCaseSystems],
+];
+for (const [id, systems] of groups) {
+  for (const system of systems) {
+    const text = systems.length > 1 && system.name ? `Abrir no ${system.name}` : 'Abrir consulta';
+    const host = hosts[system.host];
+    if (system.kind === 'page') {
+      console.log(`  ${id.padEnd(7)}${text}: ${courtPageUrl(system.page, hosts)} (número copiado)`);
+      continue;
+    }
+    console.log(`  ${id.padEnd(7)}${text}: ${system.template.replaceAll('{host}', host)}`);
+    if (system.ownCases) console.log(`  ${''.padEnd(7)}  OOOO 0000: ${system.ownCases.replaceAll('{host}', host)}`);
+  }
 }

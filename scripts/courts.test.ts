@@ -43,3 +43,14 @@ test('follows the host settings of the environment', () => {
   expect(output).toContain('https://127.0.0.1:8/eproc/externo_controlador.php?acao=processo_consulta_publica');
   expect(output).not.toContain('eproc-consulta-publica-1g.tjmg.jus.br');
 });
+
+test('then lists what a case number opens in each court, under the same settings', () => {
+  const lines = printTable({ QUORVEL_HOST_TJSP_EPROC: '127.0.0.1:9' }).split('\n');
+  const section = lines.slice(lines.indexOf('Consultar por número'));
+  expect(section).toContain(
+    '  TJSP   Abrir no eproc: https://127.0.0.1:9/consulta_1g/externo_controlador.php?acao=tjsp@consulta_unificada_publica/consultar&num_processo={digits}',
+  );
+  expect(section).toContain('  TRT{N} Abrir consulta: https://pje.trt{N}.jus.br/consultaprocessual/detalhe-processo/{CNJ}');
+  expect(section).toContain('  TJAP   Abrir consulta: https://pje.tjap.jus.br/1gconsulta/ConsultaPublica/listView.seam (número copiado)');
+  expect(section.filter((line) => line.includes('OOOO 0000: https://esaj.tjsp.jus.br/cposg/search.do?'))).toHaveLength(1);
+});

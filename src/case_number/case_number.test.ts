@@ -98,8 +98,40 @@ describe('reading a typed or pasted text', () => {
     expect(readCaseNumber(text)).toEqual({ kind: 'incomplete', digits });
   });
 
-  test('digits past the twentieth are dropped', () => {
-    expect(digitsOf('1234567-13.2024.8.26.0100 99')).toBe('12345671320248260100');
+  test.each([
+    ['a digit too many', '1234567-13.2024.8.26.01001', '123456713202482601001'],
+    ['25 digits', '1234567132024826010012345', '1234567132024826010012345'],
+  ])('%s is an answer of its own', (_case, text, digits) => {
+    expect(readCaseNumber(text)).toEqual({ kind: 'tooLong', digits });
+  });
+
+  test.each([
+    ['before other numbers', 'Processo nº 0001234-71.2019.5.02.0001, fls. 12'],
+    ['after other numbers', 'Em 12/03/2024, vara 3: processo 0001234-71.2019.5.02.0001'],
+    ['bare, between words', 'autos 00012347120195020001 de 2019'],
+    ['with spaces for its dots', 'nº 0001234-71 2019 5 02 0001 (fls. 7)'],
+  ])('a whole number inside a text is read %s', (_case, text) => {
+    const answer = readCaseNumber(text);
+    expect(answer.kind === 'valid' && answer.number.digits).toBe('00012347120195020001');
+  });
+
+  test('a run of more than 20 digits holds no whole number inside it', () => {
+    expect(readCaseNumber('900012347120195020001').kind).toBe('tooLong');
+    expect(readCaseNumber('00012347120195020001 9').kind).toBe('valid');
+  });
+
+  test.each([
+    ['full-width', '０００１２３４－７１．２０１９．５．０２．０００１'],
+    ['Arabic-Indic', '٠٠٠١٢٣٤-٧١.٢٠١٩.٥.٠٢.٠٠٠١'],
+    ['Devanagari', '०००१२३४-७१.२०१९.५.०२.०००१'],
+    ['mathematical monospace', '𝟶𝟶𝟶𝟷𝟸𝟹𝟺-𝟽𝟷.𝟸𝟶𝟷𝟿.𝟻.𝟶𝟸.𝟶𝟶𝟶𝟷'],
+  ])('%s digits count as digits', (_script, text) => {
+    expect(digitsOf(text)).toBe('00012347120195020001');
+    expect(readCaseNumber(text).kind).toBe('valid');
+  });
+
+  test('other numeric characters are not digits', () => {
+    expect(digitsOf('½ ² Ⅻ ①')).toBe('');
   });
 
   test.each([
@@ -119,6 +151,34 @@ describe('reading a typed or pasted text', () => {
   });
 });
 
+describe('filing year', () => {
+  const now = new Date(2026, 5, 15);
+  const inYear = (year: string) => readCaseNumber(checkedNumber({ year, branch: '8', court: '26' }), now).kind;
+
+  test.each([
+    ['1899', 'badYear'],
+    ['1900', 'valid'],
+    ['2026', 'valid'],
+    ['2027', 'valid'],
+    ['2028', 'badYear'],
+    ['0000', 'badYear'],
+    ['9999', 'badYear'],
+  ])('%s is %s', (year, kind) => {
+    expect(inYear(year)).toBe(kind);
+  });
+
+  test('next year follows the clock', () => {
+    const number = checkedNumber({ year: '2028', branch: '8', court: '26' });
+    expect(readCaseNumber(number, new Date(2027, 11, 31, 23, 59)).kind).toBe('valid');
+  });
+
+  test('wrong check digits are answered before the year', () => {
+    const digits = digitsOf(checkedNumber({ year: '1800', branch: '8', court: '26' }));
+    const wrong = digits.slice(0, 8) + String((Number(digits[8]) + 1) % 10) + digits.slice(9);
+    expect(readCaseNumber(wrong, now).kind).toBe('badCheckDigits');
+  });
+});
+
 describe('courts', () => {
   const stateOrder = 'AC AL AP AM BA CE DF ES GO MA MT MS MG PA PB PR PE PI RJ RN RS RO RR SC SE SP TO'.split(' ');
   const tr = (n: number) => String(n).padStart(2, '0');
@@ -127,6 +187,40 @@ describe('courts', () => {
     if (answer.kind !== 'valid') throw new Error(`${branch}.${code} is ${answer.kind}`);
     return answer.court;
   };
+
+  // Every state's name in full, so no court can lose it unnoticed.
+  test.each([
+    ['01', 'TJAC', 'Tribunal de Justiça do Estado do Acre', 'Tribunal Regional Eleitoral do Acre'],
+    ['02', 'TJAL', 'Tribunal de Justiça do Estado de Alagoas', 'Tribunal Regional Eleitoral de Alagoas'],
+    ['03', 'TJAP', 'Tribunal de Justiça do Estado do Amapá', 'Tribunal Regional Eleitoral do Amapá'],
+    ['04', 'TJAM', 'Tribunal de Justiça do Estado do Amazonas', 'Tribunal Regional Eleitoral do Amazonas'],
+    ['05', 'TJBA', 'Tribunal de Justiça do Estado da Bahia', 'Tribunal Regional Eleitoral da Bahia'],
+    ['06', 'TJCE', 'Tribunal de Justiça do Estado do Ceará', 'Tribunal Regional Eleitoral do Ceará'],
+    ['07', 'TJDFT', 'Tribunal de Justiça do Distrito Federal e dos Territórios', 'Tribunal Regional Eleitoral do Distrito Federal'],
+    ['08', 'TJES', 'Tribunal de Justiça do Estado do Espírito Santo', 'Tribunal Regional Eleitoral do Espírito Santo'],
+    ['09', 'TJGO', 'Tribunal de Justiça do Estado de Goiás', 'Tribunal Regional Eleitoral de Goiás'],
+    ['10', 'TJMA', 'Tribunal de Justiça do Estado do Maranhão', 'Tribunal Regional Eleitoral do Maranhão'],
+    ['11', 'TJMT', 'Tribunal de Justiça do Estado de Mato Grosso', 'Tribunal Regional Eleitoral de Mato Grosso'],
+    ['12', 'TJMS', 'Tribunal de Justiça do Estado de Mato Grosso do Sul', 'Tribunal Regional Eleitoral de Mato Grosso do Sul'],
+    ['13', 'TJMG', 'Tribunal de Justiça do Estado de Minas Gerais', 'Tribunal Regional Eleitoral de Minas Gerais'],
+    ['14', 'TJPA', 'Tribunal de Justiça do Estado do Pará', 'Tribunal Regional Eleitoral do Pará'],
+    ['15', 'TJPB', 'Tribunal de Justiça do Estado da Paraíba', 'Tribunal Regional Eleitoral da Paraíba'],
+    ['16', 'TJPR', 'Tribunal de Justiça do Estado do Paraná', 'Tribunal Regional Eleitoral do Paraná'],
+    ['17', 'TJPE', 'Tribunal de Justiça do Estado de Pernambuco', 'Tribunal Regional Eleitoral de Pernambuco'],
+    ['18', 'TJPI', 'Tribunal de Justiça do Estado do Piauí', 'Tribunal Regional Eleitoral do Piauí'],
+    ['19', 'TJRJ', 'Tribunal de Justiça do Estado do Rio de Janeiro', 'Tribunal Regional Eleitoral do Rio de Janeiro'],
+    ['20', 'TJRN', 'Tribunal de Justiça do Estado do Rio Grande do Norte', 'Tribunal Regional Eleitoral do Rio Grande do Norte'],
+    ['21', 'TJRS', 'Tribunal de Justiça do Estado do Rio Grande do Sul', 'Tribunal Regional Eleitoral do Rio Grande do Sul'],
+    ['22', 'TJRO', 'Tribunal de Justiça do Estado de Rondônia', 'Tribunal Regional Eleitoral de Rondônia'],
+    ['23', 'TJRR', 'Tribunal de Justiça do Estado de Roraima', 'Tribunal Regional Eleitoral de Roraima'],
+    ['24', 'TJSC', 'Tribunal de Justiça do Estado de Santa Catarina', 'Tribunal Regional Eleitoral de Santa Catarina'],
+    ['25', 'TJSE', 'Tribunal de Justiça do Estado de Sergipe', 'Tribunal Regional Eleitoral de Sergipe'],
+    ['26', 'TJSP', 'Tribunal de Justiça do Estado de São Paulo', 'Tribunal Regional Eleitoral de São Paulo'],
+    ['27', 'TJTO', 'Tribunal de Justiça do Estado do Tocantins', 'Tribunal Regional Eleitoral do Tocantins'],
+  ])('TR %s: %s, %s, %s', (code, acronym, stateName, electoralName) => {
+    expect(court('8', code)).toMatchObject({ acronym, name: stateName });
+    expect(court('6', code)).toMatchObject({ acronym: `TRE-${acronym === 'TJDFT' ? 'DF' : acronym.slice(2)}`, name: electoralName });
+  });
 
   test('state and electoral courts follow the states in the number\'s order', () => {
     stateOrder.forEach((uf, i) => {

@@ -17,9 +17,54 @@ export type CaseNumber = {
   origin: string;
 };
 
-/** Keeps the digits of any text (formatted, bare, with spaces or words), at most 20 of them. */
+const decimalDigit = /^\p{Nd}$/u;
+
+/**
+ * The value of a decimal digit of any script (full-width, Arabic-Indic, Devanagari...), or
+ * undefined for any other character. Unicode keeps each script's digits as a run of ten code
+ * points from zero, runs back to back where scripts have several (mathematical digits), so the
+ * value is the distance from the start of the run, modulo ten.
+ */
+function digitValue(char: string): number | undefined {
+  if (char >= '0' && char <= '9') return char.charCodeAt(0) - 48;
+  if (!decimalDigit.test(char)) return undefined;
+  const code = char.codePointAt(0)!;
+  let start = code;
+  while (decimalDigit.test(String.fromCodePoint(start - 1))) start--;
+  return (code - start) % 10;
+}
+
+/** The text with every decimal digit of any script written as 0-9. */
+export function asciiDigits(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const value = digitValue(char);
+    out += value === undefined ? char : String(value);
+  }
+  return out;
+}
+
+/** Every digit of the text (any script, read as 0-9), in order, however many. */
 export function digitsOf(text: string): string {
-  return text.replace(/\D/g, '').slice(0, caseNumberLength);
+  return asciiDigits(text).replace(/\D/g, '');
+}
+
+// A whole number inside other words: 20 digits in the mask's groups, each separator optional,
+// not part of a longer run of digits.
+const numberInText = /(?<!\d)(\d{7})[-.\s]?(\d{2})[.\s]?(\d{4})[.\s]?(\d)[.\s]?(\d{2})[.\s]?(\d{4})(?!\d)/;
+
+/** The 20 digits of the first whole number inside the text, or null when it holds none. */
+export function wholeNumberIn(text: string): string | null {
+  const found = numberInText.exec(asciiDigits(text));
+  return found ? found.slice(1).join('') : null;
+}
+
+/**
+ * The digits a typed or pasted text stands for: those of the first whole number in it
+ * ("Processo nº 0001234-71.2019.5.02.0001, fls. 3"), else every digit of the text.
+ */
+export function numberDigitsIn(text: string): string {
+  return wholeNumberIn(text) ?? digitsOf(text);
 }
 
 // Where the mask puts a separator: before the digit at that index.
@@ -75,15 +120,26 @@ export function computeCheckDigits(checked: string): string {
 
 export type ParsedDigits =
   | { kind: 'incomplete'; digits: string }
+  | { kind: 'tooLong'; digits: string }
   | { kind: 'badCheckDigits'; number: CaseNumber }
   | { kind: 'checked'; number: CaseNumber };
 
-/** Reads a typed or pasted text; the check digits are verified once all 20 digits are there. */
+/** Reads a typed or pasted text; the check digits are verified once exactly 20 digits are there. */
 export function parseCaseNumber(text: string): ParsedDigits {
-  const digits = digitsOf(text);
+  const digits = numberDigitsIn(text);
   if (digits.length < caseNumberLength) return { kind: 'incomplete', digits };
+  if (digits.length > caseNumberLength) return { kind: 'tooLong', digits };
   const number = split(digits);
   // Valid when the checked digits followed by the check digits, as one integer, are 1 mod 97.
   const valid = mod97(checkedPart(number) + number.checkDigits) === 1n;
   return { kind: valid ? 'checked' : 'badCheckDigits', number };
+}
+
+/** The first filing year a number can carry. */
+export const firstFilingYear = 1900;
+
+/** A plausible filing year: from 1900 to the year after `now` (a number made just before New Year). */
+export function isFilingYear(year: string, now: Date): boolean {
+  const value = Number(year);
+  return value >= firstFilingYear && value <= now.getFullYear() + 1;
 }

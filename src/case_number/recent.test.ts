@@ -18,6 +18,13 @@ beforeEach(() => {
   stored = new Map();
 });
 
+test('the list lives under the key every earlier version stored it under', async () => {
+  // Renaming the key would lose every user's list at the next update.
+  expect(recentNumbersKey).toBe('consultaPorNumero_recentes');
+  stored.set('consultaPorNumero_recentes', `texts:${JSON.stringify(numbers.slice(0, 2))}`);
+  await expect(newRun().load()).resolves.toEqual(numbers.slice(0, 2));
+});
+
 test('newest first, each number once, at most ten', () => {
   let list: readonly string[] = [];
   for (const digits of numbers) list = withRecent(list, digits);
@@ -46,7 +53,7 @@ test.each([
 test('entries that are no valid number, and repeats, are left out', async () => {
   const [a, b] = numbers as [string, string];
   const wrongCheck = `${a.slice(0, 7)}00${a.slice(9)}`;
-  stored.set(recentNumbersKey, `texts:${JSON.stringify([a, wrongCheck, 'x', `${b} `, b, a])}`);
+  stored.set(recentNumbersKey, `texts:${JSON.stringify([a, wrongCheck, 'x', `${b} `, `x${b}`, `0${b}`, b, a])}`);
   await expect(newRun().load()).resolves.toEqual([a, b]);
 });
 

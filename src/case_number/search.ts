@@ -1,17 +1,47 @@
-import { electoralCourtAddress, labourCourtAddress } from './case_search';
-import type { CourtHosts } from '../courts/hosts';
-import { courtAddress } from '../courts/table';
+import {
+  type CaseSystem,
+  caseSystemAddress,
+  courtCaseSystems,
+  electoralCaseSystems,
+  labourCaseSystems,
+} from '../courts/case_systems';
+import type { CourtHosts, HostKey } from '../courts/hosts';
 import { settings } from '../settings';
 import type { SearchTarget } from './courts';
+import type { CaseNumber } from './number';
 
-/** The address the court page opens for a court's search: always from the court table. */
-export function searchAddress(target: SearchTarget, hosts: CourtHosts = settings.courtHosts): string {
+/**
+ * One button of the case card: its text, the address it opens and the host key of the system
+ * (the court's own key where the address is the court's card page).
+ */
+export type CaseOpening = { text: string; url: string; host: HostKey };
+
+/** The systems a court's number can open, in the order its buttons show them. */
+export function caseSystemsOf(target: SearchTarget): readonly CaseSystem[] {
   switch (target.kind) {
     case 'directory':
-      return courtAddress(target.id, hosts);
+      return courtCaseSystems[target.id];
     case 'labour':
-      return labourCourtAddress(target.region, hosts);
+      return labourCaseSystems;
     case 'electoral':
-      return electoralCourtAddress(hosts);
+      return electoralCaseSystems;
   }
+}
+
+/**
+ * The case card's buttons for a number: "Abrir consulta" where the court runs one system,
+ * one "Abrir no <system>" per system where it runs several.
+ */
+export function caseOpenings(
+  number: CaseNumber,
+  target: SearchTarget,
+  hosts: CourtHosts = settings.courtHosts,
+): CaseOpening[] {
+  const systems = caseSystemsOf(target);
+  const region = target.kind === 'labour' ? target.region : undefined;
+  return systems.map((system) => ({
+    text: systems.length > 1 && system.name ? `Abrir no ${system.name}` : 'Abrir consulta',
+    url: caseSystemAddress(system, number, hosts, region),
+    host: system.kind === 'page' ? system.page.host : system.host,
+  }));
 }

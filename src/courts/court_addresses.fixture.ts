@@ -65,4 +65,13 @@ export const expectedOtherSystems: readonly [court: CourtId, name: string, addre
   ['TSE', 'PJe – consulta unificada', 'https://consultaunificadapje.tse.jus.br/#/public/inicial/index'],
   ['STM', 'eproc – 1º grau', 'https://eproc1g.stm.jus.br/eproc_1g_prod/externo_controlador.php?acao=processo_consulta_publica'],
   ['STM', 'eproc – 2º grau', 'https://eproc2g.stm.jus.br/eproc_2g_prod/externo_controlador.php?acao=processo_consulta_publica'],
+  ['TJAC', 'eproc – 1º grau', 'https://eproc1g.tjac.jus.br/eproc/externo_controlador.php?acao=processo_consulta_publica'],
+  ['TJAL', 'eproc – 1º grau', 'https://eproc1g.tjal.jus.br/eproc/externo_controlador.php?acao=processo_consulta_publica'],
+  ['TJMS', 'eproc – 1º grau', 'https://eproc1g.tjms.jus.br/eproc/externo_controlador.php?acao=processo_consulta_publica'],
+  ['TJBA', 'eproc – 1º grau', 'https://eproc1g.tjba.jus.br/eproc/externo_controlador.php?acao=processo_consulta_publica'],
+  ['TJRJ', 'eproc – 1º grau', 'https://eproc1g-cp.tjrj.jus.br/eproc/externo_controlador.php?acao=processo_consulta_publica'],
+  ['TJSE', 'eproc – 1º grau', 'https://eproc1g.tjse.jus.br/eproc/externo_controlador.php?acao=processo_consulta_publica'],
+  ['TRF3', 'PJe – 1º grau', 'https://pje1g.trf3.jus.br/pje/ConsultaPublica/listView.seam'],
+  ['TRF4', 'Consulta unificada', 'https://consulta.trf4.jus.br/trf4/controlador.php?acao=consulta_processual_pesquisa'],
+  ['TRF5', 'PJe – 1º grau', 'https://pje1g.trf5.jus.br/pje/ConsultaPublica/listView.seam'],
 ];

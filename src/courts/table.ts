@@ -26,14 +26,23 @@ export type Court = StateCourt | FederalCourt | SuperiorCourt;
  * own address; its other systems are one tap away on the court page.
  */
 export const courts: readonly Court[] = [
-  { kind: 'estadual', label: 'Acre', host: 'TJAC', scheme: 'https', path: '/esaj//portal.do?servico=820100', picture: require('../../lib/images/02-acre-full.png') },
-  { kind: 'estadual', label: 'Alagoas', host: 'TJAL', scheme: 'https', path: '/esaj/portal.do?servico=740000', picture: require('../../lib/images/03-alagoas-full.png') },
+  {
+    kind: 'estadual', label: 'Acre', host: 'TJAC', scheme: 'https', path: '/esaj//portal.do?servico=820100', picture: require('../../lib/images/02-acre-full.png'),
+    systems: [{ name: 'eproc – 1º grau', host: 'TJAC_EPROC', scheme: 'https', path: '/eproc/externo_controlador.php?acao=processo_consulta_publica' }],
+  },
+  {
+    kind: 'estadual', label: 'Alagoas', host: 'TJAL', scheme: 'https', path: '/esaj/portal.do?servico=740000', picture: require('../../lib/images/03-alagoas-full.png'),
+    systems: [{ name: 'eproc – 1º grau', host: 'TJAL_EPROC', scheme: 'https', path: '/eproc/externo_controlador.php?acao=processo_consulta_publica' }],
+  },
   { kind: 'estadual', label: 'Amapá', host: 'TJAP', scheme: 'https', path: '/1gconsulta/ConsultaPublica/listView.seam', picture: require('../../lib/images/04-amapa-full.png') },
   {
     kind: 'estadual', label: 'Amazonas', host: 'TJAM', scheme: 'https', path: '/esaj/portal.do?servico=190090', picture: require('../../lib/images/05-amazonas-full.png'),
     systems: [{ name: 'Projudi', host: 'TJAM_PROJUDI', scheme: 'https', path: '/projudi/processo/consultaPublicaNova.do?actionType=iniciar' }],
   },
-  { kind: 'estadual', label: 'Bahia', host: 'TJBA', scheme: 'https', path: '/pje/ConsultaPublica/listView.seam', picture: require('../../lib/images/06-bahia-full.png') },
+  {
+    kind: 'estadual', label: 'Bahia', host: 'TJBA', scheme: 'https', path: '/pje/ConsultaPublica/listView.seam', picture: require('../../lib/images/06-bahia-full.png'),
+    systems: [{ name: 'eproc – 1º grau', host: 'TJBA_EPROC', scheme: 'https', path: '/eproc/externo_controlador.php?acao=processo_consulta_publica' }],
+  },
   {
     kind: 'estadual', label: 'Ceará', host: 'TJCE', scheme: 'https', path: '/cpopg/open.do', picture: require('../../lib/images/07-ceara-full.png'),
     systems: [{ name: 'PJe – 1º grau', host: 'TJCE_PJE', scheme: 'https', path: '/pje1grau/ConsultaPublica/listView.seam' }],
@@ -43,7 +52,10 @@ export const courts: readonly Court[] = [
   { kind: 'estadual', label: 'Goiás', host: 'TJGO', scheme: 'https', path: '/BuscaProcesso', picture: require('../../lib/images/10-goias-full.png') },
   { kind: 'estadual', label: 'Maranhão', host: 'TJMA', scheme: 'https', path: '/pje/ConsultaPublica/listView.seam', picture: require('../../lib/images/11-maranhao-full.png') },
   { kind: 'estadual', label: 'Mato Grosso', host: 'TJMT', scheme: 'https', path: '/pje/ConsultaPublica/listView.seam', picture: require('../../lib/images/12-mato-grosso-full.png') },
-  { kind: 'estadual', label: 'Mato Grosso do Sul', host: 'TJMS', scheme: 'https', path: '/esaj/portal.do?servico=190090', picture: require('../../lib/images/13-mato-grosso-do-sul-full.png') },
+  {
+    kind: 'estadual', label: 'Mato Grosso do Sul', host: 'TJMS', scheme: 'https', path: '/esaj/portal.do?servico=190090', picture: require('../../lib/images/13-mato-grosso-do-sul-full.png'),
+    systems: [{ name: 'eproc – 1º grau', host: 'TJMS_EPROC', scheme: 'https', path: '/eproc/externo_controlador.php?acao=processo_consulta_publica' }],
+  },
   {
     kind: 'estadual', label: 'Minas Gerais', host: 'TJMG', scheme: 'https', path: '/', picture: require('../../lib/images/14-minas-gerais-full.png'),
     systems: [
@@ -56,7 +68,10 @@ export const courts: readonly Court[] = [
   { kind: 'estadual', label: 'Paraná', host: 'TJPR', scheme: 'https', path: '/projudi_consulta/', picture: require('../../lib/images/17-parana-full.png') },
   { kind: 'estadual', label: 'Pernambuco', host: 'TJPE', scheme: 'https', path: '/1g/ConsultaPublica/listView.seam', picture: require('../../lib/images/18-pernambuco-full.png') },
   { kind: 'estadual', label: 'Piauí', host: 'TJPI', scheme: 'https', path: '/1g/ConsultaPublica/listView.seam', picture: require('../../lib/images/19-piaui-full.png') },
-  { kind: 'estadual', label: 'Rio de janeiro', host: 'TJRJ', scheme: 'https', path: '/1g/ConsultaPublica/listView.seam', picture: require('../../lib/images/20-rio-de-janeiro-full.png') },
+  {
+    kind: 'estadual', label: 'Rio de janeiro', host: 'TJRJ', scheme: 'https', path: '/1g/ConsultaPublica/listView.seam', picture: require('../../lib/images/20-rio-de-janeiro-full.png'),
+    systems: [{ name: 'eproc – 1º grau', host: 'TJRJ_EPROC', scheme: 'https', path: '/eproc/externo_controlador.php?acao=processo_consulta_publica' }],
+  },
   { kind: 'estadual', label: 'Rio Grande do Norte', host: 'TJRN', scheme: 'https', path: '/consultapublica/ConsultaPublica/listView.seam', picture: require('../../lib/images/21-rio-grande-do-norte-full.png') },
   {
     kind: 'estadual', label: 'Rio Grande do Sul', host: 'TJRS', scheme: 'https', path: '/pje/ConsultaPublica/listView.seam', picture: require('../../lib/images/22-rio-grande-do-sul-full.png'),
@@ -73,7 +88,10 @@ export const courts: readonly Court[] = [
     kind: 'estadual', label: 'São Paulo', host: 'TJSP', scheme: 'https', path: '/esaj/portal.do?servico=190090', picture: require('../../lib/images/26-sao-paulo-full.png'),
     systems: [{ name: 'eproc – consulta unificada', host: 'TJSP_EPROC', scheme: 'https', path: '/consulta_1g/externo_controlador.php?acao=tjsp@consulta_unificada_publica/consultar' }],
   },
-  { kind: 'estadual', label: 'Sergipe', host: 'TJSE', scheme: 'https', path: '/portal/aplicacoes/consultaprocessual/#/', picture: require('../../lib/images/27-sergipe-full.png') },
+  {
+    kind: 'estadual', label: 'Sergipe', host: 'TJSE', scheme: 'https', path: '/portal/aplicacoes/consultaprocessual/#/', picture: require('../../lib/images/27-sergipe-full.png'),
+    systems: [{ name: 'eproc – 1º grau', host: 'TJSE_EPROC', scheme: 'https', path: '/eproc/externo_controlador.php?acao=processo_consulta_publica' }],
+  },
   { kind: 'estadual', label: 'Tocantins', host: 'TJTO', scheme: 'https', path: '/eprocV2_prod_1grau/externo_controlador.php?acao=processo_consulta_publica_tjto', picture: require('../../lib/images/28-tocantins-full.png') },
 
   {
@@ -84,9 +102,18 @@ export const courts: readonly Court[] = [
     ],
   },
   { kind: 'federal', label: 'Tribunal Regional Federal da 2 Região', states: 'ES, RJ', host: 'TRF2', scheme: 'https', path: '/eproc/externo_controlador.php?acao=processo_consulta_publica' },
-  { kind: 'federal', label: 'Tribunal Regional Federal da 3 Região', states: 'MS, SP', host: 'TRF3', scheme: 'https', path: '/consultas/Internet/consultaprocessual' },
-  { kind: 'federal', label: 'Tribunal Regional Federal da 4 Região', states: 'PR, RS, SC', host: 'TRF4', scheme: 'https', path: '/trf4/controlador.php?acao=consulta_processual_pesquisa' },
-  { kind: 'federal', label: 'Tribunal Regional Federal da 5 Região', states: 'AL, CE, PB, PE, RN ,SE', host: 'TRF5', scheme: 'https', path: '/pje/ConsultaPublica/listView.seam' },
+  {
+    kind: 'federal', label: 'Tribunal Regional Federal da 3 Região', states: 'MS, SP', host: 'TRF3', scheme: 'https', path: '/consultas/Internet/consultaprocessual',
+    systems: [{ name: 'PJe – 1º grau', host: 'TRF3_PJE1G', scheme: 'https', path: '/pje/ConsultaPublica/listView.seam' }],
+  },
+  {
+    kind: 'federal', label: 'Tribunal Regional Federal da 4 Região', states: 'PR, RS, SC', host: 'TRF4', scheme: 'https', path: '/trf4/controlador.php?acao=consulta_processual_pesquisa',
+    systems: [{ name: 'Consulta unificada', host: 'TRF4_CONSULTA', scheme: 'https', path: '/trf4/controlador.php?acao=consulta_processual_pesquisa' }],
+  },
+  {
+    kind: 'federal', label: 'Tribunal Regional Federal da 5 Região', states: 'AL, CE, PB, PE, RN ,SE', host: 'TRF5', scheme: 'https', path: '/pje/ConsultaPublica/listView.seam',
+    systems: [{ name: 'PJe – 1º grau', host: 'TRF5_PJE1G', scheme: 'https', path: '/pje/ConsultaPublica/listView.seam' }],
+  },
   {
     // In place since August 2022 (CNJ Resolution 477/2022): federal cases from Minas Gerais.
     kind: 'federal', label: 'Tribunal Regional Federal da 6 Região', states: 'MG', host: 'TRF6', scheme: 'https', path: '/eproc/externo_controlador.php?acao=processo_consulta_publica',

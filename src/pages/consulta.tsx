@@ -1,19 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { type NativeSyntheticEvent, ScrollView, StyleSheet, type TextInputSelectionChangeEventData, View } from 'react-native';
 import { Button, Card, List, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import {
   type CaseCourt,
+  type CaseNumber,
   type CaseNumberAnswer,
-  digitsOf,
   formatDigits,
+  numberDigitsIn,
   readCaseNumber,
 } from '../case_number';
+import { editNumber, type Selection } from '../case_number/editing';
 import { createRecentNumbers, withRecent } from '../case_number/recent';
-import { searchAddress } from '../case_number/search';
+import { type CaseOpening, caseOpenings } from '../case_number/search';
+import { useConnectionGate } from '../components/no_connection_dialog';
 import { TitleBar } from '../components/title_bar';
 import { useMounted } from '../hooks/use_mounted';
-import type { RootScreenProps } from '../navigation';
+import type { RootScreenProps, WebParams } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { getPreferences } from '../platform/preferences';
 import { colors } from '../theme';
@@ -22,21 +25,37 @@ const _recentNumbers = createRecentNumbers(getPreferences);
 
 export const answerTexts = {
   incomplete: 'Digite os 20 dígitos do número do processo.',
+  tooLong: 'O número do processo tem 20 dígitos.',
   badCheckDigits: 'Número inválido: os dígitos verificadores não conferem.',
+  badYear: 'Número inválido: ano fora do intervalo.',
   noCourt: 'Número inválido: ramo da Justiça ou tribunal inexistente.',
   noSearch: 'Este tribunal ainda não tem consulta no Quorvel.',
   copied: 'Número copiado: cole no campo de busca.',
+  clipboardEmpty: 'A área de transferência não tem um número de processo.',
 } as const;
+
+type Notice = 'copied' | 'clipboardEmpty';
 
 type Recents = readonly string[];
 
 export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   const [digits, setDigits] = useState('');
+  // The field's selection, always as the platform last had it or as an edit put it: React Native
+  // puts back any selection that differs from this one.
+  const [selection, setSelection] = useState<Selection>({ start: 0, end: 0 });
   const [recents, setRecents] = useState<Recents>([]);
-  const [copied, setCopied] = useState(false);
+  // The last notice stays drawn while the snackbar hides.
+  const [notice, setNotice] = useState<{ kind: Notice; visible: boolean }>({ kind: 'copied', visible: false });
+  const showNotice = (kind: Notice) => setNotice({ kind, visible: true });
   const mounted = useMounted();
   // Every change to the list waits for the stored one and for the change before it.
   const recentsChain = useRef<Promise<Recents> | null>(null);
+  // The selection just before the next change, for reading where that change was made.
+  const lastSelection = useRef<Selection | undefined>(undefined);
+  // Set by an edit: the platform's next selection report is where its own edit left the caret,
+  // in the text before the mask, and the caret the edit chose stands instead.
+  const afterEdit = useRef(false);
+  const { whenOnline, dialog } = useConnectionGate();
 
   useEffect(() => {
     const loading = _recentNumbers.load();
@@ -58,22 +77,57 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
 
   const answer = readCaseNumber(digits);
 
-  async function paste() {
-    const pasted = digitsOf(await clipboard.readText());
-    // A clipboard without digits leaves the field as it was.
-    if (pasted && mounted.current) setDigits(pasted);
+  function placeCaret(caret: number) {
+    const placed = { start: caret, end: caret };
+    lastSelection.current = placed;
+    // A new object every time, so the browser puts the caret back even at the same offset.
+    setSelection(placed);
   }
 
-  function open(numberDigits: string, court: CaseCourt) {
-    if (!court.search) return;
-    const formatted = formatDigits(numberDigits);
-    void clipboard.writeText(formatted).then((done) => {
-      if (done && mounted.current) setCopied(true);
+  function changeText(text: string) {
+    const edit = editNumber(digits, text, lastSelection.current);
+    afterEdit.current = true;
+    setDigits(edit.digits);
+    placeCaret(edit.caret);
+  }
+
+  function selectionChanged(event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) {
+    if (afterEdit.current) {
+      afterEdit.current = false;
+      return;
+    }
+    const { start, end } = event.nativeEvent.selection;
+    lastSelection.current = { start, end };
+    setSelection({ start, end });
+  }
+
+  async function paste() {
+    const pasted = numberDigitsIn(await clipboard.readText());
+    if (!mounted.current) return;
+    // A clipboard without digits leaves the field as it was, and says why.
+    if (pasted) {
+      setDigits(pasted);
+      placeCaret(formatDigits(pasted).length);
+    } else {
+      showNotice('clipboardEmpty');
+    }
+  }
+
+  function open(number: Pick<CaseNumber, 'digits'>, court: CaseCourt, opening: CaseOpening) {
+    void whenOnline(() => {
+      const formatted = formatDigits(number.digits);
+      void clipboard.writeText(formatted).then((done) => {
+        if (done && mounted.current) showNotice('copied');
+      });
+      changeRecents((list) => withRecent(list, number.digits));
+      navigation.push('Web', webParams(court, opening));
     });
-    changeRecents((list) => withRecent(list, numberDigits));
-    // A court's own search is its card's page: given its id, that page offers its other systems.
-    const courtId = court.search.kind === 'directory' ? court.search.id : undefined;
-    navigation.push('Web', { url: searchAddress(court.search), courtId });
+  }
+
+  function submit() {
+    if (answer.kind !== 'valid' || !answer.court.search) return;
+    const [first] = caseOpenings(answer.number, answer.court.search);
+    if (first) open(answer.number, answer.court, first);
   }
 
   return (
@@ -85,8 +139,12 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
             style={styles.field}
             label="Número do processo"
             value={formatDigits(digits)}
-            onChangeText={(text) => setDigits(digitsOf(text))}
+            selection={selection}
+            onChangeText={changeText}
+            onSelectionChange={selectionChanged}
+            onSubmitEditing={submit}
             keyboardType="number-pad"
+            returnKeyType="search"
             autoCorrect={false}
             autoComplete="off"
             testID="case-number-field"
@@ -114,20 +172,31 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
       </ScrollView>
       <Portal>
         <Snackbar
-          visible={copied}
-          onDismiss={() => setCopied(false)}
+          visible={notice.visible}
+          onDismiss={() => setNotice((shown) => ({ ...shown, visible: false }))}
           duration={Snackbar.DURATION_SHORT}
-          testID="case-number-copied">
-          {answerTexts.copied}
+          testID={notice.kind === 'clipboardEmpty' ? 'case-number-clipboard-empty' : 'case-number-copied'}>
+          {answerTexts[notice.kind]}
         </Snackbar>
       </Portal>
+      {dialog}
     </View>
   );
 }
 
-type OpenCourt = (digits: string, court: CaseCourt) => void;
+/**
+ * What the court page is told: a court of the table is named, so its page offers the court's
+ * other systems, unless the address is one of those systems itself.
+ */
+function webParams(court: CaseCourt, opening: CaseOpening): WebParams {
+  if (court.search?.kind !== 'directory') return { url: opening.url };
+  const courtId = court.search.id;
+  return opening.host === courtId ? { url: opening.url, courtId } : { url: opening.url, courtId, system: opening.host };
+}
 
-function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCourt }) {
+type OpenCase = (number: Pick<CaseNumber, 'digits'>, court: CaseCourt, opening: CaseOpening) => void;
+
+function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCase }) {
   if (answer.kind !== 'valid') {
     return (
       <Text style={styles.message} accessibilityLiveRegion="polite" testID="case-number-answer">
@@ -148,33 +217,49 @@ function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCour
         <Text style={styles.detail}>Ramo: {court.branch.name}</Text>
         <Text style={styles.detail}>Ano: {number.year}</Text>
         <Text style={styles.detail}>Unidade de origem: {number.origin}</Text>
-        {court.search ? (
-          <Button
-            mode="contained"
-            style={styles.open}
-            onPress={() => onOpen(number.digits, court)}
-            testID="case-open">
-            Abrir consulta
-          </Button>
-        ) : (
-          <Text style={styles.noSearch} testID="case-no-search">
-            {answerTexts.noSearch}
-          </Text>
-        )}
+        <CaseOpenButtons number={number} court={court} onOpen={onOpen} />
       </Card.Content>
     </Card>
   );
 }
 
-function RecentItem({ digits, onOpen }: { digits: string; onOpen: OpenCourt }) {
+/** The case card's open buttons: one per system of the court, or why there is none. */
+export function CaseOpenButtons({ number, court, onOpen }: { number: CaseNumber; court: CaseCourt; onOpen: OpenCase }) {
+  if (!court.search) {
+    return (
+      <Text style={styles.noSearch} testID="case-no-search">
+        {answerTexts.noSearch}
+      </Text>
+    );
+  }
+  const openings: CaseOpening[] = caseOpenings(number, court.search);
+  return (
+    <View style={styles.openButtons}>
+      {openings.map((opening, index) => (
+        <Button
+          key={opening.text}
+          mode={index === 0 ? 'contained' : 'outlined'}
+          style={styles.open}
+          onPress={() => onOpen(number, court, opening)}
+          testID={index === 0 ? 'case-open' : `case-open-${index}`}>
+          {opening.text}
+        </Button>
+      ))}
+    </View>
+  );
+}
+
+function RecentItem({ digits, onOpen }: { digits: string; onOpen: OpenCase }) {
   const answer = readCaseNumber(digits);
-  if (answer.kind !== 'valid') return null;
+  if (answer.kind !== 'valid' || !answer.court.search) return null;
   const formatted = formatDigits(digits);
+  // A tap opens what the card's first button opens.
+  const [first] = caseOpenings(answer.number, answer.court.search);
   return (
     <List.Item
       title={formatted}
       description={answer.court.acronym}
-      onPress={() => onOpen(digits, answer.court)}
+      onPress={() => first && onOpen(answer.number, answer.court, first)}
       // Named by the number and the court as drawn, so the name always holds the visible text.
       accessibilityRole="button"
       testID={`recent-${digits}`}
@@ -193,7 +278,8 @@ const styles = StyleSheet.create({
   acronym: { fontSize: 24, fontWeight: '700' },
   courtName: { fontSize: 17, marginTop: 2 },
   detail: { marginTop: 4, color: colors.secondaryText },
-  open: { marginTop: 12, alignSelf: 'flex-start' },
+  openButtons: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  open: { marginTop: 8 },
   noSearch: { marginTop: 12, fontSize: 15 },
   recentsTitle: { fontSize: 17, fontWeight: '500' },
   recentsHeader: {

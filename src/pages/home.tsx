@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { type ImageRequireSource, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { HomeBannerSlot } from '../ads/home_banner';
+import { NoConnectionDialog } from '../components/no_connection_dialog';
 import { Picture } from '../components/picture';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
 import { useMounted } from '../hooks/use_mounted';
@@ -120,24 +121,7 @@ export function Home() {
         ))}
         <HomeBannerSlot />
       </ScrollView>
-      <Portal>
-        <Dialog
-          visible={noConnection}
-          onDismiss={() => setNoConnection(false)}
-          testID="no-connection-dialog">
-          <Dialog.Title>Atenção!! Você não está conectado a internet</Dialog.Title>
-          <Dialog.Content>
-            <Text>
-              Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setNoConnection(false)} testID="no-connection-ok">
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <NoConnectionDialog visible={noConnection} onDismiss={() => setNoConnection(false)} />
       <StarRateDialog rateMyApp={rateMyApp()} />
     </View>
   );

@@ -252,7 +252,7 @@ describe('other systems', () => {
 
   test.each([
     ['its address alone, even a card address', { url: courtAddress('TJMG') }],
-    ['the id of a court without other systems', { url: courtAddress('TJAC'), courtId: 'TJAC' }],
+    ['the id of a court without other systems', { url: courtAddress('TJAP'), courtId: 'TJAP' }],
     ['a system named beside the court', { url: expectedOtherSystems[0]![2], courtId: expectedOtherSystems[0]![0], system: 'TJMG_EPROC' }],
   ] as const)('a page pushed with %s offers none', async (_case, page) => {
     await openPage(page);

@@ -51,6 +51,8 @@ test.each([
   ['an untagged number', '42', 'int'],
   ['an untagged boolean', 'true', 'bool'],
   ['a fraction', 'int:1.5', 'int'],
+  ['an integer with text before its tag', 'xint:1', 'int'],
+  ['an integer with text after it', 'int:1x', 'int'],
   ['an integer too wide for JS', 'int:9223372036854775807', 'int'],
   ['a differently written boolean', 'bool:TRUE', 'bool'],
   ['a list read as an integer', 'texts:["1"]', 'int'],

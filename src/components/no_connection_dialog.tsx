@@ -1,0 +1,44 @@
+import { useCallback, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useMounted } from '../hooks/use_mounted';
+import { getConnectivityChecker } from '../platform/connectivity';
+
+/** The one failure the app shows: no internet before a court page. */
+export function NoConnectionDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="no-connection-dialog">
+        <Dialog.Title>Atenção!! Você não está conectado a internet</Dialog.Title>
+        <Dialog.Content>
+          <Text>Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} testID="no-connection-ok">
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * The home cards' connectivity gate for any other screen: `whenOnline(open)` asks the shared
+ * checker and runs `open` when the device is online, or shows the dialog; nothing at all once
+ * the screen has gone. Draw `dialog` in the screen.
+ */
+export function useConnectionGate() {
+  const mounted = useMounted();
+  const [offline, setOffline] = useState(false);
+
+  const whenOnline = useCallback(async (open: () => void) => {
+    const online = await getConnectivityChecker().hasConnection();
+    if (!mounted.current) return;
+    if (online) open();
+    else setOffline(true);
+  }, [mounted]);
+
+  const dialog = <NoConnectionDialog visible={offline} onDismiss={() => setOffline(false)} />;
+  return { whenOnline, dialog };
+}
