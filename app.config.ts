@@ -20,7 +20,15 @@ export type QuorvelExtra = {
   appOpenUnitId: string;
   homeBannerUnitId: string;
   courtHosts: CourtHosts;
+  /** The CNJ's public DataJud API: base address and the access key it publishes. */
+  dataJudUrl: string;
+  dataJudApiKey: string;
 };
+
+export const dataJudDefaults = {
+  url: 'https://api-publica.datajud.cnj.jus.br',
+  apiKey: 'cDZHYzlZa0JadVREZDJCendQbXY6SkJlTzNjLV9TRENyQk1RdnFKZGRQdw==',
+} as const;
 
 // Build-time settings. Each default can be replaced by an environment variable when the
 // app is built; src/settings.ts reads the result once at run time.
@@ -45,6 +53,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     appOpenUnitId,
     homeBannerUnitId,
     courtHosts: resolveCourtHosts(env),
+    // The published key changes now and then: a release can carry the new one.
+    dataJudUrl: (env.QUORVEL_DATAJUD_URL ?? dataJudDefaults.url).replace(/\/+$/, ''),
+    dataJudApiKey: env.QUORVEL_DATAJUD_API_KEY ?? dataJudDefaults.apiKey,
   };
   return {
     ...config,

@@ -203,6 +203,8 @@ test('"Consultar por número" with a court named and a recent number', async () 
     text('Ano: 2019'),
     text('Unidade de origem: 0001'),
     button('Abrir consulta'),
+    button('Ver movimentações'),
+    text('Dados da API Pública do DataJud (CNJ).'),
     header('Recentes'),
     button('Limpar'),
     // No label of its own: the number and the court, as drawn, joined by the platform.

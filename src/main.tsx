@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { RootStackParamList } from './navigation';
 import { Consulta } from './pages/consulta';
 import { Loading } from './pages/loading';
+import { Movimentacoes } from './pages/movimentacoes';
 import { Start } from './pages/start';
 import { T_Estadual } from './pages/tribunais/estadual';
 import { T_Federal } from './pages/tribunais/federal';
@@ -67,6 +68,7 @@ export function MyApp() {
             <Stack.Screen name="T_Superior" component={T_Superior} />
             <Stack.Screen name="Web" component={Web} />
             <Stack.Screen name="Consulta" component={Consulta} />
+            <Stack.Screen name="Movimentacoes" component={Movimentacoes} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

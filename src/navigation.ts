@@ -9,6 +9,7 @@ export type RootStackParamList = {
   T_Superior: undefined;
   Web: { url: string };
   Consulta: undefined;
+  Movimentacoes: { digits: string };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

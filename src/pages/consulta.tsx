@@ -12,6 +12,8 @@ import {
 import { createRecentNumbers, withRecent } from '../case_number/recent';
 import { searchAddress } from '../case_number/search';
 import { TitleBar } from '../components/title_bar';
+import { Acompanhados } from './acompanhados';
+import { MovementsButton } from './movimentacoes_button';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { getPreferences } from '../platform/preferences';
@@ -97,6 +99,7 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
           </Button>
         </View>
         <Answer answer={answer} onOpen={open} />
+        <Acompanhados />
         {recents.length > 0 ? (
           <View testID="recent-numbers">
             <View style={styles.recentsHeader}>
@@ -162,6 +165,7 @@ function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCour
             {answerTexts.noSearch}
           </Text>
         )}
+        <MovementsButton digits={number.digits} />
       </Card.Content>
     </Card>
   );
