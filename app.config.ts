@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain JSON: the Expo CLI evaluates this file on its own, without the app's TypeScript modules.
 import courtHostDefaults from './src/courts/hosts.json';
+import dataJudService from './src/datajud/service.json';
 
 type CourtHosts = Record<keyof typeof courtHostDefaults, string>;
 
@@ -25,10 +26,8 @@ export type QuorvelExtra = {
   dataJudApiKey: string;
 };
 
-export const dataJudDefaults = {
-  url: 'https://api-publica.datajud.cnj.jus.br',
-  apiKey: 'cDZHYzlZa0JadVREZDJCendQbXY6SkJlTzNjLV9TRENyQk1RdnFKZGRQdw==',
-} as const;
+// The CNJ's address and the key it publishes (2025–2026); the preview server reads the same file.
+export const dataJudDefaults = dataJudService;
 
 // Build-time settings. Each default can be replaced by an environment variable when the
 // app is built; src/settings.ts reads the result once at run time.
