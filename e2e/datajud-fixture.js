@@ -1,6 +1,7 @@
 // A stand-in for the DataJud API on loopback, for the browser tests and the bench: it checks
 // what the app (through the preview server) sends, and answers in the shapes DataJud answers
 // with, by case number. Nothing here reaches the real service.
+const { Buffer } = require('node:buffer');
 const { createServer } = require('node:http');
 
 const mod97 = (digits) => BigInt(digits) % 97n;

@@ -2,6 +2,7 @@
 // /datajud/{alias}/_search on the preview server, which asks the upstream with the key. Only
 // aliases of the app's table and the one search the app makes are forwarded, so the path cannot
 // be used to reach anything else with the key.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 
 const read = (name) => JSON.parse(readFileSync(new URL(`../src/datajud/${name}`, import.meta.url), 'utf8'));
