@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import chromiumSupport from './chromium.js';
 
 import { runConnectivityBench } from './bench-connectivity.mjs';
+import { datajudRows } from './bench-datajud.mjs';
 import { webTreeShaking } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -425,6 +426,7 @@ async function main() {
   const rows = [...assetRows(), ...(await startupRows(args.runs))];
   const connectivity = await connectivityRows();
   rows.push(...connectivity.rows);
+  rows.push(...(await datajudRows({ runs: args.runs, webDir, launchChromium, phone, log })));
 
   const markdown = `${sizeTable(sizes)}\n\n${table(rows)}`;
   console.log(markdown);
