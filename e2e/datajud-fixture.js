@@ -73,9 +73,9 @@ const hits = (...sources) => ({
   hits: { total: { value: sources.length, relation: 'eq' }, max_score: 1, hits: sources.map((s, i) => ({ _index: 'api_publica_tjsp', _id: `id${i}`, _score: 1, _source: s })) },
 });
 
-/** A case with `count` movements in one first-degree instance, newest on 2025-05-01. */
+/** A case with `count` movements in one first-degree instance, one a day from 2025-04-01: more of them are newer ones. */
 function smallAnswer(digits, count) {
-  return hits(source(digits, 'G1', { movimentos: movements(count, Date.UTC(2025, 4, 1) - (count - 1) * 86400_000, 'G1') }));
+  return hits(source(digits, 'G1', { movimentos: movements(count, Date.UTC(2025, 3, 1, 12), 'G1') }));
 }
 
 function defaultAnswers() {

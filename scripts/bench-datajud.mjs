@@ -126,7 +126,7 @@ export async function datajudRows({ runs, webDir, launchChromium, phone, log }) 
     rows.push({
       measure: 'DataJud: tap on "Ver movimentações" → first movement drawn (web, Chromium)',
       figure: `${median(times).toFixed(1)} ms`,
-      detail: `1,500 movements, fixture on loopback answering at once through the preview server; median of ${runs} runs; ${spread(times)}; ${Math.max(...results.map((r) => r.rows))} of 1,500 rows in the page at that frame`,
+      detail: `1,500 movements, fixture on loopback answering at once through the preview server; median of ${runs} runs; ${spread(times)}; ${Math.max(...results.map((r) => r.rows))} of 1,500 rows in the page just after`,
     });
     return rows;
   } finally {
