@@ -47,7 +47,8 @@ function draw(initial: 'Consulta' | 'Movimentacoes', digits = '') {
   );
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// Long enough for the list's own batched cell update (50 ms) to land inside act() too.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
