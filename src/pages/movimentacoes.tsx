@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Portal, Snackbar, Switch, Text } from 'react-native-paper';
+import { Button, Card, Portal, Snackbar, Switch, Text } from 'react-native-paper';
 
 import { formatDigits, readCaseNumber } from '../case_number';
+import { LoadingIndicator } from '../components/loading_indicator';
 import { TitleBar } from '../components/title_bar';
 import type { CaseInstance, Movement } from '../datajud/answer';
 import { formatDayTime } from '../datajud/dates';
@@ -111,6 +112,8 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
         <Switch
           value={followed}
           onValueChange={(on) => void toggleFollow(on)}
+          // Android's switch is a focus stop of its own; said once, by this name.
+          accessible
           accessibilityLabel="Acompanhar"
           testID="follow-toggle"
         />
@@ -120,7 +123,11 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           Consultado em {formatDayTime(shown.fetchedAt)}
         </Text>
       ) : null}
-      {loading ? <ActivityIndicator style={styles.loading} testID="movements-loading" /> : null}
+      {loading ? (
+        <View style={styles.loading}>
+          <LoadingIndicator size={32} testID="movements-loading" />
+        </View>
+      ) : null}
       {error ? (
         <View style={styles.error} accessibilityLiveRegion="polite">
           <Text style={styles.errorText} testID="movements-error">
