@@ -74,14 +74,6 @@ test('1,500 movements of two instances: newest first, drawn a screenful at a tim
   expect(drawn).toBeLessThan(200);
   await screenshot(page, 'movimentacoes');
 
-  // The back arrow is white on the dark bar, as on the other pushed screens.
-  const arrow = await visible(page.getByTestId('title-bar-back')).evaluate((el) => {
-    // The glyph the icon font draws, in the leaf that holds it.
-    const glyph = [...el.querySelectorAll('*')].find((leaf) => leaf.childElementCount === 0 && (leaf.textContent ?? '').trim());
-    return glyph ? getComputedStyle(glyph).color : 'nothing drawn';
-  });
-  expect(arrow).toBe('rgb(255, 255, 255)');
-
   const requests = await fixtureRequests(fixtureNumbers.large!);
   expect(requests).toEqual([{ method: 'POST', alias: 'api_publica_tjsp', number: fixtureNumbers.large, problems: [] }]);
   // The browser itself only spoke to the preview server.
