@@ -145,7 +145,7 @@ test.each([
   await AsyncStorage.setItem(followedKey, text);
   const { store } = setUp();
   expect(await store.followed()).toEqual([]);
-  expect(await store.setFollowed(digitsA, true)).toBe(true);
+  expect(await store.setFollowed(digitsA, true)).toBe('done');
   expect(await setUp().store.followed()).toEqual([digitsA]);
 });
 
@@ -160,10 +160,10 @@ test.each([
 
 test(`at most ${followLimit} numbers are followed`, async () => {
   const { store } = setUp();
-  for (let n = 1; n <= followLimit; n++) expect(await store.setFollowed(spDigits(n), true)).toBe(true);
-  expect(await store.setFollowed(spDigits(followLimit + 1), true)).toBe(false);
-  expect(await store.setFollowed(spDigits(1), false)).toBe(true);
-  expect(await store.setFollowed(spDigits(followLimit + 1), true)).toBe(true);
+  for (let n = 1; n <= followLimit; n++) expect(await store.setFollowed(spDigits(n), true)).toBe('done');
+  expect(await store.setFollowed(spDigits(followLimit + 1), true)).toBe('full');
+  expect(await store.setFollowed(spDigits(1), false)).toBe('done');
+  expect(await store.setFollowed(spDigits(followLimit + 1), true)).toBe('done');
   expect((await store.followed())[0]).toBe(spDigits(followLimit + 1));
 });
 

@@ -73,8 +73,8 @@ export function readCachedAnswer(texts: readonly string[] | undefined): CachedAn
 export type MovementsStore = {
   /** The followed numbers; empty when there are none or the list cannot be read. */
   followed(): Promise<readonly string[]>;
-  /** Follows or stops following; false when the list is full or could not be stored. */
-  setFollowed(digits: string, on: boolean): Promise<boolean>;
+  /** Follows or stops following; 'full' at the limit, 'failed' when it could not be stored. */
+  setFollowed(digits: string, on: boolean): Promise<'done' | 'full' | 'failed'>;
   answer(digits: string): Promise<CachedAnswer | null>;
   /** Keeps the answer when the number is followed or in Recentes; clears the ones that are neither. */
   keep(digits: string, answer: CachedAnswer): Promise<void>;
@@ -123,13 +123,13 @@ export function createMovementsStore(
     },
     async setFollowed(digits, on) {
       const p = await prefs();
-      if (!p || !isDigits(digits)) return false;
+      if (!p || !isDigits(digits)) return 'failed';
       const list = followedIn(p).filter((d) => d !== digits);
-      if (on && list.length >= followLimit) return false;
+      if (on && list.length >= followLimit) return 'full';
       try {
-        return await p.setTexts(followedKey, on ? [digits, ...list] : list);
+        return (await p.setTexts(followedKey, on ? [digits, ...list] : list)) ? 'done' : 'failed';
       } catch {
-        return false;
+        return 'failed';
       }
     },
     async answer(digits) {

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
+import { Switch } from 'react-native-paper';
 
 import { spDigits } from '../case_number/testing/numbers';
 import { answerKey, followedKey } from '../datajud/store';
@@ -118,4 +119,18 @@ test('"Ver movimentações" only where DataJud serves the court; offline, the di
   await settle();
   expect(screen.getByText('Distribuição')).toBeTruthy();
   expect(screen.queryByText('O DataJud pediu uma pausa. Tente de novo em alguns minutos.')).toBeNull();
+});
+
+test('"Acompanhar" past the fifty: the switch goes back and says why', async () => {
+  const fifty = Array.from({ length: 50 }, (_, i) => spDigits(600 + i));
+  await AsyncStorage.setItem(followedKey, `texts:${JSON.stringify(fifty)}`);
+  mockSearch.mockResolvedValue(answerWith('Distribuição'));
+  draw('Movimentacoes', spDigits(700));
+  await settle();
+  const toggle = () => screen.UNSAFE_getByType(Switch);
+  await act(async () => toggle().props.onValueChange(true));
+  await settle();
+  expect(toggle().props.value).toBe(false);
+  expect(screen.getByText('Você já acompanha 50 processos.')).toBeTruthy();
+  expect(JSON.parse((await AsyncStorage.getItem(followedKey))!.slice('texts:'.length))).toEqual(fifty);
 });

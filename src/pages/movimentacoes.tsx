@@ -78,11 +78,11 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
 
   async function toggleFollow(on: boolean) {
     setFollowed(on);
-    const done = await movementsStore.setFollowed(digits, on);
+    const result = await movementsStore.setFollowed(digits, on);
     if (live.current?.signal.aborted) return;
-    if (!done) {
+    if (result !== 'done') {
       setFollowed(!on);
-      if (on) setFull(true);
+      if (result === 'full') setFull(true);
       return;
     }
     // Now kept on the device: the answer on screen is stored with what the user has seen.
