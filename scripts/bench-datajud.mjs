@@ -13,6 +13,8 @@ import { serveStatic } from './static-server.mjs';
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { fixtureNumbers, startDataJudFixture } = require('../e2e/datajud-fixture.js');
+// BENCH_PORTS applies to these servers as to the bench's others.
+const { listenOnBenchPort } = require('./bench-ports.js');
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -110,9 +112,9 @@ async function tapOnce(browser, url, phone) {
 /** Both rows; `launchChromium` and the web export come from the bench. */
 export async function datajudRows({ runs, webDir, launchChromium, phone, log }) {
   const apiKey = 'bench-fixture-key';
-  const fixture = await startDataJudFixture({ apiKey });
+  const fixture = await listenOnBenchPort((port) => startDataJudFixture({ apiKey, port }));
   fixture.apiKey = apiKey;
-  const server = await serveStatic(webDir, { datajud: { upstream: fixture.url, apiKey } });
+  const server = await listenOnBenchPort((port) => serveStatic(webDir, { port, datajud: { upstream: fixture.url, apiKey } }));
   const browser = await launchChromium();
   try {
     const rows = [mappingRow(await largeAnswer(fixture), runs)];

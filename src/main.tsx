@@ -6,18 +6,31 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
-import { Consulta } from './pages/consulta';
 import { Loading } from './pages/loading';
-import { Movimentacoes } from './pages/movimentacoes';
-import { Start } from './pages/start';
-import { T_Estadual } from './pages/tribunais/estadual';
-import { T_Federal } from './pages/tribunais/federal';
-import { T_Superior } from './pages/tribunais/superior';
-import { Web } from './pages/tribunais/web';
 import { adsClient } from './platform/ads';
 import { appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/* eslint-disable @typescript-eslint/no-require-imports -- required on first use, on purpose */
+// Every screen after the splash has its module required when it is first shown, so the start
+// runs only what the splash needs.
+const laterScreens = {
+  Start: () => (require('./pages/start') as typeof import('./pages/start')).Start,
+  T_Estadual: () =>
+    (require('./pages/tribunais/estadual') as typeof import('./pages/tribunais/estadual'))
+      .T_Estadual,
+  T_Federal: () =>
+    (require('./pages/tribunais/federal') as typeof import('./pages/tribunais/federal')).T_Federal,
+  T_Superior: () =>
+    (require('./pages/tribunais/superior') as typeof import('./pages/tribunais/superior'))
+      .T_Superior,
+  Web: () => (require('./pages/tribunais/web') as typeof import('./pages/tribunais/web')).Web,
+  Consulta: () => (require('./pages/consulta') as typeof import('./pages/consulta')).Consulta,
+  Movimentacoes: () =>
+    (require('./pages/movimentacoes') as typeof import('./pages/movimentacoes')).Movimentacoes,
+} satisfies Record<Exclude<keyof RootStackParamList, 'Loading'>, () => unknown>;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let started: Promise<void> | undefined;
 
@@ -62,13 +75,13 @@ export function MyApp() {
         <NavigationContainer documentTitle={documentTitle}>
           <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Loading" component={Loading} />
-            <Stack.Screen name="Start" component={Start} />
-            <Stack.Screen name="T_Estadual" component={T_Estadual} />
-            <Stack.Screen name="T_Federal" component={T_Federal} />
-            <Stack.Screen name="T_Superior" component={T_Superior} />
-            <Stack.Screen name="Web" component={Web} />
-            <Stack.Screen name="Consulta" component={Consulta} />
-            <Stack.Screen name="Movimentacoes" component={Movimentacoes} />
+            <Stack.Screen name="Start" getComponent={laterScreens.Start} />
+            <Stack.Screen name="T_Estadual" getComponent={laterScreens.T_Estadual} />
+            <Stack.Screen name="T_Federal" getComponent={laterScreens.T_Federal} />
+            <Stack.Screen name="T_Superior" getComponent={laterScreens.T_Superior} />
+            <Stack.Screen name="Web" getComponent={laterScreens.Web} />
+            <Stack.Screen name="Consulta" getComponent={laterScreens.Consulta} />
+            <Stack.Screen name="Movimentacoes" getComponent={laterScreens.Movimentacoes} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -1,5 +1,5 @@
 import { recentNumbersKey } from '../case_number/recent';
-import { spDigits } from '../case_number/testing/numbers';
+import { spDigits } from '../testing/case_numbers';
 import type { DataJudClient, DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { caseCourts } from '../case_number/courts';

@@ -14,7 +14,7 @@ import { T_Superior } from '../pages/tribunais/superior';
 import { courtAddress } from '../courts/table';
 import { Web } from '../pages/tribunais/web';
 import { StarBar } from '../rating/star_bar';
-import { renderWithProviders } from '../test_utils';
+import { renderWithProviders } from '../testing/render';
 import Icon, { glyphMap } from '.';
 
 jest.mock('../platform/connectivity', () => ({
@@ -44,7 +44,7 @@ const screens: [string, ComponentType<any>, object | undefined][] = [
   ['Web', Web, { url: 'https://example.jus.br/' }],
   ['Consulta', Consulta, undefined],
   ['Movimentacoes', Movimentacoes, { digits: '12345671320248260100' }],
-  ['Web with other systems', Web, { url: courtAddress('TJMG') }],
+  ['Web with other systems', Web, { url: courtAddress('TJMG'), courtId: 'TJMG' }],
   ['star dialog', Stars, undefined],
 ];
 

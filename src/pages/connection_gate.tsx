@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useMounted } from '../hooks/use_mounted';
 import { getConnectivityChecker } from '../platform/connectivity';
 
 /**
@@ -9,13 +10,7 @@ import { getConnectivityChecker } from '../platform/connectivity';
  */
 export function useConnectionGate() {
   const [offline, setOffline] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   async function gate(then: () => void) {
     const online = await getConnectivityChecker().hasConnection();

@@ -12,12 +12,13 @@ import {
 import { createRecentNumbers, withRecent } from '../case_number/recent';
 import { searchAddress } from '../case_number/search';
 import { TitleBar } from '../components/title_bar';
-import { Acompanhados } from './acompanhados';
-import { MovementsButton } from './movimentacoes_button';
+import { useMounted } from '../hooks/use_mounted';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { getPreferences } from '../platform/preferences';
 import { colors } from '../theme';
+import { Acompanhados } from './acompanhados';
+import { MovementsButton } from './movimentacoes_button';
 
 const _recentNumbers = createRecentNumbers(getPreferences);
 
@@ -35,21 +36,17 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   const [digits, setDigits] = useState('');
   const [recents, setRecents] = useState<Recents>([]);
   const [copied, setCopied] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Every change to the list waits for the stored one and for the change before it.
   const recentsChain = useRef<Promise<Recents> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const loading = _recentNumbers.load();
     recentsChain.current = loading;
     void loading.then((list) => {
       if (mounted.current) setRecents(list);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   function changeRecents(change: (list: Recents) => Recents) {
     const next = (recentsChain.current ?? Promise.resolve<Recents>([])).then((list) => {
@@ -76,7 +73,9 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
       if (done && mounted.current) setCopied(true);
     });
     changeRecents((list) => withRecent(list, numberDigits));
-    navigation.push('Web', { url: searchAddress(court.search) });
+    // A court's own search is its card's page: given its id, that page offers its other systems.
+    const courtId = court.search.kind === 'directory' ? court.search.id : undefined;
+    navigation.push('Web', { url: searchAddress(court.search), courtId });
   }
 
   return (

@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
@@ -6,7 +5,7 @@ import { Dialog } from 'react-native-paper';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
 import { storeListingUrl } from '../settings';
-import { LeavablePage, renderWithProviders } from '../test_utils';
+import { LeavablePage, renderStack } from '../testing/render';
 import { Home } from './home';
 
 jest.mock('../platform/connectivity', () => {
@@ -24,7 +23,6 @@ function pendingAnswer(): Answer {
   return answer;
 }
 
-const Stack = createNativeStackNavigator();
 function directory(name: string) {
   return function Directory() {
     return <Text testID={`pushed-${name}`}>{name}</Text>;
@@ -44,15 +42,7 @@ function Shell() {
 }
 
 function renderHome() {
-  return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="Start" component={Shell} />
-      <Stack.Screen name="T_Estadual" component={T_Estadual} />
-      <Stack.Screen name="T_Federal" component={T_Federal} />
-      <Stack.Screen name="T_Superior" component={T_Superior} />
-      <Stack.Screen name="Consulta" component={Consulta} />
-    </Stack.Navigator>,
-  );
+  return renderStack({ Start: Shell, T_Estadual, T_Federal, T_Superior, Consulta }, 'Start', { animation: 'none' });
 }
 
 async function flush() {

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { spDigits } from '../case_number/testing/numbers';
+import { spDigits } from '../testing/case_numbers';
 import { answerKey, followedKey } from '../datajud/store';
 import type { DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
-import { renderWithProviders } from '../test_utils';
+import { renderWithProviders } from '../testing/render';
 import { Consulta } from './consulta';
 import { Movimentacoes } from './movimentacoes';
 

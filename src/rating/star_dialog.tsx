@@ -33,7 +33,6 @@ export function StarRateDialog({ rateMyApp }: Props) {
             testID={state.row.button.testID}>
             {state.row.button.text}
           </Button>
-          <Text>{state.row.endText}</Text>
         </View>
       </Dialog>
     </Portal>

@@ -1,30 +1,23 @@
-import { StyleSheet, View } from 'react-native';
-
 import { Picture } from '../../components/picture';
-import { TitleBar } from '../../components/title_bar';
 import { stateCourts } from '../../courts/table';
 import type { RootScreenProps } from '../../navigation';
-import { CourtGrid } from './court_cell';
+import { CourtCard, CourtGrid, DirectoryPage } from './court_cell';
 
 const _columns = 3;
 const _pictureWidth = 60;
 
 export function T_Estadual({ navigation }: RootScreenProps<'T_Estadual'>) {
   return (
-    <View style={styles.page}>
-      <TitleBar title="Tribunais Estaduais" onBack={() => navigation.pop()} />
+    <DirectoryPage title="Tribunais Estaduais" onBack={() => navigation.pop()}>
       <CourtGrid
         courts={stateCourts}
         columns={_columns}
-        open={(url) => navigation.push('Web', { url })}
-        picture={(court) => (
-          <Picture testID={`court-picture-${court.host}`} source={court.picture} width={_pictureWidth} />
+        renderCard={(court) => (
+          <CourtCard court={court} navigation={navigation}>
+            <Picture testID={`court-picture-${court.host}`} source={court.picture} width={_pictureWidth} />
+          </CourtCard>
         )}
       />
-    </View>
+    </DirectoryPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

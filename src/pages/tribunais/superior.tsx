@@ -1,25 +1,17 @@
-import { StyleSheet, View } from 'react-native';
-
-import { TitleBar } from '../../components/title_bar';
 import { superiorCourts } from '../../courts/table';
 import type { RootScreenProps } from '../../navigation';
-import { CourtGrid } from './court_cell';
+import { CourtCard, CourtGrid, DirectoryPage } from './court_cell';
 
 const _columns = 2;
 
 export function T_Superior({ navigation }: RootScreenProps<'T_Superior'>) {
   return (
-    <View style={styles.page}>
-      <TitleBar title="Tribunais Superiores" onBack={() => navigation.pop()} />
+    <DirectoryPage title="Tribunais Superiores" onBack={() => navigation.pop()}>
       <CourtGrid
         courts={superiorCourts}
         columns={_columns}
-        open={(url) => navigation.push('Web', { url })}
+        renderCard={(court) => <CourtCard court={court} navigation={navigation} />}
       />
-    </View>
+    </DirectoryPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});
