@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain JSON: the Expo CLI evaluates this file on its own, without the app's TypeScript modules.
 import courtHostDefaults from './src/courts/hosts.json';
+import dataJudService from './src/datajud/service.json';
 
 type CourtHosts = Record<keyof typeof courtHostDefaults, string>;
 
@@ -23,7 +24,13 @@ export type QuorvelExtra = {
   appOpenUnitId: string;
   homeBannerUnitId: string;
   courtHosts: CourtHosts;
+  /** The CNJ's public DataJud API: base address and the access key it publishes. */
+  dataJudUrl: string;
+  dataJudApiKey: string;
 };
+
+// The CNJ's address and the key it publishes (2025–2026); the preview server reads the same file.
+export const dataJudDefaults = dataJudService;
 
 // Build-time settings. Each default can be replaced by an environment variable when the
 // app is built; src/settings.ts reads the result once at run time.
@@ -49,6 +56,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     appOpenUnitId,
     homeBannerUnitId,
     courtHosts: resolveCourtHosts(env),
+    // The published key changes now and then: a release can carry the new one.
+    dataJudUrl: (env.QUORVEL_DATAJUD_URL ?? dataJudDefaults.url).replace(/\/+$/, ''),
+    dataJudApiKey: env.QUORVEL_DATAJUD_API_KEY ?? dataJudDefaults.apiKey,
   };
   return {
     ...config,

@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { type AppPage, openApp, openWithRatingDue, sharedBrowser, visible, waitForTabShell } from './support';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const datajudFixture = require('./datajud-fixture') as { fixtureNumbers: Record<'small', string> };
+
 // The engine comes from node_modules and is injected into the page under test.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -250,5 +253,24 @@ test('"Consultar por número" with a court named and a recent number passes the 
   await page.keyboard.type('12345671320248260100');
   await visible(page.getByText('Abrir no eproc', { exact: true })).waitFor();
   failures.push(...(await audit(page, 'two systems')));
+  expect(failures).toEqual([]);
+});
+
+test('"Movimentações" and "Acompanhados" pass the audit', async () => {
+  app = await openApp(browser());
+  const { page } = app;
+  await waitForTabShell(page);
+  await page.getByTestId('home-lookup').click();
+  const field = visible(page.getByTestId('case-number-field'));
+  await field.click();
+  await page.keyboard.type(datajudFixture.fixtureNumbers.small);
+  await visible(page.getByTestId('case-movements')).click();
+  await visible(page.getByTestId('movement-0')).waitFor();
+  await visible(page.getByRole('switch', { name: 'Acompanhar' })).click();
+  await page.waitForFunction(() => localStorage.getItem('movimentacoes_acompanhados') !== null);
+  const failures = await audit(page, 'Movimentações');
+  await visible(page.getByTestId('title-bar-back')).click();
+  await visible(page.getByTestId(`followed-${datajudFixture.fixtureNumbers.small}`)).waitFor();
+  failures.push(...(await audit(page, 'with Acompanhados')));
   expect(failures).toEqual([]);
 });

@@ -94,6 +94,8 @@ const home: Row[] = [
 
 const consulta: Row[] = titleBarRows('consulta-screen', 'Consultar por número', { back: true });
 
+const movimentacoes: Row[] = titleBarRows('movements-screen', 'Movimentações', { back: true });
+
 const tabBar: Row[] = [
   { element: 'tab bar', target: { css: testId('start-screen') + ' > nav > div' }, property: 'background-color', expected: white },
   // The thinnest line the display draws: one device pixel, and these pages have one per CSS pixel.
@@ -342,6 +344,18 @@ lookTable('case-number search', consulta, async ({ page }) => {
   await waitForTabShell(page);
   await page.getByTestId('home-lookup').click();
   await page.getByTestId('consulta-screen').waitFor();
+  await settle(page);
+});
+
+lookTable('case movements', movimentacoes, async ({ page }) => {
+  await waitForTabShell(page);
+  await page.getByTestId('home-lookup').click();
+  const field = visible(page.getByTestId('case-number-field'));
+  await field.click();
+  // A São Paulo number: DataJud (the loopback fixture) answers it with no hit.
+  await page.keyboard.type('12345671320248260100');
+  await visible(page.getByTestId('case-movements')).click();
+  await visible(page.getByTestId('movements-screen')).waitFor();
   await settle(page);
 });
 

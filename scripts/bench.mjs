@@ -24,6 +24,7 @@ import chromiumSupport from './chromium.js';
 
 import { runConnectivityBench } from './bench-connectivity.mjs';
 import benchPorts from './bench-ports.js';
+import { datajudRows } from './bench-datajud.mjs';
 import { treeShaking } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -562,6 +563,7 @@ async function main() {
   const rows = [...assetRows(), ...startup.rows];
   const connectivity = await connectivityRows();
   rows.push(...connectivity.rows);
+  rows.push(...(await datajudRows({ runs: args.runs, webDir, launchChromium, phone, log })));
 
   const markdown = `${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}\n\n${table(rows)}`;
   console.log(markdown);

@@ -7,6 +7,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { constants, gzip } from 'node:zlib';
 
+import { forwardDataJud, proxyPath } from './datajud-proxy.mjs';
+
 const readFileAsync = promisify(readFile);
 const gzipAsync = promisify(gzip);
 
@@ -55,7 +57,11 @@ export function acceptsGzip(header) {
   return named ?? star ?? false;
 }
 
-export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
+/**
+ * `datajud` ({ upstream, apiKey }) forwards the app's /datajud/{alias}/_search calls there;
+ * without it those paths answer 404 like any other.
+ */
+export function serveStatic(root, { port = 0, host = '127.0.0.1', datajud } = {}) {
   const base = resolve(root);
   // path → { mtimeMs, size, gzipped: Promise<Buffer> }: each file compressed once per version.
   const gzipCache = new Map();
@@ -80,6 +86,11 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    const proxied = datajud ? proxyPath.exec(pathname) : null;
+    if (proxied) {
+      void forwardDataJud(req, res, proxied[1], datajud);
       return;
     }
     // Keep every request inside the export folder.

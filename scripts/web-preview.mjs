@@ -1,6 +1,7 @@
 // `npm run web`: builds the browser preview and serves it on localhost.
 import { createServer } from 'node:net';
 
+import { dataJudFromEnv } from './datajud-proxy.mjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -45,8 +46,11 @@ if (!(await portIsFree(port))) await portInUse();
 
 const dir = exportWeb();
 // Something may have taken the port during the export.
-const served = await serveStatic(dir, { port, host }).catch((error) => {
+// Read once, now: QUORVEL_DATAJUD_URL=http://127.0.0.1:PORT points the preview at a test server.
+const datajud = dataJudFromEnv();
+const served = await serveStatic(dir, { port, host, datajud }).catch((error) => {
   if (error.code === 'EADDRINUSE') return portInUse();
   throw error;
 });
 console.log(`\nQuorvel web preview: ${served.url}  (Ctrl+C to stop)`);
+console.log(`DataJud calls go to ${datajud.upstream}`);

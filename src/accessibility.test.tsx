@@ -8,6 +8,7 @@ import { courtAddress } from './courts/table';
 import Icon from './icons';
 import { Config } from './pages/config';
 import { Consulta } from './pages/consulta';
+import { Movimentacoes } from './pages/movimentacoes';
 import { Home } from './pages/home';
 import { Loading } from './pages/loading';
 import { Start } from './pages/start';
@@ -31,6 +32,8 @@ jest.mock('./platform/connectivity', () => {
   const checker = { hasConnection: jest.fn(() => new Promise<boolean>(() => undefined)) };
   return { getConnectivityChecker: () => checker };
 });
+// DataJud never answers: each screen as it first opens.
+jest.mock('./platform/datajud', () => ({ dataJudClient: { search: () => new Promise(() => undefined) } }));
 jest.mock('./platform/webview', () => {
   const { View } = jest.requireActual('react-native');
   return { EmbeddedWebView: View };
@@ -203,6 +206,8 @@ test('"Consultar por número" with a court named and a recent number', async () 
     text('Ano: 2019'),
     text('Unidade de origem: 0001'),
     button('Abrir consulta'),
+    button('Ver movimentações'),
+    text('Dados da API Pública do DataJud (CNJ).'),
     header('Recentes'),
     button('Limpar'),
     // No label of its own: the number and the court, as drawn, joined by the platform.
@@ -227,4 +232,17 @@ test('the court page\'s menu of other systems: one item per system, by its name'
   });
   const items = talkBackStops(screen.UNSAFE_root, Icon).filter((stop) => stop.role === 'menuitem');
   expect(items).toEqual([{ role: 'menuitem', label: 'eproc – consulta unificada' }]);
+});
+
+test('"Movimentações" while it asks: the switch read once, by its name', async () => {
+  await renderScreen(Movimentacoes, { digits: '12345671320248260100' });
+  await act(async () => undefined);
+  expect(talkBackStops(screen.UNSAFE_root, Icon)).toEqual([
+    back,
+    header('Movimentações'),
+    text('TJSP'),
+    text('1234567-13.2024.8.26.0100'),
+    { role: 'switch', label: 'Acompanhar' },
+    loading,
+  ]);
 });

@@ -27,6 +27,8 @@ const laterScreens = {
       .T_Superior,
   Web: () => (require('./pages/tribunais/web') as typeof import('./pages/tribunais/web')).Web,
   Consulta: () => (require('./pages/consulta') as typeof import('./pages/consulta')).Consulta,
+  Movimentacoes: () =>
+    (require('./pages/movimentacoes') as typeof import('./pages/movimentacoes')).Movimentacoes,
 } satisfies Record<Exclude<keyof RootStackParamList, 'Loading'>, () => unknown>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -79,6 +81,7 @@ export function MyApp() {
             <Stack.Screen name="T_Superior" getComponent={laterScreens.T_Superior} />
             <Stack.Screen name="Web" getComponent={laterScreens.Web} />
             <Stack.Screen name="Consulta" getComponent={laterScreens.Consulta} />
+            <Stack.Screen name="Movimentacoes" getComponent={laterScreens.Movimentacoes} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

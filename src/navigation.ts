@@ -20,6 +20,7 @@ export type RootStackParamList = {
   T_Superior: undefined;
   Web: WebParams;
   Consulta: undefined;
+  Movimentacoes: { digits: string };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -10,7 +10,9 @@ function readSettings(): QuorvelExtra {
     !extra.privacyPolicyUrl ||
     !extra.appOpenUnitId ||
     !extra.homeBannerUnitId ||
-    !extra.courtHosts
+    !extra.courtHosts ||
+    !extra.dataJudUrl ||
+    !extra.dataJudApiKey
   ) {
     throw new Error('Quorvel build settings are missing from the app manifest.');
   }

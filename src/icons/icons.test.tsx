@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { Config } from '../pages/config';
 import { Consulta } from '../pages/consulta';
+import { Movimentacoes } from '../pages/movimentacoes';
 import { Start } from '../pages/start';
 import { T_Estadual } from '../pages/tribunais/estadual';
 import { T_Federal } from '../pages/tribunais/federal';
@@ -19,6 +20,8 @@ import Icon, { glyphMap } from '.';
 jest.mock('../platform/connectivity', () => ({
   getConnectivityChecker: () => ({ hasConnection: () => new Promise(() => undefined) }),
 }));
+// DataJud never answers here: the screen draws as it first opens.
+jest.mock('../platform/datajud', () => ({ dataJudClient: { search: () => new Promise(() => undefined) } }));
 jest.mock('../platform/webview', () => {
   const { View } = jest.requireActual('react-native');
   return { EmbeddedWebView: View };
@@ -40,6 +43,7 @@ const screens: [string, ComponentType<any>, object | undefined][] = [
   ['T_Superior', T_Superior, undefined],
   ['Web', Web, { url: 'https://example.jus.br/' }],
   ['Consulta', Consulta, undefined],
+  ['Movimentacoes', Movimentacoes, { digits: '12345671320248260100' }],
   ['Web with other systems', Web, { url: courtAddress('TJMG'), courtId: 'TJMG' }],
   ['star dialog', Stars, undefined],
 ];

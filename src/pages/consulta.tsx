@@ -20,6 +20,8 @@ import type { RootScreenProps, WebParams } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { getPreferences } from '../platform/preferences';
 import { colors } from '../theme';
+import { Acompanhados } from './acompanhados';
+import { MovementsButton } from './movimentacoes_button';
 
 const _recentNumbers = createRecentNumbers(getPreferences);
 
@@ -154,6 +156,7 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
           </Button>
         </View>
         <Answer answer={answer} onOpen={open} />
+        <Acompanhados />
         {recents.length > 0 ? (
           <View testID="recent-numbers">
             <View style={styles.recentsHeader}>
@@ -218,6 +221,7 @@ function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCase
         <Text style={styles.detail}>Ano: {number.year}</Text>
         <Text style={styles.detail}>Unidade de origem: {number.origin}</Text>
         <CaseOpenButtons number={number} court={court} onOpen={onOpen} />
+        <MovementsButton digits={number.digits} />
       </Card.Content>
     </Card>
   );

@@ -1,0 +1,201 @@
+import type { Page } from 'playwright-core';
+
+import { type AppPage, openApp, screenshot, sharedBrowser, visible, waitForTabShell } from './support';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { fixtureNumbers, smallAnswer } = require('./datajud-fixture') as {
+  fixtureNumbers: Record<string, string>;
+  smallAnswer: (digits: string, count: number) => unknown;
+};
+
+const browser = sharedBrowser();
+let app: AppPage;
+
+beforeEach(async () => {
+  app = await openApp(browser());
+  await waitForTabShell(app.page);
+});
+afterEach(async () => {
+  await app?.context.close();
+});
+
+const fixtureUrl = () => process.env.QUORVEL_E2E_DATAJUD_URL!;
+
+type FixtureRequest = { alias?: string; number?: string; problems: string[] };
+
+async function fixtureRequests(number: string): Promise<FixtureRequest[]> {
+  const all = (await (await fetch(`${fixtureUrl()}/_fixture/requests`)).json()) as FixtureRequest[];
+  return all.filter((r) => r.number === number);
+}
+
+async function setFixtureAnswer(number: string, status: number, body: unknown) {
+  await fetch(`${fixtureUrl()}/_fixture/answers/${number}`, { method: 'PUT', body: JSON.stringify({ status, body }) });
+}
+
+async function typeNumber(page: Page, digits: string) {
+  // From home, or again on the screen itself.
+  if (!(await visible(page.getByTestId('consulta-screen')).isVisible())) {
+    await page.getByRole('button', { name: 'Consultar por número' }).click();
+  }
+  const field = visible(page.getByTestId('case-number-field'));
+  await field.click();
+  await field.fill('');
+  await page.keyboard.type(digits, { delay: 5 });
+  await visible(page.getByTestId('case-court-acronym')).waitFor();
+}
+
+async function openMovements(page: Page, digits: string) {
+  await typeNumber(page, digits);
+  await visible(page.getByText('Dados da API Pública do DataJud (CNJ).', { exact: true })).waitFor();
+  await visible(page.getByTestId('case-movements')).click();
+  await visible(page.getByTestId('movements-screen')).waitFor();
+}
+
+const movementRows = (page: Page) => page.locator('[data-testid^="movement-"]:visible');
+
+test('1,500 movements of two instances: newest first, drawn a screenful at a time, asked with the key', async () => {
+  const { page, outside } = app;
+  await openMovements(page, fixtureNumbers.large!);
+  const first = visible(page.getByTestId('movement-0'));
+  await first.waitFor();
+  expect(await visible(page.getByTestId('movements-acronym')).textContent()).toBe('TJSP');
+  expect(await visible(page.getByTestId('movements-number')).textContent()).toBe('1900001-94.2024.8.26.0100');
+  for (const text of ['1º grau', '2º grau', '1ª Vara Cível', '5ª Câmara de Direito Privado', 'Ajuizado em 10/01/2020', 'Atualizado em 01/06/2025 12:30']) {
+    await visible(page.getByText(text, { exact: true })).waitFor();
+  }
+  expect(await visible(page.getByText('Procedimento Comum Cível', { exact: true })).count()).toBe(1);
+  // The second instance's last movement is the newest of all.
+  expect(await first.textContent()).toContain('Expedição de documento G2 500');
+  expect(await first.textContent()).toContain('2º grau');
+  expect(await visible(page.getByTestId('movement-4')).textContent()).toContain('Juntada G2 496Tipo de documento: Petição');
+  await visible(page.getByText(/^Consultado em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).waitFor();
+  const drawn = await movementRows(page).count();
+  expect(drawn).toBeGreaterThan(5);
+  expect(drawn).toBeLessThan(200);
+  await screenshot(page, 'movimentacoes');
+
+  const requests = await fixtureRequests(fixtureNumbers.large!);
+  expect(requests).toEqual([{ method: 'POST', alias: 'api_publica_tjsp', number: fixtureNumbers.large, problems: [] }]);
+  // The browser itself only spoke to the preview server.
+  expect(outside).toEqual([]);
+});
+
+test.each([
+  ['noHit', 'O DataJud não tem dados deste processo. Processos em segredo de justiça não aparecem.', false],
+  ['refused', 'O DataJud recusou a chave de acesso do aplicativo.', false],
+  ['forbidden', 'O DataJud recusou a chave de acesso do aplicativo.', false],
+  ['pause', 'O DataJud pediu uma pausa. Tente de novo em alguns minutos.', true],
+  ['failing', 'O DataJud não respondeu. Tente de novo.', true],
+  ['malformed', 'O DataJud não respondeu. Tente de novo.', true],
+])('answer %s: "%s"', async (name, text, retry) => {
+  const { page } = app;
+  await openMovements(page, fixtureNumbers[name]!);
+  await visible(page.getByText(text, { exact: true })).waitFor();
+  expect(await page.getByTestId('movements-retry').filter({ visible: true }).count()).toBe(retry ? 1 : 0);
+  if (name === 'pause') await screenshot(page, 'movimentacoes-erro');
+});
+
+test('an index DataJud does not have (404) is "no data"', async () => {
+  const { page } = app;
+  // A labour-court number: the fixture, like DataJud for an unknown index, answers 404.
+  await openMovements(page, '00012347120195020001');
+  await visible(
+    page.getByText('O DataJud não tem dados deste processo. Processos em segredo de justiça não aparecem.', { exact: true }),
+  ).waitFor();
+});
+
+test('missing fields and every date form show what there is', async () => {
+  const { page } = app;
+  await openMovements(page, fixtureNumbers.missing!);
+  await visible(page.getByTestId('movement-0')).waitFor();
+  expect(await visible(page.getByTestId('movement-0')).textContent()).toBe('Distribuição');
+  expect(await visible(page.getByTestId('movement-1')).textContent()).toBe('Movimento 26');
+  await visible(page.getByTestId('title-bar-back')).click();
+
+  await openMovements(page, fixtureNumbers.dates!);
+  await visible(page.getByTestId('movement-3')).waitFor();
+  const rows = await movementRows(page).allTextContents();
+  expect(rows).toEqual([
+    '10/05/2025 14:00Com Z',
+    '09/05/2025 14:00Com fuso',
+    '08/05/2025 14:00Sem fuso',
+    '07/05/2025 14:00Compacta',
+  ]);
+  for (const text of ['Juizado Especial', 'Ajuizado em 04/03/2019', 'Atualizado em 01/06/2025 12:30']) {
+    await visible(page.getByText(text, { exact: true })).waitFor();
+  }
+});
+
+test('no answer in 15 s: "O DataJud não respondeu. Tente de novo."', async () => {
+  const { page } = app;
+  await openMovements(page, fixtureNumbers.stall!);
+  const started = Date.now();
+  await visible(page.getByText('O DataJud não respondeu. Tente de novo.', { exact: true })).waitFor({ timeout: 30000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(14000);
+  await visible(page.getByText('Tentar de novo', { exact: true })).waitFor();
+});
+
+test('"Acompanhar", the kept answer, the 60 s rule and "N novas"', async () => {
+  const { page } = app;
+  const digits = fixtureNumbers.growing!;
+  await setFixtureAnswer(digits, 200, smallAnswer(digits, 3));
+  await openMovements(page, digits);
+  await visible(page.getByTestId('movement-2')).waitFor();
+  await visible(page.getByRole('switch', { name: 'Acompanhar' })).click();
+  await page.waitForFunction((d) => localStorage.getItem('movimentacoes_acompanhados')?.includes(d), digits);
+  await visible(page.getByTestId('title-bar-back')).click();
+
+  // Followed, above Recentes: the acronym and the newest movement's day, nothing new yet.
+  const item = visible(page.getByTestId(`followed-${digits}`));
+  await item.waitFor();
+  expect(await item.textContent()).toContain('TJSP · 03/04/2025');
+  expect(await page.getByTestId(`followed-new-${digits}`).count()).toBe(0);
+  await screenshot(page, 'acompanhados');
+
+  // Opened again within a minute: nothing is asked.
+  await item.click();
+  await visible(page.getByTestId('movement-2')).waitFor();
+  expect(await fixtureRequests(digits)).toHaveLength(1);
+  await visible(page.getByTestId('title-bar-back')).click();
+
+  // Seven hours later two movements have come: opening the screen asks again in the background.
+  await setFixtureAnswer(digits, 200, smallAnswer(digits, 5));
+  await ageStoredAnswer(page, digits, 7 * 3600_000);
+  await page.reload();
+  await waitForTabShell(page);
+  await page.getByRole('button', { name: 'Consultar por número' }).click();
+  const fresh = visible(page.getByTestId(`followed-new-${digits}`));
+  await fresh.waitFor();
+  expect(await fresh.textContent()).toBe('2 novas');
+  expect(await fixtureRequests(digits)).toHaveLength(2);
+  await screenshot(page, 'acompanhados-novas');
+
+  // Looking at them clears the count; a failing DataJud leaves the kept list under the error.
+  await setFixtureAnswer(digits, 500, { error: 'internal' });
+  await ageStoredAnswer(page, digits, 120_000);
+  await page.reload();
+  await waitForTabShell(page);
+  await page.getByRole('button', { name: 'Consultar por número' }).click();
+  await visible(page.getByTestId(`followed-${digits}`)).click();
+  await visible(page.getByText('O DataJud não respondeu. Tente de novo.', { exact: true })).waitFor();
+  await visible(page.getByText(/^Consultado em /)).waitFor();
+  expect(await movementRows(page).count()).toBe(5);
+  await visible(page.getByTestId('title-bar-back')).click();
+  await visible(page.getByTestId(`followed-${digits}`)).waitFor();
+  expect(await page.getByTestId(`followed-new-${digits}`).filter({ visible: true }).count()).toBe(0);
+});
+
+/** Moves the kept answer's time back, as if it had come that long ago. */
+async function ageStoredAnswer(page: Page, digits: string, ms: number) {
+  // Plain code inside: the browser runs it as written, without the test's transforms' helpers.
+  await page.evaluate(
+    (args) => {
+      const key = 'movimentacoes_' + args.digits;
+      const stored = JSON.parse(localStorage.getItem(key)!.slice('texts:'.length)) as string[];
+      const answer = JSON.parse(stored[0]!) as { fetchedAt: number };
+      answer.fetchedAt = Date.now() - args.ms;
+      localStorage.setItem(key, `texts:${JSON.stringify([JSON.stringify(answer)])}`);
+    },
+    { digits, ms },
+  );
+}

@@ -1,0 +1,95 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { formatDigits, readCaseNumber } from '../case_number';
+import { newestMovement, newSince } from '../datajud/answer';
+import { formatDay } from '../datajud/dates';
+import { movementsService, movementsStore } from '../datajud/service';
+import type { CachedAnswer } from '../datajud/store';
+import type { RootNavigation } from '../navigation';
+import { colors } from '../theme';
+import { useConnectionGate } from './connection_gate';
+
+type Followed = { digits: string; answer: CachedAnswer | null };
+
+export const newCountText = (count: number) => (count === 1 ? '1 nova' : `${count} novas`);
+
+/**
+ * "Acompanhados" on "Consultar por número": the followed numbers with their newest movement and
+ * how many came since the user last looked. While the screen is in front, answers older than six
+ * hours are asked again in the background, two at a time; leaving it stops that.
+ */
+export function Acompanhados() {
+  const navigation = useNavigation<RootNavigation>();
+  const { gate, dialog } = useConnectionGate();
+  const [list, setList] = useState<readonly Followed[]>([]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const controller = new AbortController();
+      const { signal } = controller;
+      void (async () => {
+        await movementsStore.prune();
+        const followed = await movementsStore.followed();
+        const answers = await Promise.all(followed.map((digits) => movementsService.cached(digits)));
+        if (signal.aborted) return;
+        setList(followed.map((digits, i) => ({ digits, answer: answers[i] ?? null })));
+        await movementsService.refreshFollowed(followed, {
+          signal,
+          onAnswer: (digits, answer) =>
+            setList((current) => current.map((item) => (item.digits === digits ? { digits, answer } : item))),
+        });
+      })();
+      return () => controller.abort();
+    }, []),
+  );
+
+  if (list.length === 0) return null;
+  return (
+    <View testID="followed-numbers">
+      <Text style={styles.title} accessibilityRole="header">
+        Acompanhados
+      </Text>
+      {list.map((item) => (
+        <FollowedItem
+          key={item.digits}
+          item={item}
+          onOpen={() => gate(() => navigation.push('Movimentacoes', { digits: item.digits }))}
+        />
+      ))}
+      {dialog}
+    </View>
+  );
+}
+
+function FollowedItem({ item, onOpen }: { item: Followed; onOpen: () => void }) {
+  const number = readCaseNumber(item.digits);
+  if (number.kind !== 'valid') return null;
+  const record = item.answer?.record;
+  const newest = record ? newestMovement(record) : null;
+  const fresh = record && item.answer ? newSince(record, item.answer.seenNewest) : 0;
+  const description = newest === null ? number.court.acronym : `${number.court.acronym} · ${formatDay(newest)}`;
+  return (
+    <List.Item
+      title={formatDigits(item.digits)}
+      description={description}
+      onPress={onOpen}
+      accessibilityRole="button"
+      right={() =>
+        fresh > 0 ? (
+          <Text style={styles.fresh} testID={`followed-new-${item.digits}`}>
+            {newCountText(fresh)}
+          </Text>
+        ) : null
+      }
+      testID={`followed-${item.digits}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: 20, fontSize: 17, fontWeight: '500' },
+  fresh: { alignSelf: 'center', color: colors.primary, fontWeight: '700' },
+});

@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { aliasOfDigits } from '../datajud/movements';
+import type { RootNavigation } from '../navigation';
+import { colors } from '../theme';
+import { useConnectionGate } from './connection_gate';
+
+/** "Ver movimentações" on the case card, for the courts DataJud serves. Nothing is sent before the tap. */
+export function MovementsButton({ digits }: { digits: string }) {
+  const navigation = useNavigation<RootNavigation>();
+  const { gate, dialog } = useConnectionGate();
+  if (!aliasOfDigits(digits)) return null;
+  return (
+    <View style={styles.block}>
+      <Button
+        mode="outlined"
+        style={styles.button}
+        onPress={() => gate(() => navigation.push('Movimentacoes', { digits }))}
+        testID="case-movements">
+        Ver movimentações
+      </Button>
+      <Text style={styles.source}>Dados da API Pública do DataJud (CNJ).</Text>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 12 },
+  button: { alignSelf: 'flex-start' },
+  source: { marginTop: 4, fontSize: 12, color: colors.secondaryText },
+});

@@ -1,0 +1,51 @@
+import { dataJudTimeoutMs, type DataJudClient, type DataJudReply } from './types';
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Pick<Response, 'status' | 'text'>>;
+
+export type DataJudRequestOptions = {
+  /** The `_search` address for an alias. */
+  address: (alias: string) => string;
+  headers: Record<string, string>;
+  fetch?: FetchLike;
+  timeoutMs?: number;
+};
+
+/** The search body DataJud documents: an exact match on the bare 20 digits. */
+export function searchBody(digits: string): string {
+  return JSON.stringify({ query: { match: { numeroProcesso: digits } } });
+}
+
+export function createDataJudClient(options: DataJudRequestOptions): DataJudClient {
+  const timeoutMs = options.timeoutMs ?? dataJudTimeoutMs;
+  return {
+    async search(alias, digits, signal) {
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs);
+      const cancel = () => controller.abort();
+      signal?.addEventListener('abort', cancel);
+      try {
+        if (signal?.aborted) return { kind: 'cancelled' };
+        const doFetch = options.fetch ?? fetch;
+        const response = await doFetch(options.address(alias), {
+          method: 'POST',
+          headers: { ...options.headers, 'Content-Type': 'application/json' },
+          body: searchBody(digits),
+          signal: controller.signal,
+        });
+        // The time-out covers reading the body too: a stalled answer is no answer.
+        const body = await response.text();
+        return { kind: 'answer', status: response.status, body } satisfies DataJudReply;
+      } catch {
+        if (timedOut) return { kind: 'timeout' };
+        return signal?.aborted ? { kind: 'cancelled' } : { kind: 'network' };
+      } finally {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', cancel);
+      }
+    },
+  };
+}
