@@ -11,6 +11,7 @@ import {
 } from '../case_number';
 import { createRecentNumbers, withRecent } from '../case_number/recent';
 import { searchAddress } from '../case_number/search';
+import { ScreenBody } from '../components/screen_body';
 import { TitleBar } from '../components/title_bar';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
@@ -80,39 +81,41 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   return (
     <View style={styles.page} testID="consulta-screen">
       <TitleBar title="Consultar por número" onBack={() => navigation.pop()} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
-        <View style={styles.fieldRow}>
-          <TextInput
-            style={styles.field}
-            label="Número do processo"
-            value={formatDigits(digits)}
-            onChangeText={(text) => setDigits(digitsOf(text))}
-            keyboardType="number-pad"
-            autoCorrect={false}
-            autoComplete="off"
-            testID="case-number-field"
-          />
-          <Button onPress={() => void paste()} style={styles.paste} testID="case-number-paste">
-            Colar
-          </Button>
-        </View>
-        <Answer answer={answer} onOpen={open} />
-        {recents.length > 0 ? (
-          <View testID="recent-numbers">
-            <View style={styles.recentsHeader}>
-              <Text style={styles.recentsTitle} accessibilityRole="header">
-                Recentes
-              </Text>
-              <Button onPress={() => changeRecents(() => [])} testID="recent-clear">
-                Limpar
-              </Button>
-            </View>
-            {recents.map((recent) => (
-              <RecentItem key={recent} digits={recent} onOpen={open} />
-            ))}
+      <ScreenBody>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
+          <View style={styles.fieldRow}>
+            <TextInput
+              style={styles.field}
+              label="Número do processo"
+              value={formatDigits(digits)}
+              onChangeText={(text) => setDigits(digitsOf(text))}
+              keyboardType="number-pad"
+              autoCorrect={false}
+              autoComplete="off"
+              testID="case-number-field"
+            />
+            <Button onPress={() => void paste()} style={styles.paste} testID="case-number-paste">
+              Colar
+            </Button>
           </View>
-        ) : null}
-      </ScrollView>
+          <Answer answer={answer} onOpen={open} />
+          {recents.length > 0 ? (
+            <View testID="recent-numbers">
+              <View style={styles.recentsHeader}>
+                <Text style={styles.recentsTitle} accessibilityRole="header">
+                  Recentes
+                </Text>
+                <Button onPress={() => changeRecents(() => [])} testID="recent-clear">
+                  Limpar
+                </Button>
+              </View>
+              {recents.map((recent) => (
+                <RecentItem key={recent} digits={recent} onOpen={open} />
+              ))}
+            </View>
+          ) : null}
+        </ScrollView>
+      </ScreenBody>
       <Portal>
         <Snackbar
           visible={copied}

@@ -5,6 +5,7 @@ import { Button, Card, Dialog, Portal, Text, TouchableRipple } from 'react-nativ
 
 import { HomeBannerSlot } from '../ads/home_banner';
 import { Picture } from '../components/picture';
+import { ScreenBody } from '../components/screen_body';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
 import type { RootNavigation } from '../navigation';
 import { getConnectivityChecker } from '../platform/connectivity';
@@ -18,6 +19,9 @@ export const shareText = `Já conhece o Quorvel? ${storeListingUrl}`;
 // The rating prompt and the store listing address: made on first use, kept for the run.
 const rateMyApp = lazy(() => createRateMyApp());
 const _urlRating = lazy(() => new URL(storeListingUrl));
+
+// The tab bar below keeps the page clear of the navigation bar.
+const _tabPageEdges = ['left', 'right'] as const;
 
 type Category = {
   destination: number;
@@ -108,24 +112,26 @@ export function Home() {
           onPress={() => shareSheet.shareText(shareText)}
         />
       </TitleBar>
-      <ScrollView contentContainerStyle={styles.column} role="main">
-        {categories.map((category) => (
-          <TouchableRipple
-            key={category.destination}
-            onPress={() => void testConection(category.destination)}
-            accessibilityRole="button"
-            accessibilityLabel={category.label}
-            testID={`home-card-${category.destination}`}>
-            <Card style={styles.card}>
-              <View style={styles.cardContent}>
-                <Picture source={category.picture} width={category.pictureWidth} />
-                <Text style={styles.label}>{category.label}</Text>
-              </View>
-            </Card>
-          </TouchableRipple>
-        ))}
-        <HomeBannerSlot />
-      </ScrollView>
+      <ScreenBody edges={_tabPageEdges}>
+        <ScrollView contentContainerStyle={styles.column} role="main">
+          {categories.map((category) => (
+            <TouchableRipple
+              key={category.destination}
+              onPress={() => void testConection(category.destination)}
+              accessibilityRole="button"
+              accessibilityLabel={category.label}
+              testID={`home-card-${category.destination}`}>
+              <Card style={styles.card}>
+                <View style={styles.cardContent}>
+                  <Picture source={category.picture} width={category.pictureWidth} />
+                  <Text style={styles.label}>{category.label}</Text>
+                </View>
+              </Card>
+            </TouchableRipple>
+          ))}
+          <HomeBannerSlot />
+        </ScrollView>
+      </ScreenBody>
       <Portal>
         <Dialog
           visible={noConnection}

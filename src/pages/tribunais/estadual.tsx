@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Picture } from '../../components/picture';
+import { ScreenBody } from '../../components/screen_body';
 import { TitleBar } from '../../components/title_bar';
 import { stateCourts } from '../../courts/table';
 import type { RootScreenProps } from '../../navigation';
@@ -13,14 +14,16 @@ export function T_Estadual({ navigation }: RootScreenProps<'T_Estadual'>) {
   return (
     <View style={styles.page}>
       <TitleBar title="Tribunais Estaduais" onBack={() => navigation.pop()} />
-      <CourtGrid
-        courts={stateCourts}
-        columns={_columns}
-        open={(url) => navigation.push('Web', { url })}
-        picture={(court) => (
-          <Picture testID={`court-picture-${court.host}`} source={court.picture} width={_pictureWidth} />
-        )}
-      />
+      <ScreenBody>
+        <CourtGrid
+          courts={stateCourts}
+          columns={_columns}
+          open={(url) => navigation.push('Web', { url })}
+          picture={(court) => (
+            <Picture testID={`court-picture-${court.host}`} source={court.picture} width={_pictureWidth} />
+          )}
+        />
+      </ScreenBody>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
+import { ScreenBody } from '../../components/screen_body';
 import { TitleBar } from '../../components/title_bar';
 import { courtPageUrl } from '../../courts/address';
 import { federalCourts, type FederalCourt } from '../../courts/table';
@@ -83,7 +84,9 @@ export function T_Federal({ navigation }: RootScreenProps<'T_Federal'>) {
   return (
     <View style={styles.page}>
       <TitleBar title="Tribunais Federais" onBack={() => navigation.pop()} />
-      <ScrollView role="main" testID="court-grid">{_buildRows(context, federalCourts, url)}</ScrollView>
+      <ScreenBody>
+        <ScrollView role="main" testID="court-grid">{_buildRows(context, federalCourts, url)}</ScrollView>
+      </ScreenBody>
     </View>
   );
 }

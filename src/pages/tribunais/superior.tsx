@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenBody } from '../../components/screen_body';
 import { TitleBar } from '../../components/title_bar';
 import { superiorCourts } from '../../courts/table';
 import type { RootScreenProps } from '../../navigation';
@@ -11,11 +12,13 @@ export function T_Superior({ navigation }: RootScreenProps<'T_Superior'>) {
   return (
     <View style={styles.page}>
       <TitleBar title="Tribunais Superiores" onBack={() => navigation.pop()} />
-      <CourtGrid
-        courts={superiorCourts}
-        columns={_columns}
-        open={(url) => navigation.push('Web', { url })}
-      />
+      <ScreenBody>
+        <CourtGrid
+          courts={superiorCourts}
+          columns={_columns}
+          open={(url) => navigation.push('Web', { url })}
+        />
+      </ScreenBody>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { LoadingIndicator } from '../../components/loading_indicator';
+import { ScreenBody } from '../../components/screen_body';
 import { TitleBar, TitleBarAction } from '../../components/title_bar';
 import { shouldPrevent } from '../../courts/navigation_policy';
 import { otherSystemsAt } from '../../courts/table';
@@ -118,21 +119,23 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
   );
 
   const _buildWebViewWithLoading = () => (
-    <View style={styles.body} role="main">
-      <EmbeddedWebView
-        ref={_webViewController}
-        {...webViewSetup}
-        style={styles.webView}
-        testID="court-web-view"
-      />
-      {_pageLoading ? (
-        <View style={styles.indicatorLayer}>
-          <View style={styles.indicatorBox} testID="web-page-loading-box">
-            <LoadingIndicator size={30} testID="web-page-loading" />
+    <ScreenBody>
+      <View style={styles.body} role="main">
+        <EmbeddedWebView
+          ref={_webViewController}
+          {...webViewSetup}
+          style={styles.webView}
+          testID="court-web-view"
+        />
+        {_pageLoading ? (
+          <View style={styles.indicatorLayer}>
+            <View style={styles.indicatorBox} testID="web-page-loading-box">
+              <LoadingIndicator size={30} testID="web-page-loading" />
+            </View>
           </View>
-        </View>
-      ) : null}
-    </View>
+        ) : null}
+      </View>
+    </ScreenBody>
   );
 
   return (
