@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -45,7 +45,7 @@ function roomAround(node: Node) {
   const room = { left: 0, right: 0, bottom: 0 };
   for (let at: Node | null = node; at; at = at.parent) {
     if (typeof at.type !== 'string') continue;
-    const style = StyleSheet.flatten(at.props.style as never) ?? {};
+    const style: ViewStyle = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>) ?? {};
     const side = (own: unknown, axis: unknown) => Number(own ?? axis ?? style.padding ?? 0);
     room.left += side(style.paddingLeft, style.paddingHorizontal);
     room.right += side(style.paddingRight, style.paddingHorizontal);

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TapOnceProvider } from './hooks/use_tap_once';
 import type { RootStackParamList } from './navigation';
 import { Consulta } from './pages/consulta';
 import { Loading } from './pages/loading';
@@ -59,15 +60,17 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         <NavigationContainer documentTitle={documentTitle}>
-          <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Loading" component={Loading} />
-            <Stack.Screen name="Start" component={Start} />
-            <Stack.Screen name="T_Estadual" component={T_Estadual} />
-            <Stack.Screen name="T_Federal" component={T_Federal} />
-            <Stack.Screen name="T_Superior" component={T_Superior} />
-            <Stack.Screen name="Web" component={Web} />
-            <Stack.Screen name="Consulta" component={Consulta} />
-          </Stack.Navigator>
+          <TapOnceProvider>
+            <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Loading" component={Loading} />
+              <Stack.Screen name="Start" component={Start} />
+              <Stack.Screen name="T_Estadual" component={T_Estadual} />
+              <Stack.Screen name="T_Federal" component={T_Federal} />
+              <Stack.Screen name="T_Superior" component={T_Superior} />
+              <Stack.Screen name="Web" component={Web} />
+              <Stack.Screen name="Consulta" component={Consulta} />
+            </Stack.Navigator>
+          </TapOnceProvider>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>

@@ -13,6 +13,7 @@ import { createRecentNumbers, withRecent } from '../case_number/recent';
 import { searchAddress } from '../case_number/search';
 import { ScreenBody } from '../components/screen_body';
 import { TitleBar } from '../components/title_bar';
+import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { getPreferences } from '../platform/preferences';
@@ -68,14 +69,18 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
     if (pasted && mounted.current) setDigits(pasted);
   }
 
-  function open(numberDigits: string, court: CaseCourt) {
-    if (!court.search) return;
+  const tapOnce = useTapOnce();
+  const open = (numberDigits: string, court: CaseCourt) => tapOnce(() => _open(numberDigits, court));
+
+  function _open(numberDigits: string, court: CaseCourt) {
+    if (!court.search) return false;
     const formatted = formatDigits(numberDigits);
     void clipboard.writeText(formatted).then((done) => {
       if (done && mounted.current) setCopied(true);
     });
     changeRecents((list) => withRecent(list, numberDigits));
     navigation.push('Web', { url: searchAddress(court.search) });
+    return true;
   }
 
   return (

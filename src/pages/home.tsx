@@ -7,6 +7,7 @@ import { HomeBannerSlot } from '../ads/home_banner';
 import { Picture } from '../components/picture';
 import { ScreenBody } from '../components/screen_body';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
+import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
@@ -63,6 +64,7 @@ export function Home() {
   const navigation = useNavigation<RootNavigation>();
   const mounted = useRef(true);
   const [noConnection, setNoConnection] = useState(false);
+  const tapOnce = useTapOnce();
 
   useEffect(() => {
     mounted.current = true;
@@ -84,16 +86,19 @@ export function Home() {
     };
   }, []);
 
-  async function testConection(destination: number) {
+  /** Resolves true when it opened the directory. */
+  async function testConection(destination: number): Promise<boolean> {
     const online = await getConnectivityChecker().hasConnection();
     // The user may have left the tab while a slow check ran.
-    if (!mounted.current) return;
+    if (!mounted.current) return false;
     if (!online) {
       setNoConnection(true);
-      return;
+      return false;
     }
     const route = directoryFor[destination];
-    if (route) navigation.push(route);
+    if (!route) return false;
+    navigation.push(route);
+    return true;
   }
 
   return (
@@ -103,7 +108,7 @@ export function Home() {
           icon="magnify"
           accessibilityLabel="Consultar por número"
           testID="home-lookup"
-          onPress={() => navigation.push('Consulta')}
+          onPress={() => tapOnce(() => navigation.push('Consulta'))}
         />
         <TitleBarAction
           icon="share-variant"
@@ -117,7 +122,7 @@ export function Home() {
           {categories.map((category) => (
             <TouchableRipple
               key={category.destination}
-              onPress={() => void testConection(category.destination)}
+              onPress={() => tapOnce(() => testConection(category.destination))}
               accessibilityRole="button"
               accessibilityLabel={category.label}
               testID={`home-card-${category.destination}`}>

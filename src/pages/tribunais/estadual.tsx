@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Picture } from '../../components/picture';
 import { ScreenBody } from '../../components/screen_body';
 import { TitleBar } from '../../components/title_bar';
+import { useTapOnce } from '../../hooks/use_tap_once';
 import { stateCourts } from '../../courts/table';
 import type { RootScreenProps } from '../../navigation';
 import { CourtGrid } from './court_cell';
@@ -11,6 +12,7 @@ const _columns = 3;
 const _pictureWidth = 60;
 
 export function T_Estadual({ navigation }: RootScreenProps<'T_Estadual'>) {
+  const tapOnce = useTapOnce();
   return (
     <View style={styles.page}>
       <TitleBar title="Tribunais Estaduais" onBack={() => navigation.pop()} />
@@ -18,7 +20,7 @@ export function T_Estadual({ navigation }: RootScreenProps<'T_Estadual'>) {
         <CourtGrid
           courts={stateCourts}
           columns={_columns}
-          open={(url) => navigation.push('Web', { url })}
+          open={(url) => tapOnce(() => navigation.push('Web', { url }))}
           picture={(court) => (
             <Picture testID={`court-picture-${court.host}`} source={court.picture} width={_pictureWidth} />
           )}

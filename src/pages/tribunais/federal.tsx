@@ -4,6 +4,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { ScreenBody } from '../../components/screen_body';
 import { TitleBar } from '../../components/title_bar';
+import { useTapOnce } from '../../hooks/use_tap_once';
 import { courtPageUrl } from '../../courts/address';
 import { federalCourts, type FederalCourt } from '../../courts/table';
 import type { RootNavigation, RootScreenProps } from '../../navigation';
@@ -78,7 +79,9 @@ export function _buildRows(context: BuildContext, list: readonly FederalCourt[],
 }
 
 export function T_Federal({ navigation }: RootScreenProps<'T_Federal'>) {
-  const context: BuildContext = { navigation };
+  const tapOnce = useTapOnce();
+  const push = (...args: Parameters<RootNavigation['push']>) => tapOnce(() => navigation.push(...args));
+  const context: BuildContext = { navigation: { push: push as RootNavigation['push'] } };
   const url = (court: FederalCourt) => courtPageUrl(court, settings.courtHosts);
 
   return (

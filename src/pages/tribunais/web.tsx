@@ -6,6 +6,7 @@ import { Menu } from 'react-native-paper';
 import { LoadingIndicator } from '../../components/loading_indicator';
 import { ScreenBody } from '../../components/screen_body';
 import { TitleBar, TitleBarAction } from '../../components/title_bar';
+import { useTapOnce } from '../../hooks/use_tap_once';
 import { shouldPrevent } from '../../courts/navigation_policy';
 import { otherSystemsAt } from '../../courts/table';
 import type { RootScreenProps } from '../../navigation';
@@ -80,10 +81,12 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
   // as a court page of its own, with its own policy and history.
   const [otherSystems] = useState(() => otherSystemsAt(url));
   const [systemsMenuVisible, setSystemsMenuVisible] = useState(false);
-  const openSystem = (systemUrl: string) => {
-    setSystemsMenuVisible(false);
-    navigation.push('Web', { url: systemUrl });
-  };
+  const tapOnce = useTapOnce();
+  const openSystem = (systemUrl: string) =>
+    tapOnce(() => {
+      setSystemsMenuVisible(false);
+      navigation.push('Web', { url: systemUrl });
+    });
 
   const systemsButton = (
     <TitleBarAction
