@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
@@ -15,6 +15,7 @@ import { T_Federal } from './pages/tribunais/federal';
 import { T_Superior } from './pages/tribunais/superior';
 import { Web } from './pages/tribunais/web';
 import { adsClient } from './platform/ads';
+import { systemBack } from './platform/back';
 import { appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -55,11 +56,23 @@ export function AppRoot() {
 const documentTitle = { formatter: () => 'Quorvel' };
 
 export function MyApp() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // What system back does once no screen has dealt with it: pop, and from the first screen,
+  // leave. (React Navigation does this itself on Android; the browser preview needs it here.)
+  useEffect(() => {
+    const subscription = systemBack.addListener(() => {
+      if (!navigation.isReady() || !navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+
   return (
     // Known metrics draw the first frame at once instead of after a measuring pass.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer documentTitle={documentTitle}>
+        <NavigationContainer ref={navigation} documentTitle={documentTitle}>
           <TapOnceProvider>
             <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Loading" component={Loading} />

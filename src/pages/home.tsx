@@ -10,6 +10,7 @@ import { TitleBar, TitleBarAction } from '../components/title_bar';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { getConnectivityChecker } from '../platform/connectivity';
+import { DialogFocus } from '../platform/dialog_focus';
 import { shareSheet } from '../platform/share';
 import { lazy } from '../lazy';
 import { createRateMyApp, promptCheck, StarRateDialog } from '../rating';
@@ -153,6 +154,7 @@ export function Home() {
               OK
             </Button>
           </Dialog.Actions>
+          <DialogFocus dialogTestID="no-connection-dialog" active={noConnection} onDismiss={() => setNoConnection(false)} />
         </Dialog>
       </Portal>
       <StarRateDialog rateMyApp={rateMyApp()} />

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { LoadingIndicator } from '../../components/loading_indicator';
@@ -10,6 +10,7 @@ import { useTapOnce } from '../../hooks/use_tap_once';
 import { shouldPrevent } from '../../courts/navigation_policy';
 import { otherSystemsAt } from '../../courts/table';
 import type { RootScreenProps } from '../../navigation';
+import { systemBack } from '../../platform/back';
 import {
   EmbeddedWebView,
   type EmbeddedWebViewProps,
@@ -65,7 +66,7 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
   // pop directly, so they never consult the page history.
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = systemBack.addListener(() => {
         void _handleBackNavigation().then((leave) => {
           if (leave && mounted.current) navigation.pop();
         });
