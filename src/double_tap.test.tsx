@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { doubleTapTimeoutMs, TapOnceProvider } from './hooks/use_tap_once';
+import { TapOnceProvider, transitionWaitMs } from './hooks/use_tap_once';
 import type { RootScreenProps, RootStackParamList } from './navigation';
 import { Home } from './pages/home';
 import { T_Estadual } from './pages/tribunais/estadual';
@@ -24,7 +24,7 @@ function Consulta() {
   return <Text testID="opened-consulta">consulta</Text>;
 }
 
-// The app's stack as far as these taps go; the browser's stack does not animate, nor does this one.
+// The app's stack as far as these taps go. Jest's stack never reports its transitions.
 function renderApp() {
   renderWithProviders(
     <TapOnceProvider>
@@ -65,8 +65,8 @@ test('a double tap on a home card opens the directory once and no court', async 
   expect(hasConnection).toHaveBeenCalledTimes(1);
   expect(screen.getAllByText('Tribunais Estaduais', hidden)).toHaveLength(2); // card and title bar
   expect(screen.queryByTestId('opened-court')).toBeNull();
-  // A tap of its own, once the directory has appeared, opens the court.
-  act(() => jest.advanceTimersByTime(doubleTapTimeoutMs));
+  // A tap of its own, once the directory has had its time to appear, opens the court.
+  act(() => jest.advanceTimersByTime(transitionWaitMs));
   fireEvent.press(screen.getByTestId('court-card-TJAC'));
   expect(screen.getByTestId('opened-court')).toBeOnTheScreen();
 });

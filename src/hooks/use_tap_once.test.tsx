@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { doubleTapTimeoutMs, TapOnceProvider, useTapOnce } from './use_tap_once';
+import { TapOnceProvider, transitionWaitMs, useTapOnce } from './use_tap_once';
 
 // The screen's navigation object: only its events matter here.
 type Listener = (event: { data?: { closing: boolean } }) => void;
@@ -17,6 +17,14 @@ jest.mock('@react-navigation/native', () => ({
     },
   }),
 }));
+// The phone's signals unless a test says otherwise.
+const mockSignals = { stackTransitions: true, isRepeatTap: jest.fn(() => false) };
+jest.mock('../platform/taps', () => ({
+  get tapSignals() {
+    return mockSignals;
+  },
+}));
+
 const emit = (type: string, data?: { closing: boolean }) =>
   act(() => mockListeners.get(type)?.forEach((listener) => listener({ data })));
 
@@ -48,6 +56,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockListeners.clear();
   taps.mockReset();
+  mockSignals.stackTransitions = true;
+  mockSignals.isRepeatTap.mockReturnValue(false);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -59,10 +69,9 @@ test('after a tap, no other tap counts until the screen it opened has slid in', 
   press('a');
   press('b');
   expect(taps.mock.calls).toEqual([['a']]);
-  // The opened screen covers this one and starts its transition: it has not appeared yet.
+  // The opened screen covers this one and slides in: it has not appeared yet.
   emit('blur');
-  emit('transitionStart', { closing: true });
-  act(() => jest.advanceTimersByTime(10 * doubleTapTimeoutMs));
+  act(() => jest.advanceTimersByTime(transitionWaitMs - 1));
   press('b');
   expect(taps).toHaveBeenCalledTimes(1);
   // The opening screen's own transition end does not count; the covered one's does.
@@ -74,14 +83,27 @@ test('after a tap, no other tap counts until the screen it opened has slid in', 
   expect(taps.mock.calls).toEqual([['a'], ['b']]);
 });
 
-test('without a transition (the browser), taps count again a double tap after the screen is covered', () => {
+test('a transition that is never reported holds the taps back for a second at most', () => {
   renderScreen();
   press('a');
   emit('blur');
-  act(() => jest.advanceTimersByTime(doubleTapTimeoutMs - 1));
+  act(() => jest.advanceTimersByTime(transitionWaitMs - 1));
   press('b');
   expect(taps).toHaveBeenCalledTimes(1);
   act(() => jest.advanceTimersByTime(1));
+  press('b');
+  expect(taps.mock.calls).toEqual([['a'], ['b']]);
+});
+
+test('where the stack swaps screens at once (the browser), taps count once the screen is covered, but never the further clicks of a double click', () => {
+  mockSignals.stackTransitions = false;
+  renderScreen();
+  press('a');
+  emit('blur');
+  mockSignals.isRepeatTap.mockReturnValue(true);
+  press('b');
+  expect(taps).toHaveBeenCalledTimes(1);
+  mockSignals.isRepeatTap.mockReturnValue(false);
   press('b');
   expect(taps.mock.calls).toEqual([['a'], ['b']]);
 });
@@ -90,7 +112,6 @@ test('coming back to the screen lets taps count again', () => {
   renderScreen();
   press('a');
   emit('blur');
-  emit('transitionStart', { closing: true });
   emit('focus');
   press('b');
   expect(taps.mock.calls).toEqual([['a'], ['b']]);

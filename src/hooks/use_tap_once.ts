@@ -1,12 +1,10 @@
 import { type EventArg, useNavigation } from '@react-navigation/native';
 import { createContext, createElement, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 
-/**
- * How long after a push taps still belong to the tap that made it, where the stack reports no
- * transition (the browser preview): Android's double-tap time-out.
- */
-export const doubleTapTimeoutMs = 300;
+import { tapSignals } from '../platform/taps';
 
+/** The longest a tap waits for the screen it opened to report that it has slid in. */
+export const transitionWaitMs = 1000;
 
 /**
  * One screen opening at a time, app-wide: the second tap of a double tap must neither open the
@@ -30,17 +28,15 @@ class OpeningGate {
     this.closed = false;
   }
 
-  /** The tapped screen is covered: without a transition to wait for, reopen after a double tap's time. */
+  /** The tapped screen is covered: the new one has appeared, or is about to slide in. */
   covered() {
     if (!this.closed) return;
+    if (!tapSignals.stackTransitions) {
+      this.reopen();
+      return;
+    }
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.reopen(), doubleTapTimeoutMs);
-  }
-
-  /** The covering screen is sliding in; it has appeared when the transition ends. */
-  transitionStarted() {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.timer = setTimeout(() => this.reopen(), transitionWaitMs);
   }
 }
 
@@ -52,12 +48,13 @@ export function TapOnceProvider({ children }: { children: ReactNode }) {
   return createElement(GateContext.Provider, { value: gate }, children);
 }
 
-type TransitionEvent = EventArg<'transitionStart' | 'transitionEnd', false, { closing: boolean }>;
+type TransitionEvent = EventArg<'transitionEnd', false, { closing: boolean }>;
 
 /**
  * Runs the taps of a screen that open another one (cards, tiles, buttons that push), called
- * from the tap's handler: a tap counts once, and none counts until the screen it opened has appeared. A tap whose action
- * returns, or resolves to, `false` opened nothing, and taps count again at once.
+ * from the tap's handler: a tap counts once, and none counts until the screen it opened has
+ * appeared; the further clicks of a double click never count. A tap whose action returns, or
+ * resolves to, `false` opened nothing, and taps count again at once.
  */
 export function useTapOnce(): (tap: () => unknown) => void {
   const navigation = useNavigation();
@@ -77,11 +74,9 @@ export function useTapOnce(): (tap: () => unknown) => void {
         if (covered) _gate.reopen();
         covered = false;
       }),
-      navigation.addListener('transitionStart' as never, (event: TransitionEvent) => {
-        if (event.data.closing) _gate.transitionStarted();
-      }),
+      // This screen has finished sliding away under the new one.
       navigation.addListener('transitionEnd' as never, (event: TransitionEvent) => {
-        if (event.data.closing) _gate.reopen();
+        if (covered && event.data.closing) _gate.reopen();
       }),
     ];
     return () => subscriptions.forEach((unsubscribe) => unsubscribe());
@@ -89,7 +84,8 @@ export function useTapOnce(): (tap: () => unknown) => void {
 
   return useCallback(
     (tap: () => unknown) => {
-      // Outside the provider (a screen tested on its own) every tap counts.
+      if (tapSignals.isRepeatTap()) return;
+      // Outside the provider (a screen tested on its own) every other tap counts.
       if (!_gate) {
         tap();
         return;
