@@ -43,7 +43,8 @@ export function DialogFocus({ dialogTestID, active, onDismiss }: DialogFocusProp
   useEffect(() => {
     const node = anchor.current as unknown as HTMLElement | null;
     const root = node?.closest(`[data-testid="${dialogTestID}"]`);
-    const surface = root?.querySelector(`[data-testid="${dialogTestID}-surface"]`);
+    // The toolkit's wrapper around the dialog's surface, beside the backdrop.
+    const surface = root?.querySelector(`[data-testid="${dialogTestID}-wrapper"]`);
     if (!active || !root || !surface) return;
     const before = document.activeElement as HTMLElement | null;
     const undo = isolate(root);
