@@ -14,6 +14,9 @@ function resolveCourtHosts(env: Record<string, string | undefined>): CourtHosts 
   return hosts;
 }
 
+// The ad network's publisher of its published test ids.
+const adTestPublisher = 'ca-app-pub-3940256099942544';
+
 export type QuorvelExtra = {
   storePackageId: string;
   privacyPolicyUrl: string;
@@ -32,12 +35,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     env.QUORVEL_PRIVACY_POLICY_URL ?? 'https://quorvel.app/politica-de-privacidade';
 
   // Defaults are the ad network's published test ids, so a development build never
-  // requests live ads. Release builds set the real ones (see README).
-  const adAppId = env.QUORVEL_ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
-  const appOpenUnitId = env.QUORVEL_APP_OPEN_UNIT_ID ?? 'ca-app-pub-3940256099942544/9257395921';
-  const homeBannerUnitId = env.QUORVEL_HOME_BANNER_UNIT_ID ?? 'ca-app-pub-3940256099942544/6300978111';
+  // requests live ads. Release builds set the real ones (see README); a release task stops
+  // while any of the three is a test id.
+  const adAppId = env.QUORVEL_ADMOB_ANDROID_APP_ID ?? `${adTestPublisher}~3347511713`;
+  const appOpenUnitId = env.QUORVEL_APP_OPEN_UNIT_ID ?? `${adTestPublisher}/9257395921`;
+  const homeBannerUnitId = env.QUORVEL_HOME_BANNER_UNIT_ID ?? `${adTestPublisher}/6300978111`;
   // The app ships on Android only, but the ad plugin wants an iOS id as well.
-  const iosAdAppId = env.QUORVEL_ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
+  const iosAdAppId = env.QUORVEL_ADMOB_IOS_APP_ID ?? `${adTestPublisher}~1458002511`;
 
   const extra: QuorvelExtra = {
     storePackageId,
@@ -57,9 +61,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: androidPackage,
       versionCode: 1,
       // Only what the app uses: the web view and ads need the network, the ad SDK declares
-      // its own on top. The rest that libraries would add is removed from the manifest.
+      // its own on top (README lists what ships). The rest that libraries would add is removed
+      // from the manifest: CHANGE_NETWORK_STATE is the TCP library's, for binding a socket to
+      // a chosen interface, which the probe never asks for.
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      allowBackup: true,
       blockedPermissions: [
+        'android.permission.CHANGE_NETWORK_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
@@ -86,6 +94,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['react-native-google-mobile-ads', { androidAppId: adAppId, iosAppId: iosAdAppId }],
       // Roraima's court is served over http: cleartext for that host alone, never app-wide.
       ['./plugins/with-cleartext-host', { host: extra.courtHosts.TJRR }],
+      './plugins/with-single-top',
+      './plugins/with-backup-rules',
+      ['./plugins/with-release-signing', { testPublisher: adTestPublisher, adAppId }],
     ],
     extra,
   };

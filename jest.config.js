@@ -8,7 +8,7 @@ module.exports = {
   setupFiles: [
     '<rootDir>/jest/setup.ts',
     '<rootDir>/node_modules/react-native-google-mobile-ads/jest.setup.ts',
-    '<rootDir>/src/platform/ads/jest.setup.ts',
+    '<rootDir>/jest/ads-setup.ts',
   ],
   // Scratch copies (the Android check's prebuild), build output and the bench's bare app hold
   // package.json files of their own, which would collide with this one in Jest's module map.

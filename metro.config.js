@@ -25,8 +25,21 @@ const fullSetFiles = [
 ];
 const fullSetFont = new RegExp(`${vectorIcons}${vendor}Fonts[\\\\/]MaterialCommunityIcons\\.ttf$`);
 
+// One copy of the colour libraries. The toolkit draws with `color` 3; the navigation library
+// brings `color` 4 for its header and badges, which no screen shows, and gets the toolkit's copy:
+// color 4's isDark() would turn the contained button's text on #2196F3 black. Both copies of
+// color-name hold the same table.
+const paperDir = path.dirname(require.resolve('react-native-paper/package.json'));
+const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+const oneCopy = {
+  color: (origin) => (origin.includes(navigationDir) ? path.join(paperDir, 'package.json') : null),
+  'color-name': () => path.join(__dirname, 'package.json'),
+};
+
 function resolveRequest(context, moduleName, platform) {
   if (fullSetNames.includes(moduleName)) return { type: 'sourceFile', filePath: iconModule };
+  const from = oneCopy[moduleName]?.(context.originModulePath);
+  if (from) return context.resolveRequest({ ...context, originModulePath: from }, moduleName, platform);
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile') {
     const redirect = fullSetFiles.find(([file]) => file.test(resolution.filePath));
@@ -40,6 +53,14 @@ function resolveRequest(context, moduleName, platform) {
 
 const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = resolveRequest;
+// A module runs when one of its exports is first used, not when a module importing it runs:
+// the start runs only what the splash draws. Expo's tree shaking keeps modules with side
+// effects in place.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 // The bench's bare app is a project of its own, with its own node_modules.
 config.resolver.blockList = [
   ...[config.resolver.blockList ?? []].flat(),

@@ -5,7 +5,7 @@ import {
   expectedOtherSystems,
   expectedStateCourts,
   expectedSuperiorCourts,
-} from '../src/pages/tribunais/court_addresses.fixture';
+} from '../src/courts/court_addresses.fixture';
 import { type AppPage, openApp, screenshot, visible, waitForTabShell , sharedBrowser } from './support';
 
 const browser = sharedBrowser();

@@ -3,7 +3,7 @@
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import type { Page } from 'playwright-core';
 
-import { expectedStateCourts } from '../src/pages/tribunais/court_addresses.fixture';
+import { expectedStateCourts } from '../src/courts/court_addresses.fixture';
 import { type AppPage, openApp, openWithRatingDue, sharedBrowser, visible, waitForTabShell } from './support';
 
 /** What a row reads of the elements it names (see `measure` below for how each is read). */

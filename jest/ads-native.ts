@@ -1,3 +1,5 @@
+// Models: the ad module's answer to a failed show, read from its installed Kotlin.
+// Cannot show: whether that Kotlin compiles: a patch that does not compile passes it.
 // What the ad library's Android module sends to JavaScript when the SDK reports a failed show,
 // read from the installed ReactNativeGoogleMobileAdsFullScreenAdModule.kt: nothing when its
 // FullScreenContentCallback lacks onAdFailedToShowFullScreenContent, else the error event with

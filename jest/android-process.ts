@@ -1,3 +1,5 @@
+// Models: AppState and ProcessLifecycleOwner reports, with the 700 ms delay.
+// Cannot show: activities outside those rules: process death, multi-window.
 // A model of the app's Android process, for tests of what foreground and background reach the
 // app. It drives both sources the way the platform does, on Jest's clock:
 // - React Native's AppState (AppStateModule.kt): "background" on every pause of the React

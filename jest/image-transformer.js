@@ -1,3 +1,5 @@
+// Models: each picture as the web export gives it: asset path and size.
+// Cannot show: which density variant (@2x, @3x) a phone picks.
 // Pictures in Jest: each required PNG becomes an image source with its path and its own size,
 // the shape the web export gives `require` ({ uri, width, height }), so a test can tell which
 // picture a screen draws and at what proportions. (jest-expo's stub makes every asset 1.)

@@ -1,3 +1,5 @@
+// Models: the TCP library over Node's sockets, its executor read from its Java.
+// Cannot show: Android's own network; a patch that does not compile passes it.
 // Stand-in for react-native-tcp-socket. Node's `net` makes the connections, and the module's
 // native side is modelled as the installed TcpSocketModule.java sets it up: `connect` and
 // `destroy` are tasks on one executor, and a connect holds its thread until the socket connects,
@@ -8,10 +10,43 @@ import { readFileSync } from 'fs';
 import net from 'net';
 import path from 'path';
 
-const moduleSource = path.join(
-  __dirname,
-  '../node_modules/react-native-tcp-socket/android/src/main/java/com/asterinet/react/tcpsocket/TcpSocketModule.java',
-);
+const javaSources = '../node_modules/react-native-tcp-socket/android/src/main/java/com/asterinet/react/tcpsocket';
+const moduleSource = path.join(__dirname, javaSources, 'TcpSocketModule.java');
+const clientSource = path.join(__dirname, javaSources, 'TcpSocketClient.java');
+
+/** The body of the first method whose declaration matches `head`, braces balanced. */
+function methodBody(source: string, head: RegExp, file: string): string {
+  const match = head.exec(source);
+  if (!match) throw new Error(`${file}: ${head} not found`);
+  const open = source.indexOf('{', match.index + match[0].length - 1);
+  let depth = 0;
+  for (let i = open; i < source.length; i += 1) {
+    if (source[i] === '{') depth += 1;
+    else if (source[i] === '}' && --depth === 0) return source.slice(open, i + 1);
+  }
+  throw new Error(`${file}: ${head} has no end`);
+}
+
+/**
+ * What a client socket leaves behind once JavaScript destroys it, as the installed sources do
+ * it: TcpSocketModule.end() runs TcpSocketClient.destroy(), which may shut the client's two
+ * single-thread executors (the listener's thread, started on connect, otherwise stays parked
+ * after its read loop ends) and may remove the client from the module's map.
+ */
+export function nativeClientTeardown(
+  client = readFileSync(clientSource, 'utf8'),
+  module = readFileSync(moduleSource, 'utf8'),
+): { executorsShutDown: boolean; entryRemoved: boolean } {
+  const destroy = methodBody(client, /public void destroy\(\)\s*\{/, 'TcpSocketClient.java');
+  // Only a `finally` runs for every destroy: the socket may already be closed (a failed
+  // connect) or the close may throw.
+  const always = /finally\s*\{([^}]*)\}/.exec(destroy)?.[1] ?? '';
+  const executorsShutDown =
+    /listenExecutor\.shutdown(Now)?\(\)/.test(always) && /writeExecutor\.shutdown(Now)?\(\)/.test(always);
+  const end = methodBody(module, /public void end\(final Integer cId\)\s*\{/, 'TcpSocketModule.java');
+  const entryRemoved = /\.destroy\(\);\s*socketMap\.remove\(cId\);/.test(end);
+  return { executorsShutDown, entryRemoved };
+}
 
 /** Threads of the executor the Java source builds: Infinity for a cached pool. */
 export function nativeExecutorThreads(source = readFileSync(moduleSource, 'utf8')): number {
@@ -84,6 +119,10 @@ export class StandInSocket extends EventEmitter {
   readonly nativeClosed: Promise<void>;
   private _markClosed!: () => void;
   /** @internal */ dial?: NativeDial;
+  /** In the module's socket map (put there when the connect task starts). */
+  inNativeMap = false;
+  /** Threads of its executors that are alive (the listener's, once connected). */
+  nativeThreads = 0;
 
   constructor(
     readonly options: ConnectOptions,
@@ -109,7 +148,8 @@ export class StandInSocket extends EventEmitter {
 export function createTcpSocketStandIn({
   threads = nativeExecutorThreads(),
   dial = nodeDialer,
-}: { threads?: number; dial?: Dialer } = {}) {
+  teardown = nativeClientTeardown(),
+}: { threads?: number; dial?: Dialer; teardown?: ReturnType<typeof nativeClientTeardown> } = {}) {
   const queue: ((free: () => void) => void)[] = [];
   let busy = 0;
   const pump = () => {
@@ -140,6 +180,10 @@ export function createTcpSocketStandIn({
         socket.emit('close');
         socket.dial.close();
       }
+      if (socket.inNativeMap) {
+        if (teardown.executorsShutDown) socket.nativeThreads = 0;
+        if (teardown.entryRemoved) socket.inNativeMap = false;
+      }
       free();
     });
 
@@ -152,6 +196,7 @@ export function createTcpSocketStandIn({
     execute((free) => {
       const current = dial(options.host, options.port, options.connectTimeout ?? 0);
       socket.dial = current;
+      socket.inNativeMap = true;
       current.onDone((error) => {
         free();
         if (error) {
@@ -163,6 +208,8 @@ export function createTcpSocketStandIn({
         } else if (socket.closed) {
           current.close();
         } else {
+          // startListening: the listener executor's thread.
+          socket.nativeThreads = 1;
           socket.emit('connect');
         }
       });
@@ -176,6 +223,10 @@ export function createTcpSocketStandIn({
     sockets,
     /** Tasks waiting for a thread. */
     queued: () => queue.length,
+    /** Clients left in the module's map. */
+    nativeClients: () => sockets.filter((s) => s.inNativeMap).length,
+    /** Executor threads of its clients still alive. */
+    parkedThreads: () => sockets.reduce((sum, s) => sum + s.nativeThreads, 0),
   };
 }
 

@@ -15,6 +15,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import ts from 'typescript';
 
+import benchPorts from './bench-ports.js';
+
+const { listenOnBenchPort } = benchPorts;
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_RUNS = 100;
 const WARM_UP_RUNS = 5;
@@ -53,10 +57,16 @@ async function listen(host) {
     socket.on('error', () => undefined);
     socket.on('close', () => open.delete(socket));
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, host, resolve);
-  });
+  await listenOnBenchPort(
+    (port) =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      }),
+  );
   return {
     host,
     port: server.address().port,

@@ -5,6 +5,9 @@
 //
 //   node scripts/bench.mjs [--runs N] [--skip-android] [--write]
 //
+// BENCH_PORTS=<first>-<last> gives the range the bench's servers take their ports from
+// (default: ports the OS assigns).
+//
 // --write also writes the tables to docs/performance.md; only a full run may (not with
 // --skip-android), so the committed figures always come from one.
 
@@ -16,13 +19,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import androidBundleSupport from './android-bundle.js';
 import chromiumSupport from './chromium.js';
 
 import { runConnectivityBench } from './bench-connectivity.mjs';
-import { webTreeShaking } from './export-web.mjs';
+import benchPorts from './bench-ports.js';
+import { treeShaking } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const { launchChromium } = chromiumSupport;
+const { listenOnBenchPort, parseBenchPorts } = benchPorts;
+const { androidBundle, exportAndroidBundle, publicConfig } = androidBundleSupport;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bareRoot = path.join(root, 'bench/bare');
@@ -33,7 +40,7 @@ const apps = {
 const webDir = path.join(apps.quorvel.out, 'web');
 const docFile = path.join(root, 'docs/performance.md');
 
-const DEFAULT_RUNS = 5;
+const DEFAULT_RUNS = 15;
 const SPLASH_MS = 5000;
 const ANDROID_EXPORT_LIMIT_MS = 10 * 60_000;
 // Generous next to the 5 s splash, so a slow machine is measured rather than failed.
@@ -55,6 +62,8 @@ function parseArgs(argv) {
   if (args.write && args.skipAndroid) throw new Error('--write needs a full run: drop --skip-android');
   return args;
 }
+
+const serveBench = (dir) => listenOnBenchPort((port) => serveStatic(dir, { port }));
 
 const log = (line) => process.stderr.write(`[bench] ${line}\n`);
 
@@ -108,8 +117,8 @@ function expoExport(app, platform) {
     cwd: app.dir,
     // stdout stays for the table.
     stdio: ['ignore', 2, 2],
-    // Both apps get the same commands: the web export's tree shaking for the web.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(platform === 'web' ? webTreeShaking : {}) },
+    // Both apps get the same commands: Expo's tree shaking, as the app's .env sets it.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...treeShaking },
     timeout: ANDROID_EXPORT_LIMIT_MS,
   });
   if (result.error) throw new Error(`${app.name} ${platform} export: ${result.error.message}`);
@@ -169,7 +178,7 @@ const kindOf = (url) => kinds.find(([, pattern]) => pattern.test(new URL(url).pa
 // for half a second: the first screen as a visitor gets it. `sent` is the bodies as they crossed
 // the wire (gzipped where the server compresses), `bytes` the same bodies decoded.
 async function firstScreenBytes(browser, dir, ready) {
-  const server = await serveStatic(dir);
+  const server = await serveBench(dir);
   const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale: 'pt-BR' });
   try {
     const page = await context.newPage();
@@ -226,6 +235,12 @@ const ratio = (app, bare) => (bare > 0 ? `${(app / bare).toFixed(2)}×` : '–')
 async function sizeRows(skipAndroid) {
   installBare();
   const android = skipAndroid ? null : { quorvel: androidSizes(apps.quorvel), bare: androidSizes(apps.bare) };
+  if (android) {
+    for (const key of ['quorvel', 'bare']) {
+      android[key].js = androidJs(apps[key]);
+      android[key].gradleHbc = gradleHbc(android[key].js, apps[key].out);
+    }
+  }
   const web = { quorvel: webSizes(apps.quorvel), bare: webSizes(apps.bare) };
   const browser = await launchChromium();
   let first;
@@ -245,9 +260,12 @@ async function sizeRows(skipAndroid) {
   const skipped = (measure) => ({ measure, ratio: 'skipped', bare: '–', quorvel: '–', detail: '--skip-android' });
   const rows = [];
   if (android) {
-    rows.push(row('Android Hermes bundle', android.quorvel.hbc, android.bare.hbc, '`.hbc` files of `expo export --platform android`'));
+    rows.push(
+      row('Android Hermes bundle', android.quorvel.hbc, android.bare.hbc, '`.hbc` files of `expo export --platform android`'),
+      row('Android Hermes bundle, as the Gradle build compiles it', android.quorvel.gradleHbc, android.bare.gradleHbc, '`hermesc -w -emit-binary … -O -output-source-map` (React Native\'s Gradle plugin and its default `hermesFlags`) over the same export\'s JS (`--no-bytecode`): what ships'),
+    );
   } else {
-    rows.push(skipped('Android Hermes bundle'));
+    rows.push(skipped('Android Hermes bundle'), skipped('Android Hermes bundle, as the Gradle build compiles it'));
   }
   rows.push(
     row('Web JS, gzip -9', web.quorvel.gzip, web.bare.gzip, 'each bundle file gzipped at level 9, summed'),
@@ -267,7 +285,79 @@ async function sizeRows(skipAndroid) {
     row('First screen in the browser, bytes loaded', q.sent, first.bare.sent, `response bodies as transferred by the preview server (gzip for text and fonts, pictures as they are) until the tab shell is drawn (bare: its text) and the network is quiet; decoded: Quorvel ${bytes(q.bytes)}, bare ${bytes(first.bare.bytes)}; response headers not counted (Quorvel ${bytes(q.headers)}, bare ${bytes(first.bare.headers)}); Quorvel ${q.requests} requests, as transferred: ${kindsOf(q)}`),
     row('First screen in the browser, gzip -9 of the same', q.gzip, first.bare.gzip, 'what a host that compresses every response would send'),
   );
-  return rows;
+  return { rows, android, bareWebDir: web.bare.dir };
+}
+
+// The Android export's JS, as text, for Node to run and hermesc to compile.
+function androidJs(app) {
+  log(`${app.name}: expo export --platform android --no-bytecode ...`);
+  return exportAndroidBundle(app.dir, path.join(app.out, 'android-js'), treeShaking).file;
+}
+
+const hermesc = path.join(root, 'node_modules/hermes-compiler/hermesc', process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin', 'hermesc');
+
+// The command line of React Native's Gradle plugin (BundleHermesCTask), with its default
+// hermesFlags -O -output-source-map.
+function gradleHbc(jsFile, outDir) {
+  const out = path.join(outDir, 'gradle-flags', 'index.android.bundle.hbc');
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  const args = ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', out, jsFile, '-O', '-output-source-map'];
+  const result = spawnSync(hermesc, args, { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`hermesc failed (${result.status ?? result.error?.message}): ${result.stderr}`);
+  return sizeOf(out);
+}
+
+const splashTexts = { quorvel: 'Aguarde!!!', bare: 'Olá' };
+const homeText = 'Tribunais Estaduais';
+
+function spreadOf(values) {
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
+}
+const spreadText = (s, digits = 1) => `${s.median.toFixed(digits)} ms (min ${s.min.toFixed(digits)}, max ${s.max.toFixed(digits)})`;
+
+// One core when taskset is there, so V8's helper threads do not run beside the bundle.
+const oneCore = spawnSync('taskset', ['--version'], { stdio: 'ignore' }).status === 0 ? ['taskset', '-c', '0'] : [];
+
+function androidStartOnce(key, js, manifestFile) {
+  const args = ['--jitless', path.join(root, 'scripts/bench-android-start.js'), js, manifestFile, splashTexts[key]];
+  if (key === 'quorvel') args.push(homeText);
+  const [command, ...prefix] = [...oneCore, process.execPath];
+  const result = spawnSync(command, [...prefix, ...args], { encoding: 'utf8', timeout: TAB_SHELL_LIMIT_MS });
+  if (result.status !== 0) throw new Error(`${key}: Android bundle start failed: ${result.stderr}`);
+  return JSON.parse(result.stdout.trim().split('\n').pop());
+}
+
+async function androidStartRows(android, runs) {
+  const out = {};
+  for (const key of ['quorvel', 'bare']) {
+    const manifestFile = path.join(apps[key].out, 'manifest.json');
+    fs.writeFileSync(manifestFile, JSON.stringify(publicConfig(apps[key].dir)));
+    const counted = androidBundle(fs.readFileSync(android[key].js, 'utf8'), {
+      countModules: true,
+      manifest: JSON.parse(fs.readFileSync(manifestFile, 'utf8')),
+    });
+    counted.compile().run();
+    const atRun = counted.modules.ran.size;
+    counted.start();
+    await counted.waitForText(splashTexts[key]);
+    const times = [];
+    for (let i = 0; i < runs; i++) times.push(androidStartOnce(key, android[key].js, manifestFile));
+    log(`${apps[key].name}: Android bundle in Node, ${runs} runs: splash text ${spreadText(spreadOf(times.map((t) => t.splashMs)))}`);
+    out[key] = { defined: counted.modules.defined, atRun, splash: counted.modules.ran.size, times };
+  }
+  const q = out.quorvel;
+  const b = out.bare;
+  const countRow = (measure, qv, bv, detail) => ({ measure, ratio: ratio(qv, bv), bare: bv.toLocaleString('en-US'), quorvel: qv.toLocaleString('en-US'), detail });
+  const timeRow = (measure, qs, bs, detail) => ({ measure, ratio: ratio(qs.median, bs.median), bare: spreadText(bs), quorvel: spreadText(qs), detail });
+  const of = (key) => spreadOf(out[key].times.map((t) => t.splashMs));
+  const how = `Node ${process.version} \`--jitless\`${oneCore.length ? ', one core (taskset)' : ''}, stubbed native modules (scripts/android-bundle.js), a fresh process per run, ${runs} runs, median (min, max); compiling apart`;
+  return [
+    countRow('Modules in the Android bundle', q.defined, b.defined, '`__d` definitions in the export\'s JS (`--no-bytecode`, tree shaking on)'),
+    countRow('Modules run up to the splash\'s first text', q.splash, b.splash, `factories run until the first text is committed (bare: its one text); Quorvel ${q.atRun} when the bundle has run, before the root starts`),
+    timeRow('Android bundle JS up to the splash\'s first text', of('quorvel'), of('bare'), how),
+    timeRow('Android bundle JS up to the home cards, 5-second step fired at once', spreadOf(q.times.map((t) => t.homeMs)), of('bare'), `from running the bundle to the home cards committed, the splash's step fired without waiting; bare: up to its one text; ${how}`),
+    timeRow('Android bundle compile (parse), apart', spreadOf(q.times.map((t) => t.compileMs)), spreadOf(b.times.map((t) => t.compileMs)), '`new vm.Script` of the JS in the same runs (the phone runs bytecode instead)'),
+  ];
 }
 
 function assetRows() {
@@ -300,6 +390,31 @@ function screenProbe(ids) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+// The page's JS heap once a full collection has run (Chromium's own counters, over CDP).
+async function heapAfterGc(context, page) {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function bareHeapOnce(browser, url) {
+  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale: 'pt-BR' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByText('Olá').waitFor({ state: 'visible', timeout: TAB_SHELL_LIMIT_MS });
+    return await heapAfterGc(context, page);
+  } finally {
+    await context.close();
+  }
+}
+
 async function startupOnce(browser, url) {
   const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale: 'pt-BR' });
   try {
@@ -329,16 +444,20 @@ async function startupOnce(browser, url) {
     const marks = await marksHandle.jsonValue();
     const t0 = marks['loading-screen'].seen;
     const t1 = marks['start-screen'].frame;
-    return { splashText, t0, t1, raw: t1 - t0, afterStep: t1 - t0 - SPLASH_MS };
+    const heap = await heapAfterGc(context, page);
+    return { splashText, t0, t1, raw: t1 - t0, afterStep: t1 - t0 - SPLASH_MS, heap };
   } finally {
     await context.close();
   }
 }
 
-async function startupRows(runs) {
-  const server = await serveStatic(webDir);
+async function startupRows(runs, bareWebDir) {
+  const server = await serveBench(webDir);
+  const bareServer = await serveBench(bareWebDir);
   const browser = await launchChromium();
   try {
+    const bareHeaps = [];
+    for (let i = 0; i < runs; i++) bareHeaps.push(await bareHeapOnce(browser, bareServer.url));
     const results = [];
     for (let i = 0; i < runs; i++) {
       const r = await startupOnce(browser, server.url);
@@ -352,7 +471,19 @@ async function startupRows(runs) {
       return `min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
     };
     const of = `median of ${runs} run${runs === 1 ? '' : 's'}`;
-    return [
+    const heapOf = (values) => {
+      const h = spreadOf(values);
+      return `${bytes(h.median)} (min ${bytes(h.min)}, max ${bytes(h.max)})`;
+    };
+    const heaps = results.map((r) => r.heap);
+    const heapRow = {
+      measure: 'JS heap after the home screen, after a GC (web, Chromium)',
+      ratio: ratio(median(heaps), median(bareHeaps)),
+      bare: heapOf(bareHeaps),
+      quorvel: heapOf(heaps),
+      detail: `CDP HeapProfiler.collectGarbage, then Runtime.getHeapUsage's used size, once the tab shell with home has drawn (bare: once its text shows); ${runs} runs each, median (min, max)`,
+    };
+    return { heapRow, rows: [
       {
         measure: 'Navigation start → "Aguarde!!!" in the DOM (web, Chromium)',
         figure: ms(median(results.map((r) => r.splashText)), 1),
@@ -368,10 +499,11 @@ async function startupRows(runs) {
         figure: ms(median(results.map((r) => r.raw)), 1),
         detail: `${of}; ${spread('raw')}`,
       },
-    ];
+    ] };
   } finally {
     await browser.close();
     await server.close();
+    await bareServer.close();
   }
 }
 
@@ -421,12 +553,17 @@ function machine() {
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
+  // A malformed range fails before the long exports, not after them.
+  parseBenchPorts(process.env.BENCH_PORTS);
   const sizes = await sizeRows(args.skipAndroid);
-  const rows = [...assetRows(), ...(await startupRows(args.runs))];
+  const startRows = sizes.android ? await androidStartRows(sizes.android, args.runs) : [];
+  const startup = await startupRows(args.runs, sizes.bareWebDir);
+  startRows.push(startup.heapRow);
+  const rows = [...assetRows(), ...startup.rows];
   const connectivity = await connectivityRows();
   rows.push(...connectivity.rows);
 
-  const markdown = `${sizeTable(sizes)}\n\n${table(rows)}`;
+  const markdown = `${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}\n\n${table(rows)}`;
   console.log(markdown);
 
   if (connectivity.failures.length > 0) {

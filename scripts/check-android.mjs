@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 
 import { prebuildAndroid, templatePackage } from './android-project.mjs';
+import mergedPermissions from './merged-permissions.js';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const scratch = join(root, '.scratch', 'android-check');
@@ -146,9 +147,55 @@ for (const blocked of [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  'android.permission.CHANGE_NETWORK_STATE',
 ]) {
   check(removed.some((p) => p['android:name'] === blocked), `${blocked} is removed from the merged manifest`);
 }
+// What ships: this manifest merged with those of the libraries in node_modules (README lists
+// what the ad SDK's own Maven artifacts add on top).
+const merged = mergedPermissions.mergePermissions(manifest, mergedPermissions.libraryManifests(scratch));
+check(
+  JSON.stringify(merged.map((p) => p.name)) ===
+    JSON.stringify(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.WAKE_LOCK']),
+  `merged with the libraries' manifests: ${merged.map((p) => `${p.name.replace('android.permission.', '')} (${p.from.join(', ')})`).join('; ')}`,
+);
+
+const mainActivity = tags(manifest, 'activity').find((a) => a['android:name'] === '.MainActivity') ?? {};
+check(mainActivity['android:launchMode'] === 'singleTop', `the main activity is singleTop (${mainActivity['android:launchMode']})`);
+
+// Backups: the preferences store's database alone, under both rules files.
+check(
+  application['android:allowBackup'] === 'true' &&
+    application['android:fullBackupContent'] === '@xml/backup_rules' &&
+    application['android:dataExtractionRules'] === '@xml/data_extraction_rules',
+  'backup is on, under backup_rules (to Android 11) and data_extraction_rules (Android 12 on)',
+);
+const backupXml = (name) => {
+  const file = join(main, 'res', 'xml', `${name}.xml`);
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+};
+const included = (xml) => tags(xml, 'include').map((i) => `${i.domain}/${i.path}`).join(', ');
+const preferencesOnly = 'database/RKStorage, database/RKStorage-journal, database/RKStorage-wal';
+const rules = backupXml('data_extraction_rules');
+const section = (name) => new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(rules)?.[1] ?? '';
+for (const [what, xml] of [
+  ['full backup', backupXml('backup_rules')],
+  ['cloud backup', section('cloud-backup')],
+  ['device transfer', section('device-transfer')],
+]) {
+  check(included(xml) === preferencesOnly && !/<exclude\b/.test(xml), `${what} takes ${included(xml) || 'nothing'}`);
+}
+
+// Release signing: the upload key from the environment, and a guard on every release task.
+const signingOf = (buildType) =>
+  new RegExp(`\\n {8}${buildType} \\{[^}]*?signingConfig (signingConfigs\\.\\w+)`).exec(gradle.slice(gradle.indexOf('buildTypes {')))?.[1];
+check(signingOf('debug') === 'signingConfigs.debug', 'debug builds are signed with the debug key, as before');
+check(signingOf('release') === 'signingConfigs.release', `release builds are signed with the upload key (${signingOf('release')})`);
+check(
+  /System\.getenv\('QUORVEL_UPLOAD_STORE_FILE'\)/.test(gradle) &&
+    /gradle\.taskGraph\.whenReady[\s\S]*Release build stopped/.test(gradle),
+  'the release signing reads QUORVEL_UPLOAD_* and a release task stops when a setting is missing',
+);
 
 const adPlugin = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads');
 const adAppId = adPlugin?.[1]?.androidAppId;

@@ -6,7 +6,7 @@ import {
   expectedOtherSystems,
   expectedStateCourts,
   expectedSuperiorCourts,
-} from '../src/pages/tribunais/court_addresses.fixture';
+} from '../src/courts/court_addresses.fixture';
 
 const repoRoot = path.resolve(__dirname, '..');
 

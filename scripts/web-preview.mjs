@@ -7,20 +7,33 @@ import { serveStatic } from './static-server.mjs';
 const host = '127.0.0.1';
 const port = Number(process.env.PORT ?? 8081);
 
-function portInUse() {
+// How far past a busy port to look for a free one to suggest.
+const portsToTry = 20;
+
+async function portInUse() {
+  let suggestion;
+  for (let next = port + 1; next <= Math.min(port + portsToTry, 65535); next++) {
+    if (await portIsFree(next)) {
+      suggestion = next;
+      break;
+    }
+  }
   console.error(
-    `Port ${port} on ${host} is in use. Stop what is using it, or pick another port:\n` +
-      `  PORT=${port === 8082 ? 8083 : 8082} npm run web`,
+    suggestion
+      ? `Port ${port} on ${host} is in use. Stop what is using it, or pick another port:\n` +
+          `  PORT=${suggestion} npm run web`
+      : `Port ${port} on ${host} is in use, and so are the ${portsToTry} after it. ` +
+          `Stop what is using it, or pick another port: PORT=<port> npm run web`,
   );
   process.exit(1);
 }
 
-/** Whether the port can be listened on: checked before the export, which takes a while. */
-function portIsFree() {
+/** Whether a port can be listened on: checked before the export, which takes a while. */
+function portIsFree(candidate) {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', () => resolve(false));
-    probe.listen(port, host, () => probe.close(() => resolve(true)));
+    probe.listen(candidate, host, () => probe.close(() => resolve(true)));
   });
 }
 
@@ -28,12 +41,12 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   console.error(`PORT must be a port number from 1 to 65535, not "${process.env.PORT}".`);
   process.exit(1);
 }
-if (!(await portIsFree())) portInUse();
+if (!(await portIsFree(port))) await portInUse();
 
 const dir = exportWeb();
 // Something may have taken the port during the export.
 const served = await serveStatic(dir, { port, host }).catch((error) => {
-  if (error.code === 'EADDRINUSE') portInUse();
+  if (error.code === 'EADDRINUSE') return portInUse();
   throw error;
 });
 console.log(`\nQuorvel web preview: ${served.url}  (Ctrl+C to stop)`);

@@ -13,21 +13,44 @@ function runPreview(env: Record<string, string>) {
   });
 }
 
-let busy: Server;
+function listen(port: number) {
+  return new Promise<Server | null>((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+// Two busy ports side by side, so the suggestion has to skip the second one.
+let busy: Server[] = [];
 let busyPort: number;
 
 beforeAll(async () => {
-  busy = createServer();
-  await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
-  busyPort = (busy.address() as { port: number }).port;
+  for (let attempt = 0; attempt < 20 && busy.length < 2; attempt++) {
+    const first = (await listen(0))!;
+    const port = (first.address() as { port: number }).port;
+    const second = port < 65534 ? await listen(port + 1) : null;
+    if (second) {
+      busy = [first, second];
+      busyPort = port;
+    } else {
+      first.close();
+    }
+  }
+  if (busy.length < 2) throw new Error('no two neighbouring ports free on 127.0.0.1');
 });
-afterAll(() => new Promise<void>((resolve) => busy.close(() => resolve())));
+afterAll(() =>
+  Promise.all(busy.map((server) => new Promise<void>((resolve) => server.close(() => resolve())))),
+);
 
 test('a busy port stops the preview before the export, saying how to pick another', async () => {
   const { code, stdout, stderr } = await runPreview({ PORT: String(busyPort) });
   expect(code).toBe(1);
   expect(stderr).toContain(`Port ${busyPort} on 127.0.0.1 is in use`);
-  expect(stderr).toMatch(/PORT=\d+ npm run web/);
+  // The next port is busy too: the one after it is suggested.
+  const suggested = Number(/PORT=(\d+) npm run web/.exec(stderr)?.[1]);
+  expect(suggested).toBeGreaterThan(busyPort + 1);
+  expect(suggested).toBeLessThanOrEqual(busyPort + 21);
   // The Expo export never started.
   expect(stdout).toBe('');
   expect(stderr).not.toMatch(/expo|EADDRINUSE/i);

@@ -15,7 +15,7 @@ import {
   expectedFederalCourts,
   expectedStateCourts,
   expectedSuperiorCourts,
-} from './pages/tribunais/court_addresses.fixture';
+} from './courts/court_addresses.fixture';
 import { T_Estadual } from './pages/tribunais/estadual';
 import { T_Federal } from './pages/tribunais/federal';
 import { T_Superior } from './pages/tribunais/superior';
@@ -23,7 +23,7 @@ import { Web } from './pages/tribunais/web';
 import { getConnectivityChecker } from './platform/connectivity';
 import { createPreferencesLoader, getPreferences } from './platform/preferences';
 import { createRateMyApp, ratingActions, ratingMessage, ratingTitle, StarRateDialog } from './rating';
-import { renderWithProviders } from './test_utils';
+import { renderWithProviders } from './testing/render';
 import { isHiddenFromTalkBack, type Stop, talkBackStops } from './testing/talkback';
 import { appTheme } from './theme';
 
@@ -121,7 +121,7 @@ test.each<[string, ComponentType<any>, object | undefined, Stop[]]>([
   [
     'Web, a court with other systems',
     Web,
-    { url: courtAddress('TJSP') },
+    { url: courtAddress('TJSP'), courtId: 'TJSP' },
     [back, header('Quorvel'), button('Outros sistemas', 1), button('Início', 1), loading],
   ],
   [
@@ -212,7 +212,7 @@ test('"Consultar por número" with a court named and a recent number', async () 
 });
 
 test('the court page\'s menu of other systems: one item per system, by its name', async () => {
-  await renderScreen(Web, { url: courtAddress('TJSP') });
+  await renderScreen(Web, { url: courtAddress('TJSP'), courtId: 'TJSP' });
   await act(async () => {
     fireEvent.press(screen.getByTestId('web-other-systems'));
   });

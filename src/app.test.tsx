@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import '../index';
-import { measureTabBar } from './test_utils';
+import { measureTabBar } from './testing/render';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({

@@ -7,7 +7,7 @@ import type { RootScreenProps, RootStackParamList } from './navigation';
 import { Home } from './pages/home';
 import { T_Estadual } from './pages/tribunais/estadual';
 import { getConnectivityChecker } from './platform/connectivity';
-import { renderWithProviders } from './test_utils';
+import { renderWithProviders } from './testing/render';
 
 jest.mock('./platform/connectivity', () => {
   const checker = { hasConnection: jest.fn() };

@@ -16,7 +16,7 @@ import { Web } from './pages/tribunais/web';
 import { appTheme } from './theme';
 
 jest.mock('react-native-webview', () =>
-  jest.requireActual('./platform/webview/testing/fake_native_web_view').fakeWebViewModule,
+  jest.requireActual('../jest/webview-fake-view').fakeWebViewModule,
 );
 
 // A phone in landscape-like trim: three-button navigation below, a cutout on the left.

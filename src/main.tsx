@@ -7,18 +7,30 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { TapOnceProvider } from './hooks/use_tap_once';
 import type { RootStackParamList } from './navigation';
-import { Consulta } from './pages/consulta';
 import { Loading } from './pages/loading';
-import { Start } from './pages/start';
-import { T_Estadual } from './pages/tribunais/estadual';
-import { T_Federal } from './pages/tribunais/federal';
-import { T_Superior } from './pages/tribunais/superior';
-import { Web } from './pages/tribunais/web';
 import { adsClient } from './platform/ads';
 import { systemBack } from './platform/back';
 import { appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/* eslint-disable @typescript-eslint/no-require-imports -- required on first use, on purpose */
+// Every screen after the splash has its module required when it is first shown, so the start
+// runs only what the splash needs.
+const laterScreens = {
+  Start: () => (require('./pages/start') as typeof import('./pages/start')).Start,
+  T_Estadual: () =>
+    (require('./pages/tribunais/estadual') as typeof import('./pages/tribunais/estadual'))
+      .T_Estadual,
+  T_Federal: () =>
+    (require('./pages/tribunais/federal') as typeof import('./pages/tribunais/federal')).T_Federal,
+  T_Superior: () =>
+    (require('./pages/tribunais/superior') as typeof import('./pages/tribunais/superior'))
+      .T_Superior,
+  Web: () => (require('./pages/tribunais/web') as typeof import('./pages/tribunais/web')).Web,
+  Consulta: () => (require('./pages/consulta') as typeof import('./pages/consulta')).Consulta,
+} satisfies Record<Exclude<keyof RootStackParamList, 'Loading'>, () => unknown>;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let started: Promise<void> | undefined;
 
@@ -76,12 +88,12 @@ export function MyApp() {
           <TapOnceProvider>
             <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Loading" component={Loading} />
-              <Stack.Screen name="Start" component={Start} />
-              <Stack.Screen name="T_Estadual" component={T_Estadual} />
-              <Stack.Screen name="T_Federal" component={T_Federal} />
-              <Stack.Screen name="T_Superior" component={T_Superior} />
-              <Stack.Screen name="Web" component={Web} />
-              <Stack.Screen name="Consulta" component={Consulta} />
+              <Stack.Screen name="Start" getComponent={laterScreens.Start} />
+              <Stack.Screen name="T_Estadual" getComponent={laterScreens.T_Estadual} />
+              <Stack.Screen name="T_Federal" getComponent={laterScreens.T_Federal} />
+              <Stack.Screen name="T_Superior" getComponent={laterScreens.T_Superior} />
+              <Stack.Screen name="Web" getComponent={laterScreens.Web} />
+              <Stack.Screen name="Consulta" getComponent={laterScreens.Consulta} />
             </Stack.Navigator>
           </TapOnceProvider>
         </NavigationContainer>

@@ -1,5 +1,16 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { CourtId, HostKey } from './courts/hosts';
+
+/**
+ * What `Web` is given: the address, loaded exactly as it is, and, when a court's page is being
+ * opened, that court's id, so the page reads its court from the table. `system` (the host key
+ * of one of the court's other systems) marks that system's page; only the court's own page,
+ * with `courtId` and no `system`, offers the other systems. A push with the address alone
+ * (a page that is no court's) is a page without a court.
+ */
+export type WebParams = { url: string; courtId?: CourtId; system?: HostKey };
+
 // Route names are the screen names; every screen change pushes, replaces or pops.
 export type RootStackParamList = {
   Loading: undefined;
@@ -7,7 +18,7 @@ export type RootStackParamList = {
   T_Estadual: undefined;
   T_Federal: undefined;
   T_Superior: undefined;
-  Web: { url: string };
+  Web: WebParams;
   Consulta: undefined;
 };
 

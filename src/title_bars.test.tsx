@@ -1,6 +1,6 @@
 // What the browser cannot show of the title bars: the status-bar style the phone is asked for,
 // and the Android shadow (elevation) below the bar. The browser rows are in e2e/look.e2e.ts.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 
@@ -11,14 +11,14 @@ import { T_Estadual } from './pages/tribunais/estadual';
 import { T_Federal } from './pages/tribunais/federal';
 import { T_Superior } from './pages/tribunais/superior';
 import { Web } from './pages/tribunais/web';
-import { renderWithProviders } from './test_utils';
+import { fakeNavigation, flushDrawing, renderWithProviders } from './testing/render';
 
 jest.mock('react-native-webview', () =>
-  jest.requireActual('./platform/webview/testing/fake_native_web_view').fakeWebViewModule,
+  jest.requireActual('../jest/webview-fake-view').fakeWebViewModule,
 );
 jest.mock('./platform/connectivity', () => ({ getConnectivityChecker: () => ({ hasConnection: jest.fn() }) }));
 
-const navigation = { push: jest.fn(), pop: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
+const navigation = fakeNavigation();
 const route = { key: 'Web-1', name: 'Web', params: { url: 'https://www.stm.jus.br/' } };
 
 const screens: [name: string, Screen: ComponentType<never>][] = [
@@ -35,7 +35,7 @@ async function renderScreen(Screen: ComponentType<never>) {
   const Any = Screen as ComponentType<{ navigation: typeof navigation; route: typeof route }>;
   renderWithProviders(<Any navigation={navigation} route={route} />);
   // Icons finish loading their font after the first drawing.
-  await act(async () => undefined);
+  await flushDrawing();
 }
 
 function titleBarElevation(): unknown {

@@ -54,12 +54,13 @@ test('creates one banner of the home banner unit in the white 250-high slot', ()
   expectWhite250Slot();
 });
 
-test('a loaded banner redraws the slot', () => {
-  const { commits } = renderSlot();
-  const before = commits();
+test('a loaded banner stays in the slot, the same ad', () => {
+  renderSlot();
   act(() => banners[0]!.props.onAdLoaded());
-  expect(commits()).toBe(before + 1);
+  expect(screen.getByTestId('banner-view')).toBeTruthy();
+  expect(banners).toHaveLength(1);
   expect(banners[0]!.released).toBe(false);
+  expectWhite250Slot();
 });
 
 test('a failed banner is released, and the slot stays white, 250 high and empty', () => {

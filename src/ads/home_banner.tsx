@@ -1,51 +1,38 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMounted } from '../hooks/use_mounted';
 import { MediumRectangleBanner } from '../platform/ads/banner';
 import { settings } from '../settings';
 import { colors } from '../theme';
 
-type HomeBanner = { readonly unitId: string };
-
 // The home screen's banner slot: always 250 high and white, whether or not an ad fills it.
 // Each mount is a new banner request; unmounting (the home screen disposed) releases it.
+// A loaded banner draws itself: the slot has nothing to redraw.
 export function HomeBannerSlot() {
-  const [_homeBanner, setHomeBanner] = useState<HomeBanner | null>(() => ({
-    unitId: settings.homeBannerUnitId,
-  }));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const live = useRef(false);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  function onAdLoaded() {
-    if (live.current) redraw();
-  }
+  // Whether the slot still holds its banner: dropping the view is what releases a failed ad.
+  const [_homeBanner, setHomeBanner] = useState(true);
+  const mounted = useMounted();
 
   function onAdFailedToLoad() {
-    if (!live.current) return;
-    // Dropping the view releases the ad; there is no retry until the screen is created again.
-    live.current = false;
-    setHomeBanner(null);
+    // There is no retry until the screen is created again.
+    if (mounted.current) setHomeBanner(false);
   }
 
   return (
     <View style={styles.slot} testID="home-banner-slot">
       {_homeBanner && (
         <MediumRectangleBanner
-          unitId={_homeBanner.unitId}
-          onAdLoaded={onAdLoaded}
+          unitId={settings.homeBannerUnitId}
+          onAdLoaded={_ignoreLoaded}
           onAdFailedToLoad={onAdFailedToLoad}
         />
       )}
     </View>
   );
 }
+
+const _ignoreLoaded = () => undefined;
 
 const styles = StyleSheet.create({
   slot: { height: 250, backgroundColor: colors.white, marginHorizontal: 4, alignItems: 'center' },

@@ -1,6 +1,6 @@
 import { readCaseNumber } from './index';
 import { computeCheckDigits, digitsOf, formatDigits, parseCaseNumber } from './number';
-import { checkedNumber } from './testing/numbers';
+import { checkedNumber } from '../testing/case_numbers';
 
 // Worked out by hand for these numbers, independently of the module.
 const samples = [

@@ -2,7 +2,7 @@ import { type CaseCourt, courtOf } from './courts';
 import { type CaseNumber, parseCaseNumber } from './number';
 
 export type { CaseCourt, SearchTarget } from './courts';
-export { caseNumberLength, digitsOf, formatCaseNumber, formatDigits, type CaseNumber } from './number';
+export { caseNumberLength, digitsOf, formatDigits, type CaseNumber } from './number';
 
 /** What the app answers for a typed or pasted number. */
 export type CaseNumberAnswer =

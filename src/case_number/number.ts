@@ -87,7 +87,3 @@ export function parseCaseNumber(text: string): ParsedDigits {
   const valid = mod97(checkedPart(number) + number.checkDigits) === 1n;
   return { kind: valid ? 'checked' : 'badCheckDigits', number };
 }
-
-export function formatCaseNumber(number: CaseNumber): string {
-  return formatDigits(number.digits);
-}

@@ -1,6 +1,6 @@
 import { createPreferencesLoader, type KeyValueStorage } from '../platform/preferences';
 import { createRecentNumbers, recentNumbersKey, withRecent } from './recent';
-import { spDigits } from './testing/numbers';
+import { spDigits } from '../testing/case_numbers';
 
 // Twelve valid São Paulo numbers that differ in their sequence.
 const numbers = Array.from({ length: 12 }, (_, i) => spDigits(i + 1));

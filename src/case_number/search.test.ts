@@ -2,7 +2,7 @@ import { hostDefaults } from '../courts/hosts';
 import { courtAddress } from '../courts/table';
 import { readCaseNumber } from './index';
 import { searchAddress } from './search';
-import { checkedNumber } from './testing/numbers';
+import { checkedNumber } from '../testing/case_numbers';
 
 function addressOf(branch: string, court: string, hosts = hostDefaults) {
   const answer = readCaseNumber(checkedNumber({ branch, court }));

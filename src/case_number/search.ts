@@ -1,4 +1,4 @@
-import { electoralCourtAddress, labourCourtAddress } from '../courts/case_search';
+import { electoralCourtAddress, labourCourtAddress } from './case_search';
 import type { CourtHosts } from '../courts/hosts';
 import { courtAddress } from '../courts/table';
 import { settings } from '../settings';

@@ -3,6 +3,7 @@ import net from 'net';
 
 import {
   createTcpSocketStandIn,
+  nativeClientTeardown,
   nativeExecutorThreads,
   type Dialer,
   type NativeDial,
@@ -213,6 +214,69 @@ describe('with a fake socket factory', () => {
     await expect(second).resolves.toBe(true);
   });
 
+  test('no targets: false at once', async () => {
+    const { factory, sockets } = fakeFactory();
+    await expect(createConnectivityChecker(factory, []).hasConnection()).resolves.toBe(false);
+    expect(sockets).toHaveLength(0);
+  });
+
+  test.each([0, 2])(
+    'a socket that connects while it is being made (target %i) is destroyed and ends the check',
+    async (slot) => {
+      const sockets: FakeSocket[] = [];
+      const factory: ProbeSocketFactory = {
+        createConnection(options, onConnect) {
+          const socket = new FakeSocket(options);
+          sockets.push(socket);
+          // As a library may report a connection it already holds: before returning the socket.
+          if (sockets.length === slot + 1) onConnect();
+          return socket;
+        },
+      };
+      await expect(createConnectivityChecker(factory, sixTargets).hasConnection()).resolves.toBe(true);
+      expect(sockets).toHaveLength(slot + 1);
+      expect(sockets.map((s) => s.destroyCalls)).toEqual(Array(slot + 1).fill(1));
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  // Looked up on each call, so Jest's fake timers apply.
+  const fakeTimers = {
+    setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+    clearTimeout: (handle: unknown) => clearTimeout(handle as number),
+  };
+  test.each([
+    ['setTimeout throws from the first attempt', 0, 'set'],
+    ['setTimeout throws from the fourth attempt', 3, 'set'],
+    ['clearTimeout throws when a socket connects', 0, 'clear'],
+  ] as const)('%s: false, and no socket is left open', async (_case, from, which) => {
+    const { factory, sockets } = fakeFactory();
+    let sets = 0;
+    const timers = {
+      setTimeout: (callback: () => void, ms: number) => {
+        if (which === 'set' && sets++ >= from) throw new Error('timer limit');
+        return fakeTimers.setTimeout(callback, ms);
+      },
+      clearTimeout: (handle: unknown) => {
+        if (which === 'clear') throw new Error('bad handle');
+        fakeTimers.clearTimeout(handle);
+      },
+    };
+    const state = track(createConnectivityChecker(factory, sixTargets, { timers }).hasConnection());
+    if (which === 'clear') expect(() => sockets[0]!.connect()).not.toThrow();
+    await flush();
+
+    expect(state.answer).toBe(false);
+    expect(sockets.every((s) => s.destroyed)).toBe(true);
+    // Nothing runs on after the answer.
+    const made = sockets.length;
+    sockets.forEach((s) => s.connect());
+    jest.runAllTimers();
+    await flush();
+    expect(sockets).toHaveLength(made);
+    expect(state.answer).toBe(false);
+  });
+
   test('uses injected timers when given', async () => {
     const { factory } = fakeFactory();
     const pending: (() => void)[] = [];
@@ -416,6 +480,49 @@ describe('on the native executor', () => {
     ['executorService = Executors.newCachedThreadPool();', Infinity],
   ])('reads the pool size from the module source: %s', (source, threads) => {
     expect(nativeExecutorThreads(source)).toBe(threads);
+  });
+
+  const unpatchedDestroy = `public void destroy() {
+        try {
+            if (socket != null && !socket.isClosed()) { closed = true; socket.close(); }
+        } catch (IOException e) {
+            receiverListener.onClose(getId(), e);
+        }
+    }`;
+  const patchedDestroy = unpatchedDestroy.replace(
+    /\}\n    \}$/,
+    '} finally {\n listenExecutor.shutdownNow();\n writeExecutor.shutdown();\n }\n }',
+  );
+  const unpatchedEnd = `public void end(final Integer cId) {
+        executorService.execute(new Runnable() { public void run() {
+            TcpSocketClient socketClient = getTcpClient(cId);
+            socketClient.destroy();
+        } });
+    }`;
+  const patchedEnd = unpatchedEnd.replace('socketClient.destroy();', 'socketClient.destroy();\n socketMap.remove(cId);');
+  test.each([
+    ['the library as published', unpatchedDestroy, unpatchedEnd, { executorsShutDown: false, entryRemoved: false }],
+    ['executors shut in a finally, entry removed', patchedDestroy, patchedEnd, { executorsShutDown: true, entryRemoved: true }],
+  ])('reads what a destroy releases from the sources: %s', (_case, client, module, expected) => {
+    expect(nativeClientTeardown(client, module)).toEqual(expected);
+  });
+
+  test.each([
+    ['the installed module', nativeClientTeardown(), 0],
+    // The two that connected at 20 ms, before their destroy reached them.
+    ['the library as published', { executorsShutDown: false, entryRemoved: false }, 2],
+  ])('after a check on %s, the clients left in the map and the threads left parked', async (_case, teardown, parked) => {
+    const network = new Map(sixTargets.map((t, i) => [t.host + t.port, ([20, 'refuse', 20, 'blackhole', 30, 25] as Answer[])[i]!]));
+    const standIn = createTcpSocketStandIn({ dial: scriptedDialer(network), teardown });
+    const checker = createConnectivityChecker(standIn, sixTargets.map((t) => ({ host: t.host + t.port, port: t.port })));
+    const first = track(checker.hasConnection());
+    await advance(40);
+    expect(first.answer).toBe(true);
+    // A connect that lands after the answer: its socket is already destroyed, so no listener.
+    await advance(connectTimeoutMs);
+
+    expect(standIn.parkedThreads()).toBe(parked);
+    expect(standIn.nativeClients()).toBe(teardown.entryRemoved ? 0 : 6);
   });
 
   test('the installed module runs the six connects and their closes at once', () => {

@@ -1,4 +1,4 @@
-import type { ConnectivityChecker } from '../platform/connectivity/types';
+import type { ConnectivityChecker } from './types';
 
 /** Only what the probe needs of a `net`-like socket (Node's `net`, react-native-tcp-socket). */
 export interface ProbeSocket {
@@ -64,9 +64,10 @@ interface _Attempt {
 
 /**
  * One connection attempt. `onDone` is called exactly once, with true when the connection was
- * established, unless the attempt is aborted first. The socket is destroyed whatever happens and
- * stays listened to afterwards, so a late event (a connect that completes natively after the
- * time-out, an error) is absorbed instead of surfacing as an unhandled 'error'.
+ * established, unless the attempt is aborted first; `onBroken` instead when a timer call throws,
+ * since the attempt can then no longer be trusted to end. The socket is destroyed whatever
+ * happens and stays listened to afterwards, so a late event (a connect that completes natively
+ * after the time-out, an error) is absorbed instead of surfacing as an unhandled 'error'.
  */
 function _attempt(
   factory: ProbeSocketFactory,
@@ -74,6 +75,7 @@ function _attempt(
   timeoutMs: number,
   timers: ProbeTimers,
   onDone: (connected: boolean) => void,
+  onBroken: () => void,
 ): _Attempt {
   let done = false;
   let destroyed = false;
@@ -97,16 +99,32 @@ function _attempt(
     }
     // Marked first: destroying may emit 'close' on the spot, which must not count as a failure.
     done = true;
-    if (timer !== undefined) timers.clearTimeout(timer);
+    let broken = false;
+    if (timer !== undefined) {
+      try {
+        timers.clearTimeout(timer);
+      } catch {
+        broken = true;
+      }
+    }
     timer = undefined;
     close();
-    if (report) onDone(connected);
+    if (!report) return;
+    if (broken) onBroken();
+    else onDone(connected);
   };
 
-  timer = timers.setTimeout(() => {
-    timer = undefined;
-    finish(false, true);
-  }, timeoutMs);
+  try {
+    timer = timers.setTimeout(() => {
+      timer = undefined;
+      finish(false, true);
+    }, timeoutMs);
+  } catch {
+    // No time-out, no attempt: it could hang for good.
+    done = true;
+    onBroken();
+    return { abort: () => undefined };
+  }
 
   try {
     socket = factory.createConnection(
@@ -144,23 +162,26 @@ export function createConnectivityChecker(
         let failures = 0;
         const attempts: _Attempt[] = [];
 
+        const answer = (value: boolean) => {
+          answered = true;
+          resolve(value);
+          // Nothing more to learn from the others: stop them now rather than let them run on.
+          for (const attempt of attempts) attempt.abort();
+        };
         const onDone = (connected: boolean) => {
           if (answered) return;
-          if (connected) {
-            answered = true;
-            resolve(true);
-            // Nothing more to learn from the others: stop them now rather than let them run on.
-            for (const attempt of attempts) attempt.abort();
-          } else if (++failures === targets.length) {
-            answered = true;
-            resolve(false);
-          }
+          if (connected) answer(true);
+          else if (++failures === targets.length) answer(false);
+        };
+        // A timer that throws: no answer could be trusted to come, so the check fails.
+        const onBroken = () => {
+          if (!answered) answer(false);
         };
 
         // All at once: the answer is the first success, not the first target's verdict.
         for (const target of targets) {
           if (answered) break;
-          attempts.push(_attempt(socketFactory, target, timeoutMs, timers, onDone));
+          attempts.push(_attempt(socketFactory, target, timeoutMs, timers, onDone, onBroken));
         }
       }).catch(() => false);
     },

@@ -3,9 +3,9 @@ import {
   expectedOtherSystems,
   expectedStateCourts,
   expectedSuperiorCourts,
-} from '../pages/tribunais/court_addresses.fixture';
+} from './court_addresses.fixture';
 import { courtPageUrl } from './address';
-import { electoralCourtSearch, labourCourtSearch } from './case_search';
+import { electoralCourtSearch, labourCourtSearch } from '../case_number/case_search';
 import { hostDefaults, type HostKey } from './hosts';
 import {
   courtAddress,
@@ -13,7 +13,6 @@ import {
   courts,
   federalCourts,
   otherSystems,
-  otherSystemsAt,
   stateCourts,
   superiorCourts,
   type CourtId,
@@ -79,22 +78,12 @@ describe('other systems', () => {
   test.each(courts.map((court) => [court.host, byCourt.get(court.host) ?? []] as const))(
     '%s offers %j',
     (id, expected) => {
-      expect(otherSystems(courtById(id), hostDefaults)).toEqual(expected);
+      const offered = otherSystems(courtById(id), hostDefaults);
+      expect(offered.map(({ name, url }) => ({ name, url }))).toEqual(expected);
+      // The court page is told which system it shows by its host key.
+      for (const system of offered) expect(system.url).toContain(hostDefaults[system.host]);
     },
   );
-
-  test('the court page finds them by the address the card opened', () => {
-    expect(otherSystemsAt('https://www.tjmg.jus.br/', hostDefaults)).toEqual(byCourt.get('TJMG'));
-    expect(otherSystemsAt('https://www.tjmg.jus.br/', { ...hostDefaults, TJMG: '127.0.0.1:9' })).toEqual([]);
-  });
-
-  test.each([
-    ['a court without other systems', 'https://esaj.tjac.jus.br/esaj//portal.do?servico=820100'],
-    ['a system page itself', 'https://eproc1g.tjrs.jus.br/eproc/externo_controlador.php?acao=processo_consulta_publica'],
-    ['an address that only begins with a card address', 'https://www.tjmg.jus.br/processos'],
-  ])('none are offered on %s', (_case, url) => {
-    expect(otherSystemsAt(url, hostDefaults)).toEqual([]);
-  });
 });
 
 describe('the table as a whole', () => {

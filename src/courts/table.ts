@@ -124,28 +124,14 @@ export function courtById(id: CourtId): Court {
   return court;
 }
 
-/** The host a key stands for, with the current host settings. */
-export function courtHost(key: HostKey, hosts: CourtHosts = settings.courtHosts): string {
-  return hosts[key];
-}
-
 /** The address the court's card opens, exactly as the directories hand it to `Web`. */
 export function courtAddress(id: CourtId, hosts: CourtHosts = settings.courtHosts): string {
   return courtPageUrl(courtById(id), hosts);
 }
 
-export type SystemAddress = { name: string; url: string };
+export type SystemAddress = { name: string; host: HostKey; url: string };
 
 /** The court's other systems, each with the address its court page opens. */
 export function otherSystems(court: Court, hosts: CourtHosts = settings.courtHosts): SystemAddress[] {
-  return (court.systems ?? []).map((system) => ({ name: system.name, url: courtPageUrl(system, hosts) }));
-}
-
-/**
- * The other systems of the court whose card opens `url`; none for any other address (a system
- * page itself, or an address another screen built).
- */
-export function otherSystemsAt(url: string, hosts: CourtHosts = settings.courtHosts): SystemAddress[] {
-  const court = courts.find((entry) => courtPageUrl(entry, hosts) === url);
-  return court ? otherSystems(court, hosts) : [];
+  return (court.systems ?? []).map((system) => ({ name: system.name, host: system.host, url: courtPageUrl(system, hosts) }));
 }

@@ -13,7 +13,7 @@ import { T_Superior } from '../pages/tribunais/superior';
 import { courtAddress } from '../courts/table';
 import { Web } from '../pages/tribunais/web';
 import { StarBar } from '../rating/star_bar';
-import { renderWithProviders } from '../test_utils';
+import { renderWithProviders } from '../testing/render';
 import Icon, { glyphMap } from '.';
 
 jest.mock('../platform/connectivity', () => ({
@@ -40,7 +40,7 @@ const screens: [string, ComponentType<any>, object | undefined][] = [
   ['T_Superior', T_Superior, undefined],
   ['Web', Web, { url: 'https://example.jus.br/' }],
   ['Consulta', Consulta, undefined],
-  ['Web with other systems', Web, { url: courtAddress('TJMG') }],
+  ['Web with other systems', Web, { url: courtAddress('TJMG'), courtId: 'TJMG' }],
   ['star dialog', Stars, undefined],
 ];
 

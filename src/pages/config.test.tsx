@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { launcher } from '../platform/launcher';
 import { settings, storeListingUrl } from '../settings';
-import { renderWithProviders } from '../test_utils';
+import { renderWithProviders } from '../testing/render';
 import { Config } from './config';
 
 jest.mock('../platform/launcher', () => ({

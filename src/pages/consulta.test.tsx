@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { recentNumbersKey } from '../case_number/recent';
-import { spDigits } from '../case_number/testing/numbers';
+import { spDigits } from '../testing/case_numbers';
 import { courtAddress } from '../courts/table';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { createPreferencesLoader } from '../platform/preferences';
-import { renderWithProviders } from '../test_utils';
+import { renderWithProviders, settle } from '../testing/render';
 import { answerTexts, Consulta } from './consulta';
 
 // The store under the preferences: AsyncStorage's own Jest mock, installed in jest/setup.ts.
@@ -50,6 +50,7 @@ function Web({ navigation, route }: RootScreenProps<'Web'>) {
   return (
     <Pressable testID="web-back" onPress={() => navigation.pop()}>
       <Text testID="pushed-web">{route.params.url}</Text>
+      <Text testID="pushed-court">{route.params.courtId ?? 'none'}</Text>
     </Pressable>
   );
 }
@@ -75,7 +76,6 @@ async function renderConsulta() {
   return result;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 const field = () => screen.getByTestId('case-number-field');
 const type = (text: string) => fireEvent.changeText(field(), text);
@@ -141,6 +141,20 @@ test.each([
   fireEvent.press(screen.getByTestId('case-open'));
   await settle();
   expect(screen.getByTestId('pushed-web').props.children).toBe(address);
+});
+
+// The court page offers a court's other systems when it is told which court it shows.
+test.each([
+  [samples.TJMG, 'TJMG'],
+  [samples.TRF4, 'TRF4'],
+  [samples.TRT2, 'none'],
+  [samples['TRE-SP'], 'none'],
+])('%s opens its page as that of court %s', async (text, courtId) => {
+  await renderConsulta();
+  type(text);
+  fireEvent.press(screen.getByTestId('case-open'));
+  await settle();
+  expect(screen.getByTestId('pushed-court').props.children).toBe(courtId);
 });
 
 test.each([

@@ -13,6 +13,7 @@ import { createRecentNumbers, withRecent } from '../case_number/recent';
 import { searchAddress } from '../case_number/search';
 import { ScreenBody } from '../components/screen_body';
 import { TitleBar } from '../components/title_bar';
+import { useMounted } from '../hooks/use_mounted';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
@@ -35,21 +36,17 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   const [digits, setDigits] = useState('');
   const [recents, setRecents] = useState<Recents>([]);
   const [copied, setCopied] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Every change to the list waits for the stored one and for the change before it.
   const recentsChain = useRef<Promise<Recents> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const loading = _recentNumbers.load();
     recentsChain.current = loading;
     void loading.then((list) => {
       if (mounted.current) setRecents(list);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   function changeRecents(change: (list: Recents) => Recents) {
     const next = (recentsChain.current ?? Promise.resolve<Recents>([])).then((list) => {
@@ -79,7 +76,9 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
       if (done && mounted.current) setCopied(true);
     });
     changeRecents((list) => withRecent(list, numberDigits));
-    navigation.push('Web', { url: searchAddress(court.search) });
+    // A court's own search is its card's page: given its id, that page offers its other systems.
+    const courtId = court.search.kind === 'directory' ? court.search.id : undefined;
+    navigation.push('Web', { url: searchAddress(court.search), courtId });
     return true;
   }
 

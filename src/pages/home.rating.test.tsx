@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { launcher } from '../platform/launcher';
 import { getPreferences } from '../platform/preferences';
 import { RateMyApp } from '../rating';
 import { storeListingUrl } from '../settings';
-import { LeavablePage, renderWithProviders } from '../test_utils';
+import { LeavablePage, renderWithProviders, settle } from '../testing/render';
 import { Home } from './home';
 
 // The store under the preferences: AsyncStorage's own Jest mock, installed in jest/setup.ts.
@@ -38,7 +38,6 @@ function Shell() {
 
 // A macrotask turn lets the start-up's reads and writes finish, and lets Jest see, and fail
 // the test on, any rejection left unhandled.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function launches() {
   const text = await AsyncStorage.getItem('rateMyApp_launches');

@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { TapOnceProvider } from '../hooks/use_tap_once';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
 import { storeListingUrl } from '../settings';
-import { LeavablePage, renderWithProviders } from '../test_utils';
+import { LeavablePage, renderStack } from '../testing/render';
 import { Home } from './home';
 
 jest.mock('../platform/connectivity', () => {
@@ -25,7 +24,6 @@ function pendingAnswer(): Answer {
   return answer;
 }
 
-const Stack = createNativeStackNavigator();
 function directory(name: string) {
   return function Directory() {
     return <Text testID={`pushed-${name}`}>{name}</Text>;
@@ -36,26 +34,19 @@ const T_Federal = directory('T_Federal');
 const T_Superior = directory('T_Superior');
 const Consulta = directory('Consulta');
 
+// The app's one tap gate around the home page, the only screen here that taps through it.
 function Shell() {
   return (
-    <LeavablePage>
-      <Home />
-    </LeavablePage>
+    <TapOnceProvider>
+      <LeavablePage>
+        <Home />
+      </LeavablePage>
+    </TapOnceProvider>
   );
 }
 
 function renderHome() {
-  return renderWithProviders(
-    <TapOnceProvider>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Start" component={Shell} />
-        <Stack.Screen name="T_Estadual" component={T_Estadual} />
-        <Stack.Screen name="T_Federal" component={T_Federal} />
-        <Stack.Screen name="T_Superior" component={T_Superior} />
-        <Stack.Screen name="Consulta" component={Consulta} />
-      </Stack.Navigator>
-    </TapOnceProvider>,
-  );
+  return renderStack({ Start: Shell, T_Estadual, T_Federal, T_Superior, Consulta }, 'Start', { animation: 'none' });
 }
 
 async function flush() {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type ImageRequireSource, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { HomeBannerSlot } from '../ads/home_banner';
 import { Picture } from '../components/picture';
 import { ScreenBody } from '../components/screen_body';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
+import { useMounted } from '../hooks/use_mounted';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { getConnectivityChecker } from '../platform/connectivity';
@@ -63,16 +64,9 @@ const directoryFor: Partial<Record<number, Directory>> = {
 
 export function Home() {
   const navigation = useNavigation<RootNavigation>();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [noConnection, setNoConnection] = useState(false);
   const tapOnce = useTapOnce();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Every creation of the screen is one launch for the rating prompt.
   useEffect(() => {

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as React from 'react';
 
-import type { FakeAdsClient } from '../ads/open/testing/fake_ads_client';
+import type { FakeAdsClient } from '../platform/ads/fake_ads_client';
 import type { RootScreenProps } from '../navigation';
 
 // The splash screen with the real manager and reactor over a fake ad client. The screen keeps
 // the run's one manager and reactor at module level, so each test loads the modules afresh,
 // keeping the one React that the testing library renders with.
 jest.mock('../platform/ads', () => {
-  const { FakeAdsClient: Fake } = jest.requireActual<typeof import('../ads/open/testing/fake_ads_client')>(
-    '../ads/open/testing/fake_ads_client',
+  const { FakeAdsClient: Fake } = jest.requireActual<typeof import('../platform/ads/fake_ads_client')>(
+    '../platform/ads/fake_ads_client',
   );
   return { adsClient: new Fake() };
 });

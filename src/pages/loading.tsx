@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -27,11 +27,9 @@ function _startAppOpenAds(): AppOpenAds {
 }
 
 export function Loading({ navigation }: RootScreenProps<'Loading'>) {
-  const _reactor = useRef<AppLifecycleReactor | undefined>(undefined);
-
   useEffect(() => {
-    const { manager, reactor } = _startAppOpenAds();
-    _reactor.current = reactor;
+    // The reactor is held by _appOpenAds for the run; the screen never reads it.
+    const { manager } = _startAppOpenAds();
     // One fixed, never-cancelled step: the splash lasts five seconds whatever the ad does.
     setTimeout(() => {
       manager.showAdIfAvailable();

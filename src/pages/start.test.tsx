@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { measureTabBar, renderWithProviders } from '../test_utils';
+import { measureTabBar, renderWithProviders } from '../testing/render';
 import { Start } from './start';
 
 // Each tab page reports its mounts and unmounts, so the test sees what the shell keeps alive.

@@ -13,12 +13,14 @@ const tabRoutes = [
   { key: 'config', title: 'Configurações', focusedIcon: 'cog', accessibilityLabel: 'Configurações' },
 ] satisfies ({ key: string; focusedIcon: IconName } & Record<string, string>)[];
 
+// The tab pages by tab index; the list never changes.
+const _tabPages: readonly ComponentType[] = [Home, Config];
+
 // Toolkit default for the unselected item on a white bar.
 const unselectedColor = 'rgba(0, 0, 0, 0.54)';
 
 export function Start() {
   const [_currentTab, setCurrentTab] = useState(0);
-  const [_tabPages] = useState<readonly ComponentType[]>(() => [Home, Config]);
   const insets = useSafeAreaInsets();
 
   function onTabTapped(index: number) {

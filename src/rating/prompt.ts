@@ -29,7 +29,7 @@ export function createRateMyApp({
 /**
  * What the dialog does at a rating, run each time it is drawn: 4 or 5 stars close it, count
  * as rated and open the store listing; 1 to 3 close it; 0 leaves it open. The row is always the
- * same: "Mais Tarde" at its start, an empty text at its end.
+ * same: "Mais Tarde" at its start, nothing at its end.
  */
 export function ratingActions(
   rating: number,
@@ -55,7 +55,6 @@ export function ratingActions(
         dialog.close(true);
       },
     },
-    endText: '',
   };
 }
 

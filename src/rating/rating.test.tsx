@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MD2LightTheme } from 'react-native-paper';
 
 import type { Launcher } from '../platform/launcher/types';
 import { createPreferencesLoader } from '../platform/preferences';
+import { renderWithProviders, settle } from '../testing/render';
 import { createRateMyApp, promptCheck, ratingMessage, ratingTitle } from './prompt';
 import type { RateMyAppEvent } from './rate_my_app';
 import { StarRateDialog } from './star_dialog';
@@ -54,12 +54,10 @@ async function readStored(): Promise<Stored> {
   return result;
 }
 
-// Lets fire-and-forget saves finish. A macrotask turn also lets Jest see, and fail the test
-// on, any rejection left unhandled.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
+// settle() lets fire-and-forget saves finish. Its macrotask turn also lets Jest see, and fail
+// the test on, any rejection left unhandled.
 const quickTheme = { ...MD2LightTheme, animation: { ...MD2LightTheme.animation, scale: 0 } };
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const smallPhone = { width: 360, height: 640 };
 
 let now = T0;
 
@@ -73,13 +71,7 @@ function startRun() {
     events.push(event);
     return callEvent(event);
   });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={quickTheme}>
-        <StarRateDialog rateMyApp={rateMyApp} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<StarRateDialog rateMyApp={rateMyApp} />, { theme: quickTheme, frame: smallPhone });
   /** What a home-screen creation does: the start-up, then the prompt check. */
   async function homeCreated(at: number) {
     now = at;

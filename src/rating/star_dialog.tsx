@@ -34,7 +34,6 @@ export function StarRateDialog({ rateMyApp }: Props) {
             testID={state.row.button.testID}>
             {state.row.button.text}
           </Button>
-          <Text>{state.row.endText}</Text>
         </View>
         <DialogFocus dialogTestID="rating-dialog" active={state.visible} onDismiss={() => slot.dismiss()} />
       </Dialog>

@@ -1,10 +1,9 @@
 // The star dialog as plain state: what the dialog shows, and the one place where its action
 // logic runs (once when it opens, once per reported rating), so redraws never repeat effects.
 
-/** The row under the stars: a text button at its start and a text at its end. */
+/** The row under the stars: a text button at its start; the rest of the row stays empty. */
 export type ActionRow = {
   button: { text: string; testID: string; onPress: () => void };
-  endText: string;
 };
 
 export type StarDialogControls = {

@@ -1,7 +1,7 @@
 import type { AppState } from '../../platform/ads/types';
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { AppOpenAdManager } from './app_open_ad_manager';
-import { FakeAdsClient, FakeAppStateEvents } from './testing/fake_ads_client';
+import { FakeAdsClient, FakeAppStateEvents } from '../../platform/ads/fake_ads_client';
 
 afterEach(() => jest.restoreAllMocks());
 

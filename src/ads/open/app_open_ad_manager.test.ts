@@ -1,6 +1,6 @@
 import { settings } from '../../settings';
 import { AppOpenAdManager, deviceClock } from './app_open_ad_manager';
-import { type FakeAd, FakeAdsClient } from './testing/fake_ads_client';
+import { type FakeAd, FakeAdsClient } from '../../platform/ads/fake_ads_client';
 
 const fourHours = 14_400_000_000;
 const noFill = { code: 'no-fill', message: 'No ad to show.' };

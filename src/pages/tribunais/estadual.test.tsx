@@ -5,8 +5,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import { settings } from '../../settings';
-import { expectedStateCourts } from './court_addresses.fixture';
-import { rowsOfCards, renderDirectory } from './directory_test_utils';
+import { expectedStateCourts } from '../../courts/court_addresses.fixture';
+import { rowsOfCards, renderDirectory } from '../../testing/directory';
 import { T_Estadual } from './estadual';
 import { pictureHeight } from '../../components/picture_height';
 
@@ -36,7 +36,7 @@ test.each(expectedStateCourts)('"%s" shows its name and picture and opens %s', a
   expect(within(card).getByTestId(`court-picture-${key}`)).toBeOnTheScreen();
   fireEvent.press(card);
   expect(navigation.push).toHaveBeenCalledTimes(1);
-  expect(navigation.push).toHaveBeenCalledWith('Web', { url: address });
+  expect(navigation.push).toHaveBeenCalledWith('Web', { url: address, courtId: key });
   expect(navigation.pop).not.toHaveBeenCalled();
 });
 
@@ -47,7 +47,7 @@ test('the address is built from the host setting', async () => {
   try {
     const navigation = await renderDirectory(T_Estadual, 'T_Estadual');
     fireEvent.press(screen.getByTestId('court-card-TJRR'));
-    expect(navigation.push).toHaveBeenCalledWith('Web', { url: 'http://127.0.0.1:8080/pje/ConsultaPublica/listView.seam' });
+    expect(navigation.push).toHaveBeenCalledWith('Web', { url: 'http://127.0.0.1:8080/pje/ConsultaPublica/listView.seam', courtId: 'TJRR' });
   } finally {
     hosts.TJRR = saved;
   }

@@ -1,14 +1,27 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../test_utils';
-import { expectedFederalCourts } from './court_addresses.fixture';
-import { renderDirectory, rowsOfCards } from './directory_test_utils';
-import { federalCourts } from '../../courts/table';
-import { _buildRow, _buildRows, T_Federal } from './federal';
+import { expectedFederalCourts } from '../../courts/court_addresses.fixture';
+import { type FederalCourt } from '../../courts/table';
+import { renderDirectory, rowsOfCards } from '../../testing/directory';
+import { T_Federal } from './federal';
 
 jest.mock('../../settings', () => ({
   settings: { courtHosts: { ...jest.requireActual('../../courts/hosts').hostDefaults } },
 }));
+
+// A test may lay the screen out over a list of its own; the others see the court table's.
+let mockFederalCourts: readonly FederalCourt[] | undefined;
+jest.mock('../../courts/table', () => {
+  const actual = jest.requireActual('../../courts/table');
+  return Object.defineProperty({ ...actual }, 'federalCourts', {
+    get: () => mockFederalCourts ?? actual.federalCourts,
+  });
+});
+const { federalCourts } = jest.requireActual<typeof import('../../courts/table')>('../../courts/table');
+
+afterEach(() => {
+  mockFederalCourts = undefined;
+});
 
 const cardName = ([title, states]: readonly [string, string, ...unknown[]]) => `${title}, ${states}`;
 
@@ -27,16 +40,18 @@ test('lays the six courts out in three full rows', async () => {
 });
 
 // The widths (cards share a row equally, a lone card spans it) are measured in e2e/look.e2e.ts.
-test('an odd count leaves the last court alone on a row of its own', () => {
-  const context = { navigation: { push: jest.fn() } };
-  const five = federalCourts.slice(0, 5);
-  renderWithProviders(<>{_buildRows(context, five, (court) => `https://127.0.0.1/${court.host}`)}</>);
-  const name = (court: (typeof five)[number]) => cardName([court.label, court.states]);
-  expect(rowsOfCards()).toEqual([five.slice(0, 2).map(name), five.slice(2, 4).map(name), [name(five[4]!)]]);
-  const lastRow = screen.getAllByTestId('court-row')[2]!;
+test.each([5, 3, 1])('an odd count (%d) leaves the last court alone on a row of its own', async (count) => {
+  const list = federalCourts.slice(0, count);
+  mockFederalCourts = list;
+  const navigation = await renderDirectory(T_Federal, 'T_Federal');
+  const names = list.map((court) => cardName([court.label, court.states]));
+  const rows = Array.from({ length: Math.ceil(count / 2) }, (_, row) => names.slice(row * 2, row * 2 + 2));
+  expect(rowsOfCards()).toEqual(rows);
+  const lastRow = screen.getAllByTestId('court-row').at(-1)!;
   expect(within(lastRow).getAllByTestId('court-cell')).toHaveLength(1);
   fireEvent.press(within(lastRow).getByRole('button'));
-  expect(context.navigation.push).toHaveBeenCalledWith('Web', { url: 'https://127.0.0.1/TRF5' });
+  const last = expectedFederalCourts[count - 1]!;
+  expect(navigation.push).toHaveBeenCalledWith('Web', { url: last[3], courtId: last[2] });
 });
 
 test.each(expectedFederalCourts)('"%s" (%s) opens its page', async (title, states, key, address) => {
@@ -46,40 +61,33 @@ test.each(expectedFederalCourts)('"%s" (%s) opens its page', async (title, state
   expect(within(card).getByText(states)).toBeOnTheScreen();
   fireEvent.press(card);
   expect(navigation.push).toHaveBeenCalledTimes(1);
-  expect(navigation.push).toHaveBeenCalledWith('Web', { url: address });
+  expect(navigation.push).toHaveBeenCalledWith('Web', { url: address, courtId: key });
 });
 
-describe('_buildRow', () => {
-  async function renderRow(url2: string, title2: string, states2: string) {
-    const context = { navigation: { push: jest.fn() } };
-    renderWithProviders(_buildRow(context, 'https://127.0.0.1/a', 'A', 'AA', url2, title2, states2));
-    return context.navigation.push;
+describe('a row of two', () => {
+  // The first two courts, the second one without a title or states.
+  async function renderRow() {
+    const [first, second] = federalCourts;
+    mockFederalCourts = [first!, { ...second!, label: '', states: '' }];
+    return renderDirectory(T_Federal, 'T_Federal');
   }
 
-  test.each([
-    ['an empty title and states', '', ''],
-    ['a title and states', 'B', 'BB'],
-  ])('an empty second address builds one card, with %s', async (_case, title2, states2) => {
-    await renderRow('', title2, states2);
-    expect(screen.getAllByRole('button')).toHaveLength(1);
-    expect(screen.queryByText('B')).toBeNull();
-  });
-
-  test('a second address builds a second card even with an empty title and states', async () => {
-    const push = await renderRow('https://127.0.0.1/b', '', '');
-    const cards = screen.getAllByRole('button');
+  test('builds the second card even with an empty title and states', async () => {
+    const navigation = await renderRow();
+    const cards = screen.getAllByRole('button').filter((button) => button.props.testID?.startsWith('court-card-'));
     expect(cards).toHaveLength(2);
+    expect(screen.getAllByTestId('court-cell')).toHaveLength(2);
     fireEvent.press(cards[1]!);
-    expect(push).toHaveBeenCalledWith('Web', { url: 'https://127.0.0.1/b' });
+    expect(navigation.push).toHaveBeenCalledWith('Web', { url: expectedFederalCourts[1]![3], courtId: 'TRF2' });
   });
 
   test('each card keeps its own address for its tap', async () => {
-    const push = await renderRow('https://127.0.0.1/b', 'B', 'BB');
-    fireEvent.press(screen.getByText('A'));
-    fireEvent.press(screen.getByText('B'));
-    expect(push.mock.calls).toEqual([
-      ['Web', { url: 'https://127.0.0.1/a' }],
-      ['Web', { url: 'https://127.0.0.1/b' }],
+    const navigation = await renderRow();
+    fireEvent.press(screen.getByTestId('court-card-TRF1'));
+    fireEvent.press(screen.getByTestId('court-card-TRF2'));
+    expect(navigation.push.mock.calls).toEqual([
+      ['Web', { url: expectedFederalCourts[0]![3], courtId: 'TRF1' }],
+      ['Web', { url: expectedFederalCourts[1]![3], courtId: 'TRF2' }],
     ]);
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { expectedSuperiorCourts } from './court_addresses.fixture';
-import { renderDirectory, rowsOfCards } from './directory_test_utils';
+import { expectedSuperiorCourts } from '../../courts/court_addresses.fixture';
+import { renderDirectory, rowsOfCards } from '../../testing/directory';
 import { T_Superior } from './superior';
 
 jest.mock('../../settings', () => ({
@@ -43,5 +43,5 @@ test.each(expectedSuperiorCourts)('"%s" opens %s', async (label, key, address) =
   expect(within(card).getByText(label)).toBeOnTheScreen();
   fireEvent.press(card);
   expect(navigation.push).toHaveBeenCalledTimes(1);
-  expect(navigation.push).toHaveBeenCalledWith('Web', { url: address });
+  expect(navigation.push).toHaveBeenCalledWith('Web', { url: address, courtId: key });
 });

@@ -1,28 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button } from 'react-native-paper';
 
-import { courtAddress, courts } from '../../courts/table';
-import type { RootScreenProps, RootStackParamList } from '../../navigation';
-import { goBackRequests } from '../../platform/webview/testing/fake_native_web_view';
-import { appTheme } from '../../theme';
-import { expectedOtherSystems } from './court_addresses.fixture';
+import { courtAddress, type CourtId, courts } from '../../courts/table';
+import type { RootScreenProps, WebParams } from '../../navigation';
+import { goBackRequests } from '../../../jest/webview-fake-view';
+import { expectedOtherSystems } from '../../courts/court_addresses.fixture';
+import { flushDrawing as settle, renderStack } from '../../testing/render';
 import { Web } from './web';
 
 jest.mock('react-native-webview', () =>
-  jest.requireActual('../../platform/webview/testing/fake_native_web_view').fakeWebViewModule,
+  jest.requireActual('../../../jest/webview-fake-view').fakeWebViewModule,
 );
 
 const url = 'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#';
 const otherUrl = 'https://esaj.tjsp.jus.br/esaj/portal.do?servico=190090';
 
-// The court a test opens through "open-any-court".
-let anyUrl = url;
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// The page a test opens through "open-any-court".
+let anyPage: WebParams = { url };
 
 // Stands in for the tab shell, the bottom screen under the directories.
 function Shell({ navigation }: RootScreenProps<'Start'>) {
@@ -43,37 +38,16 @@ function Directory({ navigation }: RootScreenProps<'T_Estadual'>) {
       <Button testID="open-other-court" onPress={() => navigation.push('Web', { url: otherUrl })}>
         other
       </Button>
-      <Button testID="open-any-court" onPress={() => navigation.push('Web', { url: anyUrl })}>
+      <Button testID="open-any-court" onPress={() => navigation.push('Web', anyPage)}>
         any
       </Button>
     </>
   );
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-// Icons finish loading their font after the first drawing; settling here keeps that inside act().
-async function settle() {
-  await act(async () => undefined);
-}
-
 async function openCourt(testID = 'open-court') {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Start" component={Shell} />
-            <Stack.Screen name="T_Estadual" component={Directory} />
-            <Stack.Screen name="Web" component={Web} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderStack({ Start: Shell, T_Estadual: Directory, Web }, 'Start');
+  // Icons finish loading their font after the first drawing.
   await settle();
   fireEvent.press(screen.getByTestId('open-directory'));
   await settle();
@@ -232,10 +206,12 @@ test('a second court opens a new screen: indicator again, no history carried ove
 
 describe('other systems', () => {
   const hidden = { includeHiddenElements: true };
-  async function openCourtAt(address: string) {
-    anyUrl = address;
+  async function openPage(page: WebParams) {
+    anyPage = page;
     await openCourt('open-any-court');
   }
+  // As a directory opens a court: its card address and its id.
+  const openCourtAt = (id: CourtId) => openPage({ url: courtAddress(id), courtId: id });
 
   async function openMenu() {
     fireEvent.press(screen.getByTestId('web-other-systems'));
@@ -251,7 +227,7 @@ describe('other systems', () => {
   test.each(courts.map((court) => [court.host, systemsOf(court.host)] as const))(
     '%s: the button is there only with other systems, and lists %j',
     async (id, names) => {
-      await openCourtAt(courtAddress(id));
+      await openCourtAt(id);
       const button = screen.queryByTestId('web-other-systems');
       if (names.length === 0) {
         expect(button).toBeNull();
@@ -266,13 +242,26 @@ describe('other systems', () => {
   );
 
   test('a system page offers no further systems', async () => {
-    await openCourtAt(expectedOtherSystems[0]![2]);
+    const [id, name] = expectedOtherSystems[0]!;
+    await openCourtAt(id);
+    await openMenu();
+    fireEvent.press(menuItem(name));
+    await settle();
+    expect(screen.queryByTestId('web-other-systems')).toBeNull();
+  });
+
+  test.each([
+    ['its address alone, even a card address', { url: courtAddress('TJMG') }],
+    ['the id of a court without other systems', { url: courtAddress('TJAC'), courtId: 'TJAC' }],
+    ['a system named beside the court', { url: expectedOtherSystems[0]![2], courtId: expectedOtherSystems[0]![0], system: 'TJMG_EPROC' }],
+  ] as const)('a page pushed with %s offers none', async (_case, page) => {
+    await openPage(page);
+    expect(webViewProps().source).toEqual({ uri: page.url });
     expect(screen.queryByTestId('web-other-systems')).toBeNull();
   });
 
   test.each(expectedOtherSystems)('%s: "%s" pushes a court page for %s', async (id, name, address) => {
-    const cardAddress = courtAddress(id);
-    await openCourtAt(cardAddress);
+    await openCourtAt(id);
     await openMenu();
     fireEvent.press(menuItem(name));
     await settle();
@@ -284,7 +273,7 @@ describe('other systems', () => {
   test('the system page has its own policy and history, and leaving it shows the court page again', async () => {
     const [id, name, address] = expectedOtherSystems.find(([court]) => court === 'TJMG')!;
     const cardAddress = courtAddress(id);
-    await openCourtAt(cardAddress);
+    await openCourtAt(id);
     await openMenu();
     fireEvent.press(menuItem(name));
     await settle();

@@ -1,39 +1,36 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { LoadingIndicator } from '../../components/loading_indicator';
 import { ScreenBody } from '../../components/screen_body';
 import { TitleBar, TitleBarAction } from '../../components/title_bar';
-import { useTapOnce } from '../../hooks/use_tap_once';
 import { shouldPrevent } from '../../courts/navigation_policy';
-import { otherSystemsAt } from '../../courts/table';
-import type { RootScreenProps } from '../../navigation';
-import { systemBack } from '../../platform/back';
+import { courtById, otherSystems, type SystemAddress } from '../../courts/table';
+import { useMounted } from '../../hooks/use_mounted';
+import { useTapOnce } from '../../hooks/use_tap_once';
+import type { RootScreenProps, WebParams } from '../../navigation';
 import {
   EmbeddedWebView,
   type EmbeddedWebViewProps,
   type WebViewController,
 } from '../../platform/webview';
 import { colors } from '../../theme';
+import { OtherSystemsMenu } from './other_systems_menu';
+import { usePageBack } from './use_page_back';
 
 type WebViewSetup = Omit<EmbeddedWebViewProps, 'ref' | 'style' | 'testID'>;
 
+/** Offered on a court's own page only: its other search systems. */
+const _systemsOf = ({ courtId, system }: WebParams): readonly SystemAddress[] =>
+  courtId && !system ? otherSystems(courtById(courtId)) : [];
+
 export function Web({ navigation, route }: RootScreenProps<'Web'>) {
-  const { url } = route.params;
+  const { url, courtId } = route.params;
   const [_pageLoading, setPageLoading] = useState(true);
   const _webViewController = useRef<WebViewController>(null);
-  // The web view has no asynchronous "can go back" query; its latest report is kept here.
-  const canGoBack = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  const leave = useCallback(() => navigation.pop(), [navigation]);
+  const { onHistoryChanged } = usePageBack(_webViewController, leave);
 
   const _initializeWebViewController = (): WebViewSetup => ({
     source: url,
@@ -46,78 +43,21 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
       if (mounted.current) setPageLoading(false);
     },
     onNavigationRequest: (requestUrl) => !shouldPrevent(requestUrl, url),
-    onHistoryChanged: (history) => {
-      canGoBack.current = history;
-    },
+    onHistoryChanged,
   });
   // Made once, before the first drawing: the web view loads its source when it is created.
   const [webViewSetup] = useState(_initializeWebViewController);
 
-  /** True when the pending system back should leave the screen. */
-  const _handleBackNavigation = useCallback(async (): Promise<boolean> => {
-    if (canGoBack.current) {
-      _webViewController.current?.goBack();
-      return false;
-    }
-    return true;
-  }, []);
-
-  // Android delivers both the back button and the back gesture here. The title-bar buttons
-  // pop directly, so they never consult the page history.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = systemBack.addListener(() => {
-        void _handleBackNavigation().then((leave) => {
-          if (leave && mounted.current) navigation.pop();
-        });
-        return true;
-      });
-      return () => subscription.remove();
-    }, [_handleBackNavigation, navigation]),
-  );
-
-  const leave = () => navigation.pop();
-
-  // Offered on the page a court's card opened: the court's other search systems, each opened
-  // as a court page of its own, with its own policy and history.
-  const [otherSystems] = useState(() => otherSystemsAt(url));
-  const [systemsMenuVisible, setSystemsMenuVisible] = useState(false);
+  // Each of the court's other systems opens as a court page of its own, with its own policy
+  // and history.
+  const [systems] = useState(() => _systemsOf(route.params));
   const tapOnce = useTapOnce();
-  const openSystem = (systemUrl: string) =>
-    tapOnce(() => {
-      setSystemsMenuVisible(false);
-      navigation.push('Web', { url: systemUrl });
-    });
-
-  const systemsButton = (
-    <TitleBarAction
-      icon="swap-horizontal"
-      onPress={() => setSystemsMenuVisible(true)}
-      accessibilityLabel="Outros sistemas"
-      testID="web-other-systems"
-    />
-  );
-  // The menu is mounted only while open: one mounted closed runs its closing fade on its own
-  // and, when that ends, unmounts its items, even if a tap has opened it in the meantime.
-  const _buildSystemsMenu = () =>
-    systemsMenuVisible ? (
-      <Menu visible onDismiss={() => setSystemsMenuVisible(false)} anchorPosition="bottom" anchor={systemsButton}>
-        {otherSystems.map((system, index) => (
-          <Menu.Item
-            key={system.url}
-            title={system.name}
-            onPress={() => openSystem(system.url)}
-            testID={`web-other-system-${index}`}
-          />
-        ))}
-      </Menu>
-    ) : (
-      systemsButton
-    );
+  const openSystem = (system: SystemAddress) =>
+    tapOnce(() => navigation.push('Web', { url: system.url, courtId, system: system.host }));
 
   const _buildAppBar = () => (
     <TitleBar title="Quorvel" onBack={leave} elevation={0}>
-      {otherSystems.length > 0 ? _buildSystemsMenu() : null}
+      {systems.length > 0 ? <OtherSystemsMenu systems={systems} open={openSystem} /> : null}
       <TitleBarAction icon="home" onPress={leave} accessibilityLabel="Início" testID="web-home" />
     </TitleBar>
   );

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { BannerAd, BannerAdSize, type RequestOptions } from 'react-native-google-mobile-ads';
 
+import { useMounted } from '../../hooks/use_mounted';
 import { toAdError, toRequestOptions } from './convert';
 import type { BannerViewProps } from './types';
 
@@ -12,13 +12,7 @@ const bannerRequest: RequestOptions = toRequestOptions({ requestNonPersonalizedA
  * releases it, and a released banner reports nothing more.
  */
 export function MediumRectangleBanner({ unitId, onAdLoaded, onAdFailedToLoad }: BannerViewProps) {
-  const live = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
   return (
     <BannerAd
       unitId={unitId}

@@ -1,4 +1,2 @@
-export interface ConnectivityChecker {
-  /** Resolves true when the device can reach the internet, false otherwise. Never rejects. */
-  hasConnection(): Promise<boolean>;
-}
+// The seam answers with the checker's own type: the race in src/connectivity/ is what it runs.
+export type { ConnectivityChecker } from '../../connectivity/types';

@@ -43,3 +43,33 @@ test('a launch that fails is swallowed', async () => {
   await new Promise((resolve) => setImmediate(resolve));
   expect(unhandled).toEqual([]);
 });
+
+describe('handOff', () => {
+  test.each([
+    ['tel:+556832110000', 'tel:+556832110000'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'zxing://scan/'],
+    ['INTENT://details?id=x#Intent;scheme=market;end', 'market://details?id=x'],
+  ])('%s is sent to the system as %s; true when an app takes it', async (address, sent) => {
+    await expect(launcher.handOff(address)).resolves.toBe(true);
+    expect(openURL.mock.calls).toEqual([[sent]]);
+  });
+
+  test('false, not a rejection, when no app takes it', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await expect(launcher.handOff('whatsapp://send?text=oi')).resolves.toBe(false);
+  });
+
+  test.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'file:///data/data/app.quorvel/shared_prefs/a.xml',
+    'content://com.android.contacts/contacts',
+    'intent://x#Intent;scheme=content;end',
+    'intent:#Intent;component=com.android.settings/.Settings;end',
+    'intent://x#Intent;package=com.whatsapp;end',
+    'no-scheme',
+  ])('%s is never handed out', async (address) => {
+    await expect(launcher.handOff(address)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});

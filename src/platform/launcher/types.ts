@@ -4,3 +4,12 @@ export interface Launcher {
   /** http(s) in an in-app browser view over the app; any other scheme goes to the system. */
   openInApp(url: URL): void;
 }
+
+export interface SystemHandOff {
+  /**
+   * Hands an address that no web view loads (tel:, mailto:, market:, whatsapp:, intent: ...) to
+   * the system. Resolves true when an app took it and false when none did or the address is one
+   * that is never handed out (javascript:, file:, content:); never rejects.
+   */
+  handOff(address: string): Promise<boolean>;
+}

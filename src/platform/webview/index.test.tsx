@@ -3,16 +3,16 @@ import { createRef } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { EmbeddedWebView, downloadingMessage, lackPermissionToDownloadMessage } from './index';
-import { downloadOnAndroid } from './testing/download_listener';
-import { nativeCommands, requestNavigation, viewEvent } from './testing/native_side';
+import { downloadOnAndroid } from '../../../jest/webview-download-listener';
+import { nativeCommands, requestNavigation, viewEvent } from '../../../jest/webview-native-side';
 import type { WebViewController } from './types';
 
 // The library's own JavaScript runs; only its native view, commands and module are stood in.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-  jest.requireActual('./testing/native_side').nativeComponentModule,
+  jest.requireActual('../../../jest/webview-native-side').nativeComponentModule,
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('./testing/native_side').nativeModuleModule,
+  jest.requireActual('../../../jest/webview-native-side').nativeModuleModule,
 );
 
 const source = 'https://esaj.tjac.jus.br/esaj//portal.do?servico=820100';
@@ -97,6 +97,91 @@ test.each(['tel:+556832110000', 'mailto:ouvidoria@tjac.jus.br', 'intent://abrir#
     expect(openURL).not.toHaveBeenCalled();
   },
 );
+
+describe('allowed addresses that are not web pages', () => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  // Lets the launcher's promise settle.
+  const settle = () => act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+  const assignedBy = (script: string) => {
+    const assigned: string[] = [];
+    new Function('window', script)({ location: { assign: (url: string) => assigned.push(url) } });
+    return assigned;
+  };
+  const fallback = 'https://api.whatsapp.com/send?text=Processo%201';
+  const whatsappIntent = `intent://send?text=Processo%201#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+  beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+
+  test.each([
+    ['tel:+556832110000', 'tel:+556832110000'],
+    ['mailto:ouvidoria@tjac.jus.br?subject=Processo', 'mailto:ouvidoria@tjac.jus.br?subject=Processo'],
+    ['market://details?id=br.jus.cnj.pje', 'market://details?id=br.jus.cnj.pje'],
+    ['whatsapp://send?text=oi', 'whatsapp://send?text=oi'],
+    ['TEL:190', 'TEL:190'],
+    [whatsappIntent, 'whatsapp://send?text=Processo%201'],
+  ])('%s goes to the system and the page stays', async (url, handedOut) => {
+    const { send, request } = renderView();
+    send('onLoadingStart', loadStart(source));
+    expect(request(url)).toBe(false);
+    await settle();
+    expect(openURL.mock.calls).toEqual([[handedOut]]);
+    expect(nativeCommands.injectJavaScript).not.toHaveBeenCalled();
+    expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
+  });
+
+  test("an intent no app takes opens its browser fallback in the page, under the page's policy", async () => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    const { callbacks, send, request } = renderView();
+    send('onLoadingStart', loadStart(source));
+    expect(request(whatsappIntent)).toBe(false);
+    await settle();
+    expect(callbacks.onNavigationRequest).toHaveBeenLastCalledWith(fallback);
+    expect(nativeCommands.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(assignedBy(nativeCommands.injectJavaScript.mock.calls[0][1])).toEqual([fallback]);
+  });
+
+  test.each([
+    ['an address nothing opens', 'whatsapp://send?text=oi'],
+    ['an intent without a fallback', 'intent://send#Intent;scheme=whatsapp;end'],
+    ['an intent whose fallback is not a web page', 'intent://x#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1);end'],
+    ['an intent whose fallback the policy prevents', `intent://x#Intent;scheme=app;S.browser_fallback_url=${encodeURIComponent('https://x.test/blocked')};end`],
+  ])('%s does nothing', async (_case, url) => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    const { send, request } = renderView();
+    send('onLoadingStart', loadStart(source));
+    expect(request(url)).toBe(false);
+    await settle();
+    expect(nativeCommands.injectJavaScript).not.toHaveBeenCalled();
+    expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['file:///sdcard/Download/a.pdf', false],
+    ['content://com.android.providers.downloads.documents/document/1', false],
+    ['javascript:alert(1)', true],
+    ['intent://x#Intent;scheme=file;end', false],
+    ['intent:#Intent;component=app.quorvel/.MainActivity;end', false],
+  ])('%s is never handed out', async (url, loadsInView) => {
+    const { send, request } = renderView();
+    send('onLoadingStart', loadStart(source));
+    expect(request(url)).toBe(loadsInView);
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a new window of a non-web address goes to the system the same way', async () => {
+    const { send, native } = renderView();
+    send('onLoadingStart', loadStart(source));
+    send('onOpenWindow', { targetUrl: 'tel:+556832110000' });
+    // The window opens as a navigation of the page, which the web view then asks about.
+    const script = nativeCommands.injectJavaScript.mock.calls[0][1] as string;
+    for (const url of assignedBy(script)) expect(requestNavigation(native(), url)).toBe(false);
+    await settle();
+    expect(openURL.mock.calls).toEqual([['tel:+556832110000']]);
+  });
+});
 
 describe('navigation requests, answered to the native lock', () => {
   test("the view's own load of its source is let through without asking", () => {
@@ -219,9 +304,40 @@ test.each([24, 26, 28, 29, 33, 36])('a download on SDK %i is saved, with a Portu
   const { downloadingMessage: shown, lackPermissionToDownloadMessage: denied } = native();
   expect({ shown, denied }).toEqual({ shown: downloadingMessage, denied: lackPermissionToDownloadMessage });
 
-  expect(downloadOnAndroid(sdk, native())).toEqual({
+  expect(downloadOnAndroid(sdk, native(), { fileName: 'certidao.pdf' })).toEqual({
     permissionRequested: false,
     savedIn: sdk >= 29 ? 'shared Downloads' : 'app Downloads',
     toast: downloadingMessage,
+    notification: 'Baixando certidao.pdf',
+  });
+});
+
+describe('downloads, under the navigation policy', () => {
+  function download(url: string) {
+    const view = renderView();
+    view.send('onLoadingStart', loadStart(source));
+    const outcome = downloadOnAndroid(33, view.native(), { url, askNavigation: view.request });
+    return { ...view, outcome };
+  }
+
+  test('an allowed address is asked about once and saved', () => {
+    const url = 'https://esaj.tjac.jus.br/pastadigital/abrirDocumento.do?id=7';
+    const { callbacks, outcome } = download(url);
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([[url]]);
+    expect(outcome.savedIn).toBe('shared Downloads');
+  });
+
+  test('a prevented address is not saved and says nothing', () => {
+    expect(download('https://x.test/blocked/relatorio.pdf').outcome).toEqual({ permissionRequested: false });
+  });
+
+  test.each([
+    'blob:https://esaj.tjac.jus.br/5b1c0e36-8d2a-4f5e-9d0b-1f2e3a4b5c6d',
+    'data:application/pdf;base64,JVBERi0xLjQK',
+  ])('%s is not saved, and the user is told so', (url) => {
+    const { outcome } = download(url);
+    expect(outcome).toEqual({ permissionRequested: false, toast: 'Não foi possível baixar o arquivo.' });
+    // Asked about like any other, and never handed to another app.
+    expect(jest.mocked(Linking.openURL)).not.toHaveBeenCalled();
   });
 });

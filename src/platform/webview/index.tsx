@@ -8,6 +8,8 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { launcher } from '../launcher';
+import { parseIntentAddress, schemeOf } from '../launcher/outside_address';
 import { openInPageScript } from './open_in_page';
 import type { EmbeddedWebViewProps } from './types';
 
@@ -16,6 +18,13 @@ export type { EmbeddedWebViewProps, JavaScriptMode, WebViewController } from './
 // Every address reaches onNavigationRequest; with the library's default list, other schemes
 // (tel:, mailto:, intent:) would be handed to the system without being asked about.
 const everyOrigin = ['*'];
+
+// What the web view loads itself (data: and blob: also so that their downloads reach the
+// download listener, which says they cannot be saved). An allowed address of any other scheme
+// (tel:, mailto:, intent:, market:, whatsapp: ...) would end on "ERR_UNKNOWN_URL_SCHEME": it
+// goes to the system and the page stays. file: and content: stay too, never handed out.
+const loadedInView = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
+const keptFromEveryone = new Set(['file', 'content']);
 
 // Keeps the web view's own error page instead of the library's English overlay over it.
 const keepNativeErrorPage = (event: WebViewErrorEvent) => event.preventDefault();
@@ -52,6 +61,30 @@ export function EmbeddedWebView({
   const sourceLoadPending = useRef(true);
   const sourceProp = useMemo(() => ({ uri: source }), [source]);
 
+  /** Opens `url` as a navigation of the page, if the policy lets it. */
+  const openInPage = useCallback(
+    (url: string) => {
+      if (onNavigationRequest(url)) webView.current?.injectJavaScript(openInPageScript(url));
+    },
+    [onNavigationRequest],
+  );
+
+  /** True when the web view loads the allowed `url` itself; otherwise it goes elsewhere. */
+  const loadsInView = useCallback(
+    (url: string) => {
+      const scheme = schemeOf(url);
+      if (scheme === undefined || loadedInView.has(scheme)) return true;
+      if (keptFromEveryone.has(scheme)) return false;
+      void launcher.handOff(url).then((opened) => {
+        // No app for an intent: its browser fallback, if it names one, opens in the page.
+        const fallback = opened ? undefined : parseIntentAddress(url)?.fallback;
+        if (fallback) openInPage(fallback);
+      });
+      return false;
+    },
+    [openInPage],
+  );
+
   useImperativeHandle(ref, () => ({ goBack: () => webView.current?.goBack() }), []);
 
   // Stable handlers: the library re-subscribes its navigation listener whenever they change.
@@ -61,9 +94,9 @@ export function EmbeddedWebView({
       // Android leaves isTopFrame out (its client does not report the frame): those count
       // as main-frame requests. Sub-frame navigations are not the screen's concern.
       if (request.isTopFrame === false) return true;
-      return onNavigationRequest(request.url);
+      return onNavigationRequest(request.url) && loadsInView(request.url);
     },
-    [onNavigationRequest],
+    [onNavigationRequest, loadsInView],
   );
 
   const onLoadStart = useCallback(
@@ -89,12 +122,8 @@ export function EmbeddedWebView({
   // reports the window's address and drops the window; the address is opened here instead,
   // as a navigation of the page, so the policy decides and back returns to the opener.
   const onOpenWindow = useCallback(
-    ({ nativeEvent }: WebViewOpenWindowEvent) => {
-      const url = nativeEvent.targetUrl;
-      if (!onNavigationRequest(url)) return;
-      webView.current?.injectJavaScript(openInPageScript(url));
-    },
-    [onNavigationRequest],
+    ({ nativeEvent }: WebViewOpenWindowEvent) => openInPage(nativeEvent.targetUrl),
+    [openInPage],
   );
 
   const onNavigationStateChange = useCallback(

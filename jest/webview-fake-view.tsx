@@ -1,3 +1,5 @@
+// Models: the web view library as a plain view carrying the adapter's props.
+// Cannot show: anything the library does: its JavaScript, its native view, a page.
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';

@@ -7,7 +7,7 @@ import type {
   AppState,
   AppStateEvents,
   FullScreenContentCallback,
-} from '../../../platform/ads/types';
+} from './types';
 
 export type FakeAd = AppOpenAd & { readonly label: string };
 

@@ -1,4 +1,4 @@
-import { computeCheckDigits, formatDigits } from '../number';
+import { computeCheckDigits, formatDigits } from '../case_number/number';
 
 type Parts = { sequence?: string; year?: string; branch: string; court: string; origin?: string };
 

@@ -1,4 +1,4 @@
-import type { CourtId } from '../../courts/table';
+import type { CourtId } from './table';
 
 // The addresses each card must open with the default host table, written out in full.
 

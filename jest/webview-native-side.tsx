@@ -1,3 +1,5 @@
+// Models: the web view's native half (view, commands, module) under its JavaScript.
+// Cannot show: what Android's WebView does: events come only as a test sends them.
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';

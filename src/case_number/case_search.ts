@@ -1,7 +1,7 @@
-import { labourRegionCount } from '../case_number/courts';
+import { labourRegionCount } from './courts';
 import { settings } from '../settings';
-import { courtPageUrl, type CourtPage } from './address';
-import type { CourtHosts } from './hosts';
+import { courtPageUrl, type CourtPage } from '../courts/address';
+import type { CourtHosts } from '../courts/hosts';
 
 // Searches that no card opens: a case number leads to them (see src/case_number).
 

@@ -1,0 +1,62 @@
+// Android's backup takes the preferences store alone (the rating values, Recentes): not the web
+// view's cookies, cache and storage, which belong to the court sites and to this device.
+// fullBackupContent is read up to Android 11, dataExtractionRules from Android 12 on.
+// Usage in app.config.ts: './plugins/with-backup-rules'.
+const fs = require('fs');
+const path = require('path');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+// @react-native-async-storage/async-storage's SQLite database (ReactDatabaseSupplier
+// DATABASE_NAME) with its rollback journal or write-ahead log, whichever SQLite keeps.
+const preferencesFiles = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal'];
+
+const includes = (indent) =>
+  preferencesFiles.map((file) => `${indent}<include domain="database" path="${file}" />`).join('\n');
+
+const fullBackupContent = `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+${includes('  ')}
+</full-backup-content>
+`;
+
+const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+  <cloud-backup>
+${includes('    ')}
+  </cloud-backup>
+  <device-transfer>
+${includes('    ')}
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+const resources = { backup_rules: fullBackupContent, data_extraction_rules: dataExtractionRules };
+
+function setBackupRules(androidManifest) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(androidManifest);
+  application.$['android:allowBackup'] = 'true';
+  application.$['android:fullBackupContent'] = '@xml/backup_rules';
+  application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+  return androidManifest;
+}
+
+function withBackupRules(config) {
+  config = withAndroidManifest(config, (config) => {
+    config.modResults = setBackupRules(config.modResults);
+    return config;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const dir = path.join(config.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      fs.mkdirSync(dir, { recursive: true });
+      for (const [name, xml] of Object.entries(resources)) fs.writeFileSync(path.join(dir, `${name}.xml`), xml);
+      return config;
+    },
+  ]);
+}
+
+module.exports = withBackupRules;
+module.exports.setBackupRules = setBackupRules;
+module.exports.resources = resources;
+module.exports.preferencesFiles = preferencesFiles;

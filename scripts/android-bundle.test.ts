@@ -1,0 +1,134 @@
+// The Android bundle as the release build makes it (Expo's tree shaking on, inline requires),
+// run in Node with stubbed native modules from the registered root to a court page: a module the
+// shaking dropped or a screen that no longer loads on first use fails here, not on a phone.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import hosts from '../src/courts/hosts.json';
+
+type Node = { viewName: string; props: Record<string, unknown>; children: Node[] };
+type App = {
+  compile(): App;
+  run(): App;
+  start(): App;
+  texts(): string[];
+  tree(): Node[];
+  clock: { now(): number; advance(ms: number): void };
+  modules: { defined: number; ran: Set<number> };
+  log: { connects: { host: string; port: number }[]; console: { level: string; args: unknown[] }[] };
+  waitForText(text: string, options?: { until?: number }): Promise<void>;
+  pump(done: () => boolean, options?: { until?: number }): Promise<void>;
+  press(target: { text?: string; testID?: string }): void;
+};
+type Harness = {
+  androidBundle(code: string, options: { countModules?: boolean; manifest?: unknown }): App;
+  exportAndroidBundle(root: string, outDir: string): { file: string; output: string };
+  publicConfig(root: string): unknown;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node script
+const harness: Harness = require('./android-bundle');
+
+const root = path.resolve(__dirname, '..');
+let code = '';
+let exportOutput = '';
+let manifest: unknown;
+// Each module of the bundle by id, as the export writes them: one `__d(...)` per line.
+const moduleText = new Map<number, string>();
+
+beforeAll(() => {
+  const { file, output } = harness.exportAndroidBundle(root, path.join(root, '.scratch/android-bundle-test'));
+  exportOutput = output;
+  code = fs.readFileSync(file, 'utf8');
+  manifest = harness.publicConfig(root);
+  for (const line of code.split('\n')) {
+    const id = /\},(\d+),\[[\d,]*\]\);?$/.exec(line)?.[1];
+    if (id) moduleText.set(Number(id), line);
+  }
+}, 10 * 60_000);
+
+function launch() {
+  return harness.androidBundle(code, { countModules: true, manifest }).compile().run().start();
+}
+
+function find(nodes: Node[], test: (node: Node) => boolean): Node | undefined {
+  for (const node of nodes) {
+    if (test(node)) return node;
+    const found = find(node.children, test);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function textsIn(node: Node | undefined): string[] {
+  if (!node) return [];
+  const own = node.viewName === 'RCTRawText' && typeof node.props.text === 'string' ? [node.props.text] : [];
+  return [...own, ...node.children.flatMap(textsIn)];
+}
+
+const byTestID = (app: App, testID: string) => find(app.tree(), (node) => node.props.testID === testID);
+
+// The modules that hold a string only they carry (a native module's name, a court's label).
+function modulesWith(needle: string) {
+  return [...moduleText].filter(([, text]) => text.includes(needle)).map(([id]) => id);
+}
+
+test('the export is shaken', () => {
+  expect(exportOutput).toContain('Experimental tree shaking is enabled.');
+});
+
+test('splash from the registered root, then after the five-second step the tab shell with home', async () => {
+  const app = launch();
+  await app.waitForText('Aguarde!!!');
+  expect(byTestID(app, 'loading-screen')).toBeDefined();
+
+  // Nothing moves on before the five seconds are up.
+  await app.pump(() => false, { until: 4999 }).catch(() => undefined);
+  expect(app.texts()).not.toContain('Tribunais Estaduais');
+
+  app.clock.advance(1);
+  await app.waitForText('Tribunais Estaduais', { until: 5000 });
+  expect(textsIn(byTestID(app, 'home-screen'))).toEqual(
+    expect.arrayContaining(['Quorvel', 'Tribunais Estaduais', 'Tribunais Federais', 'Tribunais Superiores']),
+  );
+  expect(textsIn(byTestID(app, 'start-screen'))).toEqual(expect.arrayContaining(['Home', 'Configurações']));
+  expect(app.log.console.filter((entry) => entry.level === 'error')).toEqual([]);
+});
+
+test('a category opens its directory once the probe connects, and a court opens its page', async () => {
+  const app = launch();
+  await app.waitForText('Aguarde!!!');
+  app.clock.advance(5000);
+  await app.waitForText('Tribunais Estaduais', { until: 5000 });
+
+  app.press({ text: 'Tribunais Estaduais' });
+  await app.waitForText('Acre', { until: app.clock.now() + 1000 });
+  expect(app.log.connects.length).toBeGreaterThan(0);
+
+  // A tap counts once the directory has slid in; with no native screens here to report that,
+  // the tap gate's longest wait stands in for it.
+  const appeared = app.clock.now() + 1000;
+  app.clock.advance(1000);
+  while (app.clock.runNext(appeared)) await new Promise((resolve) => setImmediate(resolve));
+  app.press({ text: 'Acre' });
+  await app.pump(() => byTestID(app, 'web-screen') !== undefined, { until: app.clock.now() + 1000 });
+  expect(textsIn(byTestID(app, 'web-screen'))).toContain('Quorvel');
+  const webView = find(app.tree(), (node) => node.viewName === 'RNCWebView');
+  // The library's Android view takes its address as `newSource`.
+  expect(webView?.props.newSource).toEqual({ uri: `https://${hosts.TJAC}/esaj//portal.do?servico=820100` });
+});
+
+test.each([
+  ['the TCP socket', 'TcpSockets'],
+  ['the web view', 'RNCWebView'],
+  ['the court table', 'Rio Grande do Norte'],
+  ['the clipboard', 'ExpoClipboard'],
+])('%s is not run before it is first used', async (_name, needle) => {
+  const ids = modulesWith(needle);
+  expect(ids.length).toBeGreaterThan(0);
+  const app = launch();
+  await app.waitForText('Aguarde!!!');
+  app.clock.advance(5000);
+  await app.waitForText('Tribunais Estaduais', { until: 5000 });
+  expect(ids.filter((id) => app.modules.ran.has(id))).toEqual([]);
+});
