@@ -13,7 +13,7 @@ type App = {
   start(): App;
   texts(): string[];
   tree(): Node[];
-  clock: { now(): number; advance(ms: number): void };
+  clock: { now(): number; advance(ms: number): void; runNext(until: number): boolean };
   modules: { defined: number; ran: Set<number> };
   log: { connects: { host: string; port: number }[]; console: { level: string; args: unknown[] }[] };
   waitForText(text: string, options?: { until?: number }): Promise<void>;
