@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useMounted } from '../hooks/use_mounted';
 import { getConnectivityChecker } from '../platform/connectivity';
+import { DialogFocus } from '../platform/dialog_focus';
 
 /** The one failure the app shows: no internet before a court page. */
 export function NoConnectionDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
@@ -18,6 +19,7 @@ export function NoConnectionDialog({ visible, onDismiss }: { visible: boolean; o
             OK
           </Button>
         </Dialog.Actions>
+        <DialogFocus dialogTestID="no-connection-dialog" active={visible} onDismiss={onDismiss} />
       </Dialog>
     </Portal>
   );
@@ -32,11 +34,16 @@ export function useConnectionGate() {
   const mounted = useMounted();
   const [offline, setOffline] = useState(false);
 
-  const whenOnline = useCallback(async (open: () => void) => {
+  // Answers whether `open` ran, so a tap-once gate opens again when it did not.
+  const whenOnline = useCallback(async (open: () => void): Promise<boolean> => {
     const online = await getConnectivityChecker().hasConnection();
-    if (!mounted.current) return;
-    if (online) open();
-    else setOffline(true);
+    if (!mounted.current) return false;
+    if (!online) {
+      setOffline(true);
+      return false;
+    }
+    open();
+    return true;
   }, [mounted]);
 
   const dialog = <NoConnectionDialog visible={offline} onDismiss={() => setOffline(false)} />;

@@ -8,9 +8,10 @@ import { newestMovement, newSince } from '../datajud/answer';
 import { formatDay } from '../datajud/dates';
 import { movementsService, movementsStore } from '../datajud/service';
 import type { CachedAnswer } from '../datajud/store';
+import { useConnectionGate } from '../components/no_connection_dialog';
+import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
-import { useConnectionGate } from './connection_gate';
 
 type Followed = { digits: string; answer: CachedAnswer | null };
 
@@ -23,7 +24,8 @@ export const newCountText = (count: number) => (count === 1 ? '1 nova' : `${coun
  */
 export function Acompanhados() {
   const navigation = useNavigation<RootNavigation>();
-  const { gate, dialog } = useConnectionGate();
+  const { whenOnline, dialog } = useConnectionGate();
+  const tapOnce = useTapOnce();
   const [list, setList] = useState<readonly Followed[]>([]);
 
   useFocusEffect(
@@ -56,7 +58,9 @@ export function Acompanhados() {
         <FollowedItem
           key={item.digits}
           item={item}
-          onOpen={() => gate(() => navigation.push('Movimentacoes', { digits: item.digits }))}
+          onOpen={() =>
+            tapOnce(() => whenOnline(() => navigation.push('Movimentacoes', { digits: item.digits })))
+          }
         />
       ))}
       {dialog}

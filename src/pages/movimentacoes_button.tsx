@@ -3,21 +3,23 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { aliasOfDigits } from '../datajud/movements';
+import { useConnectionGate } from '../components/no_connection_dialog';
+import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
-import { useConnectionGate } from './connection_gate';
 
 /** "Ver movimentações" on the case card, for the courts DataJud serves. Nothing is sent before the tap. */
 export function MovementsButton({ digits }: { digits: string }) {
   const navigation = useNavigation<RootNavigation>();
-  const { gate, dialog } = useConnectionGate();
+  const { whenOnline, dialog } = useConnectionGate();
+  const tapOnce = useTapOnce();
   if (!aliasOfDigits(digits)) return null;
   return (
     <View style={styles.block}>
       <Button
         mode="outlined"
         style={styles.button}
-        onPress={() => gate(() => navigation.push('Movimentacoes', { digits }))}
+        onPress={() => tapOnce(() => whenOnline(() => navigation.push('Movimentacoes', { digits })))}
         testID="case-movements">
         Ver movimentações
       </Button>
