@@ -216,13 +216,17 @@ test('"Consultar por número" with a court named and a recent number', async () 
   await recents.save([]);
 });
 
-test('a court with two systems: one button each, named by its system, then "Ver movimentações"', async () => {
+test('a court with two systems: one button each, named by its system', async () => {
   await renderScreen(Consulta);
   await act(async () => {
     fireEvent.changeText(screen.getByTestId('case-number-field'), '12345671320248260100');
   });
   const buttons = talkBackStops(screen.UNSAFE_root, Icon).filter((stop) => stop.role === 'button');
-  expect(buttons.slice(-3)).toEqual([button('Abrir no e-SAJ'), button('Abrir no eproc'), button('Ver movimentações')]);
+  expect(buttons.slice(-3)).toEqual([
+    button('Abrir no e-SAJ'),
+    button('Abrir no eproc'),
+    button('Ver movimentações'),
+  ]);
 });
 
 test('the court page\'s menu of other systems: one item per system, by its name', async () => {
