@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppPage, openApp, screenshot, sharedBrowser, visible, waitForTabShell } from './support';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fixtureNumbers } = require('./datajud-fixture') as { fixtureNumbers: Record<string, string> };
 
 // A small phone, on which every screen's content reaches the bottom edge.

@@ -219,7 +219,8 @@ describe('offline', () => {
 
     fireEvent.press(screen.getByTestId('no-connection-ok'));
     await settle();
-    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    // The screen draws one such dialog per gate (court openings, Movimentações); none is open.
+    expect(screen.UNSAFE_getAllByType(Dialog).map((dialog) => dialog.props.visible)).not.toContain(true);
     // Online again, the same tap goes through.
     hasConnection.mockResolvedValue(true);
     fireEvent.press(screen.getByText('Abrir no eproc'));
