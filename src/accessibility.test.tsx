@@ -222,9 +222,11 @@ test('a court with two systems: one button each, named by its system', async () 
     fireEvent.changeText(screen.getByTestId('case-number-field'), '12345671320248260100');
   });
   const buttons = talkBackStops(screen.UNSAFE_root, Icon).filter((stop) => stop.role === 'button');
-  // The systems' buttons come last on the court's card, before "Ver movimentações".
-  const opening = buttons.findIndex((stop) => stop.label === 'Abrir no e-SAJ');
-  expect(buttons.slice(opening, opening + 3)).toEqual([button('Abrir no e-SAJ'), button('Abrir no eproc'), button('Ver movimentações')]);
+  expect(buttons.slice(-3)).toEqual([
+    button('Abrir no e-SAJ'),
+    button('Abrir no eproc'),
+    button('Ver movimentações'),
+  ]);
 });
 
 test('the court page\'s menu of other systems: one item per system, by its name', async () => {

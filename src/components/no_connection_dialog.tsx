@@ -25,17 +25,20 @@ export function NoConnectionDialog({ visible, onDismiss }: { visible: boolean; o
   );
 }
 
+/** Runs `open` when the device is online; answers whether it ran. */
+export type WhenOnline = (open: () => void) => Promise<boolean>;
+
 /**
  * The home cards' connectivity gate for any other screen: `whenOnline(open)` asks the shared
  * checker and runs `open` when the device is online, or shows the dialog; nothing at all once
- * the screen has gone. Draw `dialog` in the screen.
+ * the screen has gone. Draw `dialog` once in the screen, and hand `whenOnline` to its parts.
  */
 export function useConnectionGate() {
   const mounted = useMounted();
   const [offline, setOffline] = useState(false);
 
   // Answers whether `open` ran, so a tap-once gate opens again when it did not.
-  const whenOnline = useCallback(async (open: () => void): Promise<boolean> => {
+  const whenOnline: WhenOnline = useCallback(async (open) => {
     const online = await getConnectivityChecker().hasConnection();
     if (!mounted.current) return false;
     if (!online) {

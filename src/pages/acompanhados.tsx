@@ -8,7 +8,7 @@ import { newestMovement, newSince } from '../datajud/answer';
 import { formatDay } from '../datajud/dates';
 import { movementsService, movementsStore } from '../datajud/service';
 import type { CachedAnswer } from '../datajud/store';
-import { useConnectionGate } from '../components/no_connection_dialog';
+import type { WhenOnline } from '../components/no_connection_dialog';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
@@ -22,9 +22,8 @@ export const newCountText = (count: number) => (count === 1 ? '1 nova' : `${coun
  * how many came since the user last looked. While the screen is in front, answers older than six
  * hours are asked again in the background, two at a time; leaving it stops that.
  */
-export function Acompanhados() {
+export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
   const navigation = useNavigation<RootNavigation>();
-  const { whenOnline, dialog } = useConnectionGate();
   const tapOnce = useTapOnce();
   const [list, setList] = useState<readonly Followed[]>([]);
 
@@ -63,7 +62,6 @@ export function Acompanhados() {
           }
         />
       ))}
-      {dialog}
     </View>
   );
 }

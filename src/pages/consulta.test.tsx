@@ -219,8 +219,7 @@ describe('offline', () => {
 
     fireEvent.press(screen.getByTestId('no-connection-ok'));
     await settle();
-    // The screen draws one such dialog per gate (court openings, Movimentações); none is open.
-    expect(screen.UNSAFE_getAllByType(Dialog).map((dialog) => dialog.props.visible)).not.toContain(true);
+    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
     // Online again, the same tap goes through.
     hasConnection.mockResolvedValue(true);
     fireEvent.press(screen.getByText('Abrir no eproc'));

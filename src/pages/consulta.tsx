@@ -13,7 +13,7 @@ import {
 import { editNumber, type Selection } from '../case_number/editing';
 import { createRecentNumbers, withRecent } from '../case_number/recent';
 import { type CaseOpening, caseOpenings } from '../case_number/search';
-import { useConnectionGate } from '../components/no_connection_dialog';
+import { useConnectionGate, type WhenOnline } from '../components/no_connection_dialog';
 import { ScreenBody } from '../components/screen_body';
 import { TitleBar } from '../components/title_bar';
 import { useMounted } from '../hooks/use_mounted';
@@ -162,8 +162,8 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
               Colar
             </Button>
           </View>
-          <Answer answer={answer} onOpen={open} />
-          <Acompanhados />
+          <Answer answer={answer} onOpen={open} whenOnline={whenOnline} />
+          <Acompanhados whenOnline={whenOnline} />
           {recents.length > 0 ? (
             <View testID="recent-numbers">
               <View style={styles.recentsHeader}>
@@ -207,7 +207,15 @@ function webParams(court: CaseCourt, opening: CaseOpening): WebParams {
 
 type OpenCase = (number: Pick<CaseNumber, 'digits'>, court: CaseCourt, opening: CaseOpening) => void;
 
-function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCase }) {
+function Answer({
+  answer,
+  onOpen,
+  whenOnline,
+}: {
+  answer: CaseNumberAnswer;
+  onOpen: OpenCase;
+  whenOnline: WhenOnline;
+}) {
   if (answer.kind !== 'valid') {
     return (
       <Text style={styles.message} accessibilityLiveRegion="polite" testID="case-number-answer">
@@ -229,7 +237,7 @@ function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCase
         <Text style={styles.detail}>Ano: {number.year}</Text>
         <Text style={styles.detail}>Unidade de origem: {number.origin}</Text>
         <CaseOpenButtons number={number} court={court} onOpen={onOpen} />
-        <MovementsButton digits={number.digits} />
+        <MovementsButton digits={number.digits} whenOnline={whenOnline} />
       </Card.Content>
     </Card>
   );

@@ -3,15 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { aliasOfDigits } from '../datajud/movements';
-import { useConnectionGate } from '../components/no_connection_dialog';
+import type { WhenOnline } from '../components/no_connection_dialog';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
 
 /** "Ver movimentações" on the case card, for the courts DataJud serves. Nothing is sent before the tap. */
-export function MovementsButton({ digits }: { digits: string }) {
+export function MovementsButton({ digits, whenOnline }: { digits: string; whenOnline: WhenOnline }) {
   const navigation = useNavigation<RootNavigation>();
-  const { whenOnline, dialog } = useConnectionGate();
   const tapOnce = useTapOnce();
   if (!aliasOfDigits(digits)) return null;
   return (
@@ -24,7 +23,6 @@ export function MovementsButton({ digits }: { digits: string }) {
         Ver movimentações
       </Button>
       <Text style={styles.source}>Dados da API Pública do DataJud (CNJ).</Text>
-      {dialog}
     </View>
   );
 }
