@@ -219,8 +219,8 @@ describe('offline', () => {
 
     fireEvent.press(screen.getByTestId('no-connection-ok'));
     await settle();
-    // The case card's "Ver movimentações" has a dialog of its own, closed all along.
-    expect(screen.UNSAFE_getAllByType(Dialog).some((dialog) => dialog.props.visible)).toBe(false);
+    // One dialog for the whole screen: the case card's other buttons share it.
+    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
     // Online again, the same tap goes through.
     hasConnection.mockResolvedValue(true);
     fireEvent.press(screen.getByText('Abrir no eproc'));
