@@ -219,7 +219,8 @@ describe('offline', () => {
 
     fireEvent.press(screen.getByTestId('no-connection-ok'));
     await settle();
-    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    const dialog = screen.UNSAFE_getAllByType(Dialog).find((found) => found.props.testID === 'no-connection-dialog');
+    expect(dialog?.props.visible).toBe(false);
     // Online again, the same tap goes through.
     hasConnection.mockResolvedValue(true);
     fireEvent.press(screen.getByText('Abrir no eproc'));
