@@ -13,7 +13,7 @@ type App = {
   start(): App;
   texts(): string[];
   tree(): Node[];
-  clock: { now(): number; advance(ms: number): void };
+  clock: { now(): number; advance(ms: number): void; runNext(until: number): boolean };
   modules: { defined: number; ran: Set<number> };
   log: { connects: { host: string; port: number }[]; console: { level: string; args: unknown[] }[] };
   waitForText(text: string, options?: { until?: number }): Promise<void>;
@@ -105,6 +105,11 @@ test('a category opens its directory once the probe connects, and a court opens 
   await app.waitForText('Acre', { until: app.clock.now() + 1000 });
   expect(app.log.connects.length).toBeGreaterThan(0);
 
+  // A tap counts once the directory has slid in; with no native screens here to report that,
+  // the tap gate's longest wait stands in for it.
+  const appeared = app.clock.now() + 1000;
+  app.clock.advance(1000);
+  while (app.clock.runNext(appeared)) await new Promise((resolve) => setImmediate(resolve));
   app.press({ text: 'Acre' });
   await app.pump(() => byTestID(app, 'web-screen') !== undefined, { until: app.clock.now() + 1000 });
   expect(textsIn(byTestID(app, 'web-screen'))).toContain('Quorvel');

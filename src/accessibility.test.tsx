@@ -221,8 +221,12 @@ test('a court with two systems: one button each, named by its system', async () 
   await act(async () => {
     fireEvent.changeText(screen.getByTestId('case-number-field'), '12345671320248260100');
   });
-  const buttons = talkBackStops(screen.UNSAFE_root, Icon).filter((stop) => stop.role === 'button' && stop.label.startsWith('Abrir'));
-  expect(buttons).toEqual([button('Abrir no e-SAJ'), button('Abrir no eproc')]);
+  const buttons = talkBackStops(screen.UNSAFE_root, Icon).filter((stop) => stop.role === 'button');
+  expect(buttons.slice(-3)).toEqual([
+    button('Abrir no e-SAJ'),
+    button('Abrir no eproc'),
+    button('Ver movimentações'),
+  ]);
 });
 
 test('the court page\'s menu of other systems: one item per system, by its name', async () => {

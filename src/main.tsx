@@ -1,13 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TapOnceProvider } from './hooks/use_tap_once';
 import type { RootStackParamList } from './navigation';
 import { Loading } from './pages/loading';
 import { adsClient } from './platform/ads';
+import { systemBack } from './platform/back';
 import { appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -68,21 +70,35 @@ export function AppRoot() {
 const documentTitle = { formatter: () => 'Quorvel' };
 
 export function MyApp() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // What system back does once no screen has dealt with it: pop, and from the first screen,
+  // leave. (React Navigation does this itself on Android; the browser preview needs it here.)
+  useEffect(() => {
+    const subscription = systemBack.addListener(() => {
+      if (!navigation.isReady() || !navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+
   return (
     // Known metrics draw the first frame at once instead of after a measuring pass.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer documentTitle={documentTitle}>
-          <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Loading" component={Loading} />
-            <Stack.Screen name="Start" getComponent={laterScreens.Start} />
-            <Stack.Screen name="T_Estadual" getComponent={laterScreens.T_Estadual} />
-            <Stack.Screen name="T_Federal" getComponent={laterScreens.T_Federal} />
-            <Stack.Screen name="T_Superior" getComponent={laterScreens.T_Superior} />
-            <Stack.Screen name="Web" getComponent={laterScreens.Web} />
-            <Stack.Screen name="Consulta" getComponent={laterScreens.Consulta} />
-            <Stack.Screen name="Movimentacoes" getComponent={laterScreens.Movimentacoes} />
-          </Stack.Navigator>
+        <NavigationContainer ref={navigation} documentTitle={documentTitle}>
+          <TapOnceProvider>
+            <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Loading" component={Loading} />
+              <Stack.Screen name="Start" getComponent={laterScreens.Start} />
+              <Stack.Screen name="T_Estadual" getComponent={laterScreens.T_Estadual} />
+              <Stack.Screen name="T_Federal" getComponent={laterScreens.T_Federal} />
+              <Stack.Screen name="T_Superior" getComponent={laterScreens.T_Superior} />
+              <Stack.Screen name="Web" getComponent={laterScreens.Web} />
+              <Stack.Screen name="Consulta" getComponent={laterScreens.Consulta} />
+              <Stack.Screen name="Movimentacoes" getComponent={laterScreens.Movimentacoes} />
+            </Stack.Navigator>
+          </TapOnceProvider>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>

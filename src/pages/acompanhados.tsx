@@ -8,9 +8,10 @@ import { newestMovement, newSince } from '../datajud/answer';
 import { formatDay } from '../datajud/dates';
 import { movementsService, movementsStore } from '../datajud/service';
 import type { CachedAnswer } from '../datajud/store';
+import type { WhenOnline } from '../components/no_connection_dialog';
+import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
-import { useConnectionGate } from './connection_gate';
 
 type Followed = { digits: string; answer: CachedAnswer | null };
 
@@ -21,9 +22,9 @@ export const newCountText = (count: number) => (count === 1 ? '1 nova' : `${coun
  * how many came since the user last looked. While the screen is in front, answers older than six
  * hours are asked again in the background, two at a time; leaving it stops that.
  */
-export function Acompanhados() {
+export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
   const navigation = useNavigation<RootNavigation>();
-  const { gate, dialog } = useConnectionGate();
+  const tapOnce = useTapOnce();
   const [list, setList] = useState<readonly Followed[]>([]);
 
   useFocusEffect(
@@ -56,10 +57,11 @@ export function Acompanhados() {
         <FollowedItem
           key={item.digits}
           item={item}
-          onOpen={() => gate(() => navigation.push('Movimentacoes', { digits: item.digits }))}
+          onOpen={() =>
+            tapOnce(() => whenOnline(() => navigation.push('Movimentacoes', { digits: item.digits })))
+          }
         />
       ))}
-      {dialog}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
+import { ScreenBody } from '../components/screen_body';
 import { TitleBar } from '../components/title_bar';
 import type { IconName } from '../icons';
 import { lazy } from '../lazy';
@@ -12,6 +13,9 @@ import { appTheme } from '../theme';
 const _urlRating = lazy(() => new URL(storeListingUrl));
 const _urlPoliticas = lazy(() => new URL(settings.privacyPolicyUrl));
 
+// The tab bar below keeps the page clear of the navigation bar.
+const _tabPageEdges = ['left', 'right'] as const;
+
 const iconColor = appTheme.colors.accent;
 const icons = { rating: 'star', privacy: 'account-group' } satisfies Record<string, IconName>;
 
@@ -19,26 +23,28 @@ export function Config() {
   return (
     <View style={styles.page} testID="config-screen">
       <TitleBar title="Configurações" />
-      <ScrollView role="main">
-        <Divider />
-        <Text style={styles.header}>Sobre</Text>
-        <List.Item
-          title="Está gostando? Me avalie com 5 estrelas"
-          left={(props) => <List.Icon {...props} icon={icons.rating} color={iconColor} />}
-          onPress={() => launcher.openExternal(_urlRating())}
-          accessibilityRole="button"
-          testID="config-rating"
-        />
-        <List.Item
-          title="Política de Privacidade"
-          left={(props) => <List.Icon {...props} icon={icons.privacy} color={iconColor} />}
-          onPress={() => launcher.openInApp(_urlPoliticas())}
-          accessibilityRole="button"
-          testID="config-privacy"
-        />
-        <Divider />
-        <View style={styles.space} />
-      </ScrollView>
+      <ScreenBody edges={_tabPageEdges}>
+        <ScrollView role="main">
+          <Divider />
+          <Text style={styles.header}>Sobre</Text>
+          <List.Item
+            title="Está gostando? Me avalie com 5 estrelas"
+            left={(props) => <List.Icon {...props} icon={icons.rating} color={iconColor} />}
+            onPress={() => launcher.openExternal(_urlRating())}
+            accessibilityRole="button"
+            testID="config-rating"
+          />
+          <List.Item
+            title="Política de Privacidade"
+            left={(props) => <List.Icon {...props} icon={icons.privacy} color={iconColor} />}
+            onPress={() => launcher.openInApp(_urlPoliticas())}
+            accessibilityRole="button"
+            testID="config-privacy"
+          />
+          <Divider />
+          <View style={styles.space} />
+        </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

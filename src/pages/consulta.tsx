@@ -13,9 +13,11 @@ import {
 import { editNumber, type Selection } from '../case_number/editing';
 import { createRecentNumbers, withRecent } from '../case_number/recent';
 import { type CaseOpening, caseOpenings } from '../case_number/search';
-import { useConnectionGate } from '../components/no_connection_dialog';
+import { useConnectionGate, type WhenOnline } from '../components/no_connection_dialog';
+import { ScreenBody } from '../components/screen_body';
 import { TitleBar } from '../components/title_bar';
 import { useMounted } from '../hooks/use_mounted';
+import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootScreenProps, WebParams } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { getPreferences } from '../platform/preferences';
@@ -115,15 +117,19 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
     }
   }
 
+  const tapOnce = useTapOnce();
+
   function open(number: Pick<CaseNumber, 'digits'>, court: CaseCourt, opening: CaseOpening) {
-    void whenOnline(() => {
-      const formatted = formatDigits(number.digits);
-      void clipboard.writeText(formatted).then((done) => {
-        if (done && mounted.current) showNotice('copied');
-      });
-      changeRecents((list) => withRecent(list, number.digits));
-      navigation.push('Web', webParams(court, opening));
-    });
+    tapOnce(() =>
+      whenOnline(() => {
+        const formatted = formatDigits(number.digits);
+        void clipboard.writeText(formatted).then((done) => {
+          if (done && mounted.current) showNotice('copied');
+        });
+        changeRecents((list) => withRecent(list, number.digits));
+        navigation.push('Web', webParams(court, opening));
+      }),
+    );
   }
 
   function submit() {
@@ -135,44 +141,46 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   return (
     <View style={styles.page} testID="consulta-screen">
       <TitleBar title="Consultar por número" onBack={() => navigation.pop()} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
-        <View style={styles.fieldRow}>
-          <TextInput
-            style={styles.field}
-            label="Número do processo"
-            value={formatDigits(digits)}
-            selection={selection}
-            onChangeText={changeText}
-            onSelectionChange={selectionChanged}
-            onSubmitEditing={submit}
-            keyboardType="number-pad"
-            returnKeyType="search"
-            autoCorrect={false}
-            autoComplete="off"
-            testID="case-number-field"
-          />
-          <Button onPress={() => void paste()} style={styles.paste} testID="case-number-paste">
-            Colar
-          </Button>
-        </View>
-        <Answer answer={answer} onOpen={open} />
-        <Acompanhados />
-        {recents.length > 0 ? (
-          <View testID="recent-numbers">
-            <View style={styles.recentsHeader}>
-              <Text style={styles.recentsTitle} accessibilityRole="header">
-                Recentes
-              </Text>
-              <Button onPress={() => changeRecents(() => [])} testID="recent-clear">
-                Limpar
-              </Button>
-            </View>
-            {recents.map((recent) => (
-              <RecentItem key={recent} digits={recent} onOpen={open} />
-            ))}
+      <ScreenBody>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
+          <View style={styles.fieldRow}>
+            <TextInput
+              style={styles.field}
+              label="Número do processo"
+              value={formatDigits(digits)}
+              selection={selection}
+              onChangeText={changeText}
+              onSelectionChange={selectionChanged}
+              onSubmitEditing={submit}
+              keyboardType="number-pad"
+              returnKeyType="search"
+              autoCorrect={false}
+              autoComplete="off"
+              testID="case-number-field"
+            />
+            <Button onPress={() => void paste()} style={styles.paste} testID="case-number-paste">
+              Colar
+            </Button>
           </View>
-        ) : null}
-      </ScrollView>
+          <Answer answer={answer} onOpen={open} whenOnline={whenOnline} />
+          <Acompanhados whenOnline={whenOnline} />
+          {recents.length > 0 ? (
+            <View testID="recent-numbers">
+              <View style={styles.recentsHeader}>
+                <Text style={styles.recentsTitle} accessibilityRole="header">
+                  Recentes
+                </Text>
+                <Button onPress={() => changeRecents(() => [])} testID="recent-clear">
+                  Limpar
+                </Button>
+              </View>
+              {recents.map((recent) => (
+                <RecentItem key={recent} digits={recent} onOpen={open} />
+              ))}
+            </View>
+          ) : null}
+        </ScrollView>
+      </ScreenBody>
       <Portal>
         <Snackbar
           visible={notice.visible}
@@ -199,7 +207,15 @@ function webParams(court: CaseCourt, opening: CaseOpening): WebParams {
 
 type OpenCase = (number: Pick<CaseNumber, 'digits'>, court: CaseCourt, opening: CaseOpening) => void;
 
-function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCase }) {
+function Answer({
+  answer,
+  onOpen,
+  whenOnline,
+}: {
+  answer: CaseNumberAnswer;
+  onOpen: OpenCase;
+  whenOnline: WhenOnline;
+}) {
   if (answer.kind !== 'valid') {
     return (
       <Text style={styles.message} accessibilityLiveRegion="polite" testID="case-number-answer">
@@ -221,7 +237,7 @@ function Answer({ answer, onOpen }: { answer: CaseNumberAnswer; onOpen: OpenCase
         <Text style={styles.detail}>Ano: {number.year}</Text>
         <Text style={styles.detail}>Unidade de origem: {number.origin}</Text>
         <CaseOpenButtons number={number} court={court} onOpen={onOpen} />
-        <MovementsButton digits={number.digits} />
+        <MovementsButton digits={number.digits} whenOnline={whenOnline} />
       </Card.Content>
     </Card>
   );

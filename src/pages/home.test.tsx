@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { TapOnceProvider } from '../hooks/use_tap_once';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
 import { storeListingUrl } from '../settings';
@@ -33,11 +34,14 @@ const T_Federal = directory('T_Federal');
 const T_Superior = directory('T_Superior');
 const Consulta = directory('Consulta');
 
+// The app's one tap gate around the home page, the only screen here that taps through it.
 function Shell() {
   return (
-    <LeavablePage>
-      <Home />
-    </LeavablePage>
+    <TapOnceProvider>
+      <LeavablePage>
+        <Home />
+      </LeavablePage>
+    </TapOnceProvider>
   );
 }
 
@@ -126,18 +130,16 @@ test('an answer that arrives after the home screen is gone does nothing', async 
   expect(screen.queryByTestId('pushed-T_Federal')).toBeNull();
 });
 
-test('each tap runs its own check; the cards stay tappable meanwhile', async () => {
+test('while a check runs, no other tap counts: the first card tapped opens', async () => {
   const first = pendingAnswer();
-  const second = pendingAnswer();
   renderHome();
   fireEvent.press(screen.getByTestId('home-card-1'));
   fireEvent.press(screen.getByTestId('home-card-3'));
-  expect(hasConnection).toHaveBeenCalledTimes(2);
-  await act(async () => second.resolve(true));
-  await flush();
-  expect(screen.getByTestId('pushed-T_Superior')).toBeTruthy();
-  // The covered home screen is still alive: its answer pushes above the open screen.
+  fireEvent.press(screen.getByLabelText('Consultar por número'));
+  expect(hasConnection).toHaveBeenCalledTimes(1);
   await act(async () => first.resolve(true));
   await flush();
   expect(screen.getByTestId('pushed-T_Estadual')).toBeTruthy();
+  expect(screen.queryByTestId('pushed-T_Superior')).toBeNull();
+  expect(screen.queryByTestId('pushed-Consulta')).toBeNull();
 });

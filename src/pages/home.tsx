@@ -6,8 +6,10 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { HomeBannerSlot } from '../ads/home_banner';
 import { NoConnectionDialog } from '../components/no_connection_dialog';
 import { Picture } from '../components/picture';
+import { ScreenBody } from '../components/screen_body';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
 import { useMounted } from '../hooks/use_mounted';
+import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
@@ -20,6 +22,9 @@ export const shareText = `Já conhece o Quorvel? ${storeListingUrl}`;
 // The rating prompt and the store listing address: made on first use, kept for the run.
 const rateMyApp = lazy(() => createRateMyApp());
 const _urlRating = lazy(() => new URL(storeListingUrl));
+
+// The tab bar below keeps the page clear of the navigation bar.
+const _tabPageEdges = ['left', 'right'] as const;
 
 type Category = {
   destination: number;
@@ -61,6 +66,7 @@ export function Home() {
   const navigation = useNavigation<RootNavigation>();
   const mounted = useMounted();
   const [noConnection, setNoConnection] = useState(false);
+  const tapOnce = useTapOnce();
 
   // Every creation of the screen is one launch for the rating prompt.
   useEffect(() => {
@@ -75,16 +81,19 @@ export function Home() {
     };
   }, []);
 
-  async function testConection(destination: number) {
+  /** Resolves true when it opened the directory. */
+  async function testConection(destination: number): Promise<boolean> {
     const online = await getConnectivityChecker().hasConnection();
     // The user may have left the tab while a slow check ran.
-    if (!mounted.current) return;
+    if (!mounted.current) return false;
     if (!online) {
       setNoConnection(true);
-      return;
+      return false;
     }
     const route = directoryFor[destination];
-    if (route) navigation.push(route);
+    if (!route) return false;
+    navigation.push(route);
+    return true;
   }
 
   return (
@@ -94,7 +103,7 @@ export function Home() {
           icon="magnify"
           accessibilityLabel="Consultar por número"
           testID="home-lookup"
-          onPress={() => navigation.push('Consulta')}
+          onPress={() => tapOnce(() => navigation.push('Consulta'))}
         />
         <TitleBarAction
           icon="share-variant"
@@ -103,24 +112,26 @@ export function Home() {
           onPress={() => shareSheet.shareText(shareText)}
         />
       </TitleBar>
-      <ScrollView contentContainerStyle={styles.column} role="main">
-        {categories.map((category) => (
-          <TouchableRipple
-            key={category.destination}
-            onPress={() => void testConection(category.destination)}
-            accessibilityRole="button"
-            accessibilityLabel={category.label}
-            testID={`home-card-${category.destination}`}>
-            <Card style={styles.card}>
-              <View style={styles.cardContent}>
-                <Picture source={category.picture} width={category.pictureWidth} />
-                <Text style={styles.label}>{category.label}</Text>
-              </View>
-            </Card>
-          </TouchableRipple>
-        ))}
-        <HomeBannerSlot />
-      </ScrollView>
+      <ScreenBody edges={_tabPageEdges}>
+        <ScrollView contentContainerStyle={styles.column} role="main">
+          {categories.map((category) => (
+            <TouchableRipple
+              key={category.destination}
+              onPress={() => tapOnce(() => testConection(category.destination))}
+              accessibilityRole="button"
+              accessibilityLabel={category.label}
+              testID={`home-card-${category.destination}`}>
+              <Card style={styles.card}>
+                <View style={styles.cardContent}>
+                  <Picture source={category.picture} width={category.pictureWidth} />
+                  <Text style={styles.label}>{category.label}</Text>
+                </View>
+              </Card>
+            </TouchableRipple>
+          ))}
+          <HomeBannerSlot />
+        </ScrollView>
+      </ScreenBody>
       <NoConnectionDialog visible={noConnection} onDismiss={() => setNoConnection(false)} />
       <StarRateDialog rateMyApp={rateMyApp()} />
     </View>

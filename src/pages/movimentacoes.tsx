@@ -4,6 +4,7 @@ import { Button, Card, Portal, Snackbar, Switch, Text } from 'react-native-paper
 
 import { formatDigits, readCaseNumber } from '../case_number';
 import { LoadingIndicator } from '../components/loading_indicator';
+import { ScreenBody } from '../components/screen_body';
 import { TitleBar } from '../components/title_bar';
 import type { CaseInstance, Movement } from '../datajud/answer';
 import { formatDayTime } from '../datajud/dates';
@@ -147,19 +148,21 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   return (
     <View style={styles.page} testID="movements-screen">
       <TitleBar title="Movimentações" onBack={() => navigation.pop()} />
-      <FlatList
-        role="main"
-        data={movements}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header}
-        // A case can have thousands of movements: draw a screenful first, the rest as it scrolls.
-        initialNumToRender={12}
-        maxToRenderPerBatch={20}
-        windowSize={9}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void retry(true)} />}
-        testID="movements-list"
-      />
+      <ScreenBody>
+        <FlatList
+          role="main"
+          data={movements}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ListHeaderComponent={header}
+          // A case can have thousands of movements: draw a screenful first, the rest as it scrolls.
+          initialNumToRender={12}
+          maxToRenderPerBatch={20}
+          windowSize={9}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void retry(true)} />}
+          testID="movements-list"
+        />
+      </ScreenBody>
       <Portal>
         <Snackbar visible={full} onDismiss={() => setFull(false)} duration={Snackbar.DURATION_SHORT} testID="follow-full">
           {followFullText}

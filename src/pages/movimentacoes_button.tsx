@@ -3,26 +3,26 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { aliasOfDigits } from '../datajud/movements';
+import type { WhenOnline } from '../components/no_connection_dialog';
+import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
-import { useConnectionGate } from './connection_gate';
 
 /** "Ver movimentações" on the case card, for the courts DataJud serves. Nothing is sent before the tap. */
-export function MovementsButton({ digits }: { digits: string }) {
+export function MovementsButton({ digits, whenOnline }: { digits: string; whenOnline: WhenOnline }) {
   const navigation = useNavigation<RootNavigation>();
-  const { gate, dialog } = useConnectionGate();
+  const tapOnce = useTapOnce();
   if (!aliasOfDigits(digits)) return null;
   return (
     <View style={styles.block}>
       <Button
         mode="outlined"
         style={styles.button}
-        onPress={() => gate(() => navigation.push('Movimentacoes', { digits }))}
+        onPress={() => tapOnce(() => whenOnline(() => navigation.push('Movimentacoes', { digits })))}
         testID="case-movements">
         Ver movimentações
       </Button>
       <Text style={styles.source}>Dados da API Pública do DataJud (CNJ).</Text>
-      {dialog}
     </View>
   );
 }

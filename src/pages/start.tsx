@@ -1,6 +1,7 @@
 import { type ComponentType, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '../icons';
 import { colors } from '../theme';
@@ -20,6 +21,7 @@ const unselectedColor = 'rgba(0, 0, 0, 0.54)';
 
 export function Start() {
   const [_currentTab, setCurrentTab] = useState(0);
+  const insets = useSafeAreaInsets();
 
   function onTabTapped(index: number) {
     setCurrentTab(index);
@@ -42,7 +44,10 @@ export function Start() {
           inactiveColor={unselectedColor}
           shifting={false}
           getTestID={({ route }) => `tab-${route.key}`}
-          style={styles.bar}
+          // The bar's own side margins overflow its items on the web; the bar keeps clear of the
+          // side insets itself, and its items of the navigation bar.
+          safeAreaInsets={{ left: 0, right: 0, bottom: insets.bottom }}
+          style={[styles.bar, { paddingLeft: insets.left, paddingRight: insets.right }]}
         />
       </View>
     </View>

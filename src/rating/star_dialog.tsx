@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { DialogFocus } from '../platform/dialog_focus';
 import type { RateMyApp } from './rate_my_app';
 import { StarBar } from './star_bar';
 
@@ -34,6 +35,7 @@ export function StarRateDialog({ rateMyApp }: Props) {
             {state.row.button.text}
           </Button>
         </View>
+        <DialogFocus dialogTestID="rating-dialog" active={state.visible} onDismiss={() => slot.dismiss()} />
       </Dialog>
     </Portal>
   );

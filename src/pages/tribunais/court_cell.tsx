@@ -2,9 +2,11 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
+import { ScreenBody } from '../../components/screen_body';
 import { TitleBar } from '../../components/title_bar';
 import { courtPageUrl, type CourtPage } from '../../courts/address';
 import type { CourtId } from '../../courts/table';
+import { useTapOnce } from '../../hooks/use_tap_once';
 import type { RootNavigation } from '../../navigation';
 import { settings } from '../../settings';
 
@@ -18,12 +20,19 @@ export function openCourtPage(navigation: CourtNavigation, court: OpenableCourt)
   navigation.push('Web', { url: courtPageUrl(court, settings.courtHosts), courtId: court.host });
 }
 
+/** The stack as a directory's cards use it: a card's tap counts once until its page has appeared. */
+export function useCourtNavigation(navigation: CourtNavigation): CourtNavigation {
+  const tapOnce = useTapOnce();
+  const push = (...args: Parameters<CourtNavigation['push']>) => tapOnce(() => navigation.push(...args));
+  return { push: push as CourtNavigation['push'] };
+}
+
 /** A directory screen: its title bar, whose back arrow pops it, over its grid. */
 export function DirectoryPage({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
   return (
     <View style={cellStyles.page}>
       <TitleBar title={title} onBack={onBack} />
-      {children}
+      <ScreenBody>{children}</ScreenBody>
     </View>
   );
 }

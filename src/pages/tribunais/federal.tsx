@@ -4,7 +4,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { federalCourts, type FederalCourt } from '../../courts/table';
 import type { RootScreenProps } from '../../navigation';
 import { colors } from '../../theme';
-import { cardLabelMaxScale, CourtGrid, type CourtNavigation, DirectoryPage, openCourtPage } from './court_cell';
+import { cardLabelMaxScale, CourtGrid, type CourtNavigation, DirectoryPage, openCourtPage, useCourtNavigation } from './court_cell';
 
 /** What a card needs of the screen for its tap: the screen stack. */
 type BuildContext = { navigation: CourtNavigation };
@@ -12,7 +12,7 @@ type BuildContext = { navigation: CourtNavigation };
 const _columns = 2;
 
 export function T_Federal({ navigation }: RootScreenProps<'T_Federal'>) {
-  const context: BuildContext = { navigation };
+  const context: BuildContext = { navigation: useCourtNavigation(navigation) };
   return (
     <DirectoryPage title="Tribunais Federais" onBack={() => navigation.pop()}>
       <CourtGrid courts={federalCourts} columns={_columns} renderRow={([first, second]) => _buildRow(context, first!, second)} />

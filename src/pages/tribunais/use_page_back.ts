@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useMounted } from '../../hooks/use_mounted';
+import { systemBack } from '../../platform/back';
 import type { WebViewController } from '../../platform/webview';
 
 /**
@@ -27,7 +27,7 @@ export function usePageBack(controller: RefObject<WebViewController | null>, lea
   // leave directly, so they never consult the page history.
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = systemBack.addListener(() => {
         void _handleBackNavigation().then((away) => {
           if (away && mounted.current) leave();
         });

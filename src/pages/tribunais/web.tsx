@@ -2,10 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingIndicator } from '../../components/loading_indicator';
+import { ScreenBody } from '../../components/screen_body';
 import { TitleBar, TitleBarAction } from '../../components/title_bar';
 import { shouldPrevent } from '../../courts/navigation_policy';
 import { courtById, otherSystems, type SystemAddress } from '../../courts/table';
 import { useMounted } from '../../hooks/use_mounted';
+import { useTapOnce } from '../../hooks/use_tap_once';
 import type { RootScreenProps, WebParams } from '../../navigation';
 import {
   EmbeddedWebView,
@@ -49,8 +51,9 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
   // Each of the court's other systems opens as a court page of its own, with its own policy
   // and history.
   const [systems] = useState(() => _systemsOf(route.params));
+  const tapOnce = useTapOnce();
   const openSystem = (system: SystemAddress) =>
-    navigation.push('Web', { url: system.url, courtId, system: system.host });
+    tapOnce(() => navigation.push('Web', { url: system.url, courtId, system: system.host }));
 
   const _buildAppBar = () => (
     <TitleBar title="Quorvel" onBack={leave} elevation={0}>
@@ -60,21 +63,23 @@ export function Web({ navigation, route }: RootScreenProps<'Web'>) {
   );
 
   const _buildWebViewWithLoading = () => (
-    <View style={styles.body} role="main">
-      <EmbeddedWebView
-        ref={_webViewController}
-        {...webViewSetup}
-        style={styles.webView}
-        testID="court-web-view"
-      />
-      {_pageLoading ? (
-        <View style={styles.indicatorLayer}>
-          <View style={styles.indicatorBox} testID="web-page-loading-box">
-            <LoadingIndicator size={30} testID="web-page-loading" />
+    <ScreenBody>
+      <View style={styles.body} role="main">
+        <EmbeddedWebView
+          ref={_webViewController}
+          {...webViewSetup}
+          style={styles.webView}
+          testID="court-web-view"
+        />
+        {_pageLoading ? (
+          <View style={styles.indicatorLayer}>
+            <View style={styles.indicatorBox} testID="web-page-loading-box">
+              <LoadingIndicator size={30} testID="web-page-loading" />
+            </View>
           </View>
-        </View>
-      ) : null}
-    </View>
+        ) : null}
+      </View>
+    </ScreenBody>
   );
 
   return (

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EmbeddedWebViewProps } from './types';
+import type { EmbeddedWebViewProps, JavaScriptMode } from './types';
 
 export type { EmbeddedWebViewProps, JavaScriptMode, WebViewController } from './types';
 
@@ -42,14 +42,21 @@ export function EmbeddedWebView({
         src={source}
         title="Quorvel"
         data-testid={testID}
-        // An empty sandbox list would block scripts; without the attribute they run.
-        sandbox={javaScriptMode === 'unrestricted' ? undefined : ''}
+        sandbox={sandboxFor[javaScriptMode]}
         style={{ border: 0, width: '100%', height: '100%', backgroundColor }}
         onLoad={() => onPageFinished(source)}
       />
     </View>
   );
 }
+
+// The court page keeps what it works with (its own origin's storage and cookies, forms, pop-ups,
+// dialogs, downloads) but may not navigate the app's own page away: no allow-top-navigation.
+const _kept = 'allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin allow-modals allow-downloads';
+export const sandboxFor: Record<JavaScriptMode, string> = {
+  unrestricted: `allow-scripts ${_kept}`,
+  disabled: _kept,
+};
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
