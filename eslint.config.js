@@ -1,6 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // Libraries that only their seam under src/platform/ may import.
 const platformLibraries = [
@@ -14,7 +16,17 @@ const platformLibraries = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', '.scratch/*', 'android/*', 'coverage/*'] },
+  // Formatting is Prettier's (.prettierrc.json), reported and fixed through ESLint.
+  prettierRecommended,
+  { ignores: ['dist/*', 'dist-*/*', '.scratch/*', 'android/*', 'coverage/*', 'bench/bare/*'] },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/icons/**'],
