@@ -39,13 +39,30 @@ module.exports = defineConfig([
             message: 'Reach this library through its seam in src/platform/.',
           })),
           // The app's font holds only the icons it draws (src/icons/).
-          patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw icons through the toolkit or src/icons/.' }],
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons through the toolkit or src/icons/.',
+            },
+          ],
         },
       ],
     },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'jest/**', '__mocks__/**'],
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        test: 'readonly',
+        expect: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+      },
+    },
   },
 ]);

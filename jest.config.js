@@ -19,7 +19,11 @@ module.exports = {
     '<rootDir>/.ci/',
     '<rootDir>/bench/bare/',
   ],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.js'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/scripts/**/*.test.ts?(x)',
+    '<rootDir>/plugins/**/*.test.js',
+  ],
   transform: {
     // Before the preset's own asset stub: pictures keep their path and size.
     '\\.png$': '<rootDir>/jest/image-transformer.js',
@@ -28,7 +32,9 @@ module.exports = {
     // The TCP probe runs over Node's own sockets in tests.
     '^react-native-tcp-socket$': '<rootDir>/jest/tcp-socket-node.ts',
     // The cut-down icon set, as metro.config.js sends the app's bundles to it.
-    ...Object.fromEntries(iconRedirect.fullSetNames.map((name) => [`^${escape(name)}$`, iconRedirect.iconModule])),
+    ...Object.fromEntries(
+      iconRedirect.fullSetNames.map((name) => [`^${escape(name)}$`, iconRedirect.iconModule]),
+    ),
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|react-native-webview|react-native-tcp-socket)',

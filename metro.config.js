@@ -21,7 +21,10 @@ const vectorIcons = String.raw`[\\/]@expo[\\/]vector-icons[\\/]build[\\/]`;
 const vendor = String.raw`vendor[\\/]react-native-vector-icons[\\/]`;
 const fullSetFiles = [
   [new RegExp(`${vectorIcons}(${vendor})?MaterialCommunityIcons\\.js$`), iconModule],
-  [new RegExp(`${vectorIcons}${vendor}glyphmaps[\\\\/]MaterialCommunityIcons\\.json$`), iconGlyphMap],
+  [
+    new RegExp(`${vectorIcons}${vendor}glyphmaps[\\\\/]MaterialCommunityIcons\\.json$`),
+    iconGlyphMap,
+  ],
 ];
 const fullSetFont = new RegExp(`${vectorIcons}${vendor}Fonts[\\\\/]MaterialCommunityIcons\\.ttf$`);
 
@@ -39,13 +42,17 @@ const oneCopy = {
 function resolveRequest(context, moduleName, platform) {
   if (fullSetNames.includes(moduleName)) return { type: 'sourceFile', filePath: iconModule };
   const from = oneCopy[moduleName]?.(context.originModulePath);
-  if (from) return context.resolveRequest({ ...context, originModulePath: from }, moduleName, platform);
+  if (from)
+    return context.resolveRequest({ ...context, originModulePath: from }, moduleName, platform);
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile') {
     const redirect = fullSetFiles.find(([file]) => file.test(resolution.filePath));
     if (redirect) return { type: 'sourceFile', filePath: redirect[1] };
   }
-  if (resolution.type === 'assetFiles' && resolution.filePaths.some((file) => fullSetFont.test(file))) {
+  if (
+    resolution.type === 'assetFiles' &&
+    resolution.filePaths.some((file) => fullSetFont.test(file))
+  ) {
     return { type: 'assetFiles', filePaths: [iconFont] };
   }
   return resolution;

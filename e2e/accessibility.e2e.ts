@@ -3,7 +3,14 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { type AppPage, openApp, openWithRatingDue, sharedBrowser, visible, waitForTabShell } from './support';
+import {
+  type AppPage,
+  openApp,
+  openWithRatingDue,
+  sharedBrowser,
+  visible,
+  waitForTabShell,
+} from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const datajudFixture = require('./datajud-fixture') as { fixtureNumbers: Record<'small', string> };
@@ -16,11 +23,14 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * element named here, by its text or its test id; anything else serious or critical, or outside
  * a landmark, fails the audit.
  */
-const acceptedFindings: ({ rule: string; reason: string } & ({ text: string } | { testID: string }))[] = [
+const acceptedFindings: ({ rule: string; reason: string } & (
+  { text: string } | { testID: string }
+))[] = [
   {
     rule: 'color-contrast',
     text: 'Sobre',
-    reason: 'The settings section header keeps its grey, #808080 on #F2F2F2 (3.52:1): that colour is part of the screen as designed.',
+    reason:
+      'The settings section header keeps its grey, #808080 on #F2F2F2 (3.52:1): that colour is part of the screen as designed.',
   },
   // The dialogs' text buttons are drawn in the app's primary blue, #2196F3 on white (3.12:1),
   // the colour family the app's theme is built on.
@@ -29,19 +39,28 @@ const acceptedFindings: ({ rule: string; reason: string } & ({ text: string } | 
   {
     rule: 'region',
     testID: 'menu-view',
-    reason: 'The toolkit draws a popup menu in its overlay layer above the screens, outside their landmarks; a menu is no landmark of its own.',
+    reason:
+      'The toolkit draws a popup menu in its overlay layer above the screens, outside their landmarks; a menu is no landmark of its own.',
   },
 ];
 
 const isAccepted = (f: Finding) =>
   acceptedFindings.some(
-    (a) => a.rule === f.rule && ('text' in a ? a.text === f.text : f.html.includes(`data-testid="${a.testID}"`)),
+    (a) =>
+      a.rule === f.rule &&
+      ('text' in a ? a.text === f.text : f.html.includes(`data-testid="${a.testID}"`)),
   );
 
 // Besides every serious and critical finding: content outside any landmark.
 const alsoFailing = new Set(['region']);
 
-type Finding = { rule: string; impact: string | null | undefined; html: string; text: string; summary: string };
+type Finding = {
+  rule: string;
+  impact: string | null | undefined;
+  html: string;
+  text: string;
+  summary: string;
+};
 
 async function runAxe(page: Page): Promise<AxeResults> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
@@ -66,7 +85,13 @@ async function findings(page: Page, violations: Result[]): Promise<Finding[]> {
         .first()
         .evaluate((el) => el.textContent?.trim() ?? '')
         .catch(() => '');
-      out.push({ rule: violation.id, impact: node.impact ?? violation.impact, html: node.html, text, summary: node.failureSummary ?? '' });
+      out.push({
+        rule: violation.id,
+        impact: node.impact ?? violation.impact,
+        html: node.html,
+        text,
+        summary: node.failureSummary ?? '',
+      });
     }
   }
   return out;
@@ -85,7 +110,9 @@ async function audit(page: Page, screen: string, accepted: string[] = []): Promi
     if (isAccepted(f)) {
       accepted.push(`${screen}: ${f.rule} on "${f.text}"`);
     } else {
-      failing.push(`${screen}: ${f.rule} (${f.impact}) on ${f.html}\n  ${f.summary.replace(/\n/g, '\n  ')}`);
+      failing.push(
+        `${screen}: ${f.rule} (${f.impact}) on ${f.html}\n  ${f.summary.replace(/\n/g, '\n  ')}`,
+      );
     }
   }
   return failing;
@@ -95,7 +122,11 @@ async function audit(page: Page, screen: string, accepted: string[] = []): Promi
 async function landmarks(page: Page) {
   const count = async (role: 'main' | 'banner' | 'navigation') =>
     page.getByRole(role).filter({ visible: true }).count();
-  return { main: await count('main'), banner: await count('banner'), navigation: await count('navigation') };
+  return {
+    main: await count('main'),
+    banner: await count('banner'),
+    navigation: await count('navigation'),
+  };
 }
 
 const browser = sharedBrowser();
@@ -154,7 +185,10 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
   await visible(page.getByTestId('web-page-loading')).waitFor();
   await check('court page, loading');
   releaseCourtPage();
-  await page.frameLocator('[data-testid="court-web-view"]').getByText('Consulta processual').waitFor();
+  await page
+    .frameLocator('[data-testid="court-web-view"]')
+    .getByText('Consulta processual')
+    .waitFor();
   await visible(page.getByTestId('court-web-view')).waitFor();
   await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
   await check('court page');
@@ -176,7 +210,9 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
   await page.waitForTimeout(500);
   failures.push(...(await audit(page, 'offline dialog', accepted)));
   await page.getByText('OK', { exact: true }).click();
-  await page.getByText('Atenção!! Você não está conectado a internet').waitFor({ state: 'detached' });
+  await page
+    .getByText('Atenção!! Você não está conectado a internet')
+    .waitFor({ state: 'detached' });
   await context.setOffline(false);
 
   await page.getByTestId('tab-config').click();
@@ -213,7 +249,9 @@ test('the star dialog passes the audit', async () => {
   expect(await audit(page, 'star dialog', accepted)).toEqual([]);
   expect(accepted).toEqual(['star dialog: color-contrast on "Mais Tarde"']);
   // Each star is one button, named by its count.
-  await expect(page.getByRole('button', { name: '4 estrelas', exact: true }).count()).resolves.toBe(1);
+  await expect(page.getByRole('button', { name: '4 estrelas', exact: true }).count()).resolves.toBe(
+    1,
+  );
 });
 
 test('the audit catches what it is meant to catch', async () => {

@@ -15,7 +15,9 @@ let app: AppPage;
 
 beforeEach(async () => {
   app = await openApp(browser());
-  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.page.url()).origin });
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(app.page.url()).origin,
+  });
   await waitForTabShell(app.page);
 });
 afterEach(async () => {
@@ -27,7 +29,9 @@ test('a typed number names its court and opens its search with the number on the
   await screenshot(page, 'home-title-bar');
   await page.getByRole('button', { name: 'Consultar por número' }).click();
   await visible(page.getByText('Consultar por número', { exact: true })).waitFor();
-  await visible(page.getByText('Digite os 20 dígitos do número do processo.', { exact: true })).waitFor();
+  await visible(
+    page.getByText('Digite os 20 dígitos do número do processo.', { exact: true }),
+  ).waitFor();
 
   const field = visible(page.getByTestId('case-number-field'));
   await field.click();
@@ -35,19 +39,29 @@ test('a typed number names its court and opens its search with the number on the
   expect(await field.inputValue()).toBe('0001234-71.2019.5.02.0001');
   await visible(page.getByTestId('case-court-acronym')).waitFor();
   expect(await visible(page.getByTestId('case-court-acronym')).textContent()).toBe('TRT2');
-  await visible(page.getByText('Tribunal Regional do Trabalho da 2ª Região', { exact: true })).waitFor();
+  await visible(
+    page.getByText('Tribunal Regional do Trabalho da 2ª Região', { exact: true }),
+  ).waitFor();
   await screenshot(page, 'consulta-valid');
 
   await visible(page.getByText('Abrir consulta', { exact: true })).click();
   const frame = visible(page.getByTestId('court-web-view'));
   await frame.waitFor();
-  const trt2 = 'https://pje.trt2.jus.br/consultaprocessual/detalhe-processo/0001234-71.2019.5.02.0001';
+  const trt2 =
+    'https://pje.trt2.jus.br/consultaprocessual/detalhe-processo/0001234-71.2019.5.02.0001';
   expect(await frame.getAttribute('src')).toBe(trt2);
-  await page.frameLocator('[data-testid="court-web-view"]').getByText('Consulta processual').waitFor();
+  await page
+    .frameLocator('[data-testid="court-web-view"]')
+    .getByText('Consulta processual')
+    .waitFor();
   expect(outside).toContain(trt2);
-  await visible(page.getByText('Número copiado: cole no campo de busca.', { exact: true })).waitFor();
+  await visible(
+    page.getByText('Número copiado: cole no campo de busca.', { exact: true }),
+  ).waitFor();
   await screenshot(page, 'consulta-opened');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0001234-71.2019.5.02.0001');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    '0001234-71.2019.5.02.0001',
+  );
 
   // Back on the screen, the number heads Recentes.
   await visible(page.getByTestId('title-bar-back')).click();
@@ -66,7 +80,9 @@ test('"Colar" takes the digits of the browser clipboard, and a wrong digit is an
     (input) => (input as HTMLInputElement | null)?.value === '1234567-13.2024.8.26.0101',
     await field.elementHandle(),
   );
-  await visible(page.getByText('Número inválido: os dígitos verificadores não conferem.', { exact: true })).waitFor();
+  await visible(
+    page.getByText('Número inválido: os dígitos verificadores não conferem.', { exact: true }),
+  ).waitFor();
   await screenshot(page, 'consulta-invalid');
 });
 
@@ -88,7 +104,10 @@ test('a São Paulo number shows one button per system, each opening its exact ad
   expect(await visible(page.getByText('Abrir consulta', { exact: true })).count()).toBe(0);
   await screenshot(page, 'consulta-two-systems');
 
-  for (const [button, address] of [[esaj, tjspEsaj], [eproc, tjspEproc]] as const) {
+  for (const [button, address] of [
+    [esaj, tjspEsaj],
+    [eproc, tjspEproc],
+  ] as const) {
     await button.click();
     expect(await openedCourtPage(page)).toBe(address);
     expect(outside).toContain(address);
@@ -105,7 +124,11 @@ test('typing with the caret moved back edits where the caret is, and the caret s
   await field.click();
   await page.keyboard.type('1234567132', { delay: 10 });
   expect(await field.inputValue()).toBe('1234567-13.2');
-  const caret = () => field.evaluate((input) => [(input as HTMLInputElement).selectionStart, (input as HTMLInputElement).selectionEnd]);
+  const caret = () =>
+    field.evaluate((input) => [
+      (input as HTMLInputElement).selectionStart,
+      (input as HTMLInputElement).selectionEnd,
+    ]);
 
   // After "123", type a 9: it goes there, and so does the next one.
   for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowLeft');
@@ -168,15 +191,23 @@ test('offline, the buttons and Recentes show the no-connection dialog and open n
   const opened = outside.length;
 
   await context.setOffline(true);
-  for (const target of [page.getByText('Abrir consulta', { exact: true }), page.getByTestId('recent-00012347120195020001')]) {
+  for (const target of [
+    page.getByText('Abrir consulta', { exact: true }),
+    page.getByTestId('recent-00012347120195020001'),
+  ]) {
     await visible(target).click();
     await page.getByText('Atenção!! Você não está conectado a internet', { exact: true }).waitFor();
     await page
-      .getByText('Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.', { exact: true })
+      .getByText(
+        'Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.',
+        { exact: true },
+      )
       .waitFor();
     await screenshot(page, 'consulta-offline');
     await page.getByText('OK', { exact: true }).click();
-    await page.getByText('Atenção!! Você não está conectado a internet').waitFor({ state: 'detached' });
+    await page
+      .getByText('Atenção!! Você não está conectado a internet')
+      .waitFor({ state: 'detached' });
   }
   expect(outside.length).toBe(opened);
   expect(await visible(page.getByTestId('consulta-screen')).count()).toBe(1);
@@ -188,17 +219,23 @@ test('"Colar" with no number on the clipboard says so', async () => {
   await openConsulta(page);
   await page.evaluate(() => navigator.clipboard.writeText('nada aqui'));
   await visible(page.getByText('Colar', { exact: true })).click();
-  await visible(page.getByText('A área de transferência não tem um número de processo.', { exact: true })).waitFor();
+  await visible(
+    page.getByText('A área de transferência não tem um número de processo.', { exact: true }),
+  ).waitFor();
   expect(await caseField(page).inputValue()).toBe('');
 });
 
 test('a text pasted into the field with a number among other words gives that number', async () => {
   const { page } = app;
   await openConsulta(page);
-  await page.evaluate(() => navigator.clipboard.writeText('Processo nº 0001234-71.2019.5.02.0001, fls. 12'));
+  await page.evaluate(() =>
+    navigator.clipboard.writeText('Processo nº 0001234-71.2019.5.02.0001, fls. 12'),
+  );
   await caseField(page).click();
   await page.keyboard.type('99', { delay: 10 });
   await page.keyboard.press('ControlOrMeta+V');
   expect(await caseField(page).inputValue()).toBe('0001234-71.2019.5.02.0001');
-  await visible(page.getByText('Tribunal Regional do Trabalho da 2ª Região', { exact: true })).waitFor();
+  await visible(
+    page.getByText('Tribunal Regional do Trabalho da 2ª Região', { exact: true }),
+  ).waitFor();
 });

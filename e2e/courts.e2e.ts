@@ -6,7 +6,14 @@ import {
   expectedStateCourts,
   expectedSuperiorCourts,
 } from '../src/courts/court_addresses.fixture';
-import { type AppPage, openApp, screenshot, visible, waitForTabShell , sharedBrowser } from './support';
+import {
+  type AppPage,
+  openApp,
+  screenshot,
+  sharedBrowser,
+  visible,
+  waitForTabShell,
+} from './support';
 
 const browser = sharedBrowser();
 let app: AppPage;
@@ -20,9 +27,21 @@ afterEach(async () => {
 });
 
 const directories = [
-  { card: 1, title: 'Tribunais Estaduais', courts: expectedStateCourts.map(([, key, address]) => [key, address]) },
-  { card: 2, title: 'Tribunais Federais', courts: expectedFederalCourts.map(([, , key, address]) => [key, address]) },
-  { card: 3, title: 'Tribunais Superiores', courts: expectedSuperiorCourts.map(([, key, address]) => [key, address]) },
+  {
+    card: 1,
+    title: 'Tribunais Estaduais',
+    courts: expectedStateCourts.map(([, key, address]) => [key, address]),
+  },
+  {
+    card: 2,
+    title: 'Tribunais Federais',
+    courts: expectedFederalCourts.map(([, , key, address]) => [key, address]),
+  },
+  {
+    card: 3,
+    title: 'Tribunais Superiores',
+    courts: expectedSuperiorCourts.map(([, key, address]) => [key, address]),
+  },
 ] as const;
 
 async function openDirectory(page: Page, card: number, title: string) {
@@ -34,29 +53,35 @@ async function back(page: Page) {
   await visible(page.getByTestId('title-bar-back')).click();
 }
 
-test.each(directories)('every card of "$title" opens exactly its address', async ({ card, title, courts }) => {
-  const { page } = app;
-  await openDirectory(page, card, title);
-  await screenshot(page, `directory-${card}`);
-  for (const [key, address] of courts) {
-    await visible(page.getByTestId(`court-card-${key}`)).click();
-    const frame = visible(page.getByTestId('court-web-view'));
-    await frame.waitFor();
-    // The iframe receives the address as listed: nothing added, trimmed or encoded.
-    expect(await frame.getAttribute('src')).toBe(address);
+test.each(directories)(
+  'every card of "$title" opens exactly its address',
+  async ({ card, title, courts }) => {
+    const { page } = app;
+    await openDirectory(page, card, title);
+    await screenshot(page, `directory-${card}`);
+    for (const [key, address] of courts) {
+      await visible(page.getByTestId(`court-card-${key}`)).click();
+      const frame = visible(page.getByTestId('court-web-view'));
+      await frame.waitFor();
+      // The iframe receives the address as listed: nothing added, trimmed or encoded.
+      expect(await frame.getAttribute('src')).toBe(address);
+      await back(page);
+      await visible(page.getByText(title, { exact: true })).waitFor();
+    }
     await back(page);
-    await visible(page.getByText(title, { exact: true })).waitFor();
-  }
-  await back(page);
-  await visible(page.getByTestId('home-screen')).waitFor();
-});
+    await visible(page.getByTestId('home-screen')).waitFor();
+  },
+);
 
 test('a court page shows its title bar, hides the indicator on load and both buttons pop it', async () => {
   const { page, outside } = app;
   await openDirectory(page, 1, 'Tribunais Estaduais');
   await visible(page.getByTestId('court-card-TJSP')).click();
   await visible(page.getByTestId('court-web-view')).waitFor();
-  await page.frameLocator('[data-testid="court-web-view"]').getByText('Consulta processual').waitFor();
+  await page
+    .frameLocator('[data-testid="court-web-view"]')
+    .getByText('Consulta processual')
+    .waitFor();
   expect(outside).toContain('https://esaj.tjsp.jus.br/esaj/portal.do?servico=190090');
   await expect(page.getByTestId('web-page-loading').count()).resolves.toBe(0);
   await screenshot(page, 'court-page');
@@ -78,11 +103,16 @@ test('offline, a category card shows the no-connection dialog and "OK" closes it
   await page.getByTestId('home-card-2').click();
   await page.getByText('Atenção!! Você não está conectado a internet', { exact: true }).waitFor();
   await page
-    .getByText('Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.', { exact: true })
+    .getByText(
+      'Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.',
+      { exact: true },
+    )
     .waitFor();
   await screenshot(page, 'offline-dialog');
   await page.getByText('OK', { exact: true }).click();
-  await page.getByText('Atenção!! Você não está conectado a internet').waitFor({ state: 'detached' });
+  await page
+    .getByText('Atenção!! Você não está conectado a internet')
+    .waitFor({ state: 'detached' });
   expect(await page.getByText('Tribunais Federais', { exact: true }).count()).toBe(1);
   await context.setOffline(false);
   await page.getByTestId('home-card-2').click();
@@ -95,7 +125,10 @@ test('TRF6 and an other system of TJMG open on their exact addresses', async () 
   await openDirectory(page, 2, 'Tribunais Federais');
   await visible(page.getByTestId('court-card-TRF6')).click();
   expect(await visible(page.getByTestId('court-web-view')).getAttribute('src')).toBe(trf6);
-  await page.frameLocator('[data-testid="court-web-view"]').getByText(trf6, { exact: true }).waitFor();
+  await page
+    .frameLocator('[data-testid="court-web-view"]')
+    .getByText(trf6, { exact: true })
+    .waitFor();
   await back(page);
   await back(page);
 

@@ -44,7 +44,11 @@ function movements(count, start, grau) {
       nome: `${name} ${grau} ${i + 1}`,
       dataHora,
       ...(name === 'Juntada'
-        ? { complementosTabelados: [{ codigo: 4, valor: 57, nome: 'Petição', descricao: 'tipo_de_documento' }] }
+        ? {
+            complementosTabelados: [
+              { codigo: 4, valor: 57, nome: 'Petição', descricao: 'tipo_de_documento' },
+            ],
+          }
         : {}),
     };
   });
@@ -57,7 +61,11 @@ function source(digits, grau, extra) {
     grau,
     classe: { codigo: 7, nome: 'Procedimento Comum Cível' },
     assuntos: [{ codigo: 7780, nome: 'Indenização por Dano Material' }],
-    orgaoJulgador: { codigo: 1, nome: grau === 'G1' ? '1ª Vara Cível' : '5ª Câmara de Direito Privado', codigoMunicipioIBGE: 3550308 },
+    orgaoJulgador: {
+      codigo: 1,
+      nome: grau === 'G1' ? '1ª Vara Cível' : '5ª Câmara de Direito Privado',
+      codigoMunicipioIBGE: 3550308,
+    },
     dataAjuizamento: '20200110000000',
     dataHoraUltimaAtualizacao: '2025-06-01T15:30:00.000Z',
     sistema: { codigo: 1, nome: 'SAJ' },
@@ -70,19 +78,38 @@ function source(digits, grau, extra) {
 const hits = (...sources) => ({
   took: 3,
   timed_out: false,
-  hits: { total: { value: sources.length, relation: 'eq' }, max_score: 1, hits: sources.map((s, i) => ({ _index: 'api_publica_tjsp', _id: `id${i}`, _score: 1, _source: s })) },
+  hits: {
+    total: { value: sources.length, relation: 'eq' },
+    max_score: 1,
+    hits: sources.map((s, i) => ({
+      _index: 'api_publica_tjsp',
+      _id: `id${i}`,
+      _score: 1,
+      _source: s,
+    })),
+  },
 });
 
 /** A case with `count` movements in one first-degree instance, one a day from 2025-04-01: more of them are newer ones. */
 function smallAnswer(digits, count) {
-  return hits(source(digits, 'G1', { movimentos: movements(count, Date.UTC(2025, 3, 1, 12), 'G1') }));
+  return hits(
+    source(digits, 'G1', { movimentos: movements(count, Date.UTC(2025, 3, 1, 12), 'G1') }),
+  );
 }
 
 function defaultAnswers() {
   const n = fixtureNumbers;
   const json = (body, status = 200) => ({ status, body: JSON.stringify(body) });
   return new Map([
-    [n.large, json(hits(source(n.large, 'G1', { movimentos: movements(1000, Date.UTC(2020, 0, 10), 'G1') }), source(n.large, 'G2', { movimentos: movements(500, Date.UTC(2023, 0, 10), 'G2') })))],
+    [
+      n.large,
+      json(
+        hits(
+          source(n.large, 'G1', { movimentos: movements(1000, Date.UTC(2020, 0, 10), 'G1') }),
+          source(n.large, 'G2', { movimentos: movements(500, Date.UTC(2023, 0, 10), 'G2') }),
+        ),
+      ),
+    ],
     [n.noHit, json(hits())],
     [n.refused, json({ error: 'unauthorized' }, 401)],
     [n.forbidden, json({ error: 'forbidden' }, 403)],
@@ -90,7 +117,12 @@ function defaultAnswers() {
     [n.failing, json({ error: 'internal' }, 500)],
     [n.stall, { stall: true }],
     [n.malformed, { status: 200, body: '{"hits":{"hits":[{"_source":' }],
-    [n.missing, json(hits({ numeroProcesso: n.missing, movimentos: [{ nome: 'Distribuição' }, { codigo: 26 }] }))],
+    [
+      n.missing,
+      json(
+        hits({ numeroProcesso: n.missing, movimentos: [{ nome: 'Distribuição' }, { codigo: 26 }] }),
+      ),
+    ],
     [
       n.dates,
       json(
@@ -136,7 +168,10 @@ function startDataJudFixture({ apiKey, port = 0 } = {}) {
     const control = /^\/_fixture\/answers\/(\d{20})$/.exec(url.pathname);
     if (control && req.method === 'PUT') {
       const { status, body: answer } = JSON.parse(body);
-      answers.set(control[1], { status, body: typeof answer === 'string' ? answer : JSON.stringify(answer) });
+      answers.set(control[1], {
+        status,
+        body: typeof answer === 'string' ? answer : JSON.stringify(answer),
+      });
       res.writeHead(204).end();
       return;
     }
@@ -148,13 +183,19 @@ function startDataJudFixture({ apiKey, port = 0 } = {}) {
     const problems = [];
     if (req.method !== 'POST') problems.push(`method ${req.method}`);
     if (!m || !/^api_publica_[a-z0-9-]+$/.test(m[1])) problems.push(`path ${url.pathname}`);
-    if (apiKey !== undefined && req.headers.authorization !== `APIKey ${apiKey}`) problems.push('authorization');
-    if (!/^application\/json/.test(req.headers['content-type'] ?? '')) problems.push('content-type');
+    if (apiKey !== undefined && req.headers.authorization !== `APIKey ${apiKey}`)
+      problems.push('authorization');
+    if (!/^application\/json/.test(req.headers['content-type'] ?? ''))
+      problems.push('content-type');
     let number;
     try {
       const parsed = JSON.parse(body);
       number = parsed.query.match.numeroProcesso;
-      if (JSON.stringify(parsed) !== JSON.stringify({ query: { match: { numeroProcesso: number } } }) || !/^\d{20}$/.test(number)) {
+      if (
+        JSON.stringify(parsed) !==
+          JSON.stringify({ query: { match: { numeroProcesso: number } } }) ||
+        !/^\d{20}$/.test(number)
+      ) {
         problems.push('body');
       }
     } catch {
@@ -162,12 +203,16 @@ function startDataJudFixture({ apiKey, port = 0 } = {}) {
     }
     requests.push({ method: req.method, alias: m?.[1], number, problems });
     if (problems.length > 0) {
-      res.writeHead(400, { 'content-type': 'application/json' }).end(JSON.stringify({ error: problems.join(', ') }));
+      res
+        .writeHead(400, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ error: problems.join(', ') }));
       return;
     }
     // DataJud answers an index it does not have with 404; this one serves São Paulo alone.
     if (m[1] !== 'api_publica_tjsp') {
-      res.writeHead(404, { 'content-type': 'application/json' }).end(JSON.stringify({ error: 'index_not_found_exception' }));
+      res
+        .writeHead(404, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ error: 'index_not_found_exception' }));
       return;
     }
     const answer = answers.get(number) ?? { status: 200, body: JSON.stringify(hits()) };

@@ -1,15 +1,29 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, openApp, screenshot, sharedBrowser, visible, waitForTabShell } from './support';
+import {
+  type AppPage,
+  openApp,
+  screenshot,
+  sharedBrowser,
+  visible,
+  waitForTabShell,
+} from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { fixtureNumbers } = require('./datajud-fixture') as { fixtureNumbers: Record<string, string> };
+const { fixtureNumbers } = require('./datajud-fixture') as {
+  fixtureNumbers: Record<string, string>;
+};
 
 // A small phone, on which every screen's content reaches the bottom edge.
 const smallPhone = { width: 360, height: 568 };
 
 // Numbers opened earlier, so that "Recentes" fills the rest of the screen.
-const recents = ['12345671320248260100', '00000012720108130024', '50012341720234047100', '00012347120195020001'];
+const recents = [
+  '12345671320248260100',
+  '00000012720108130024',
+  '50012341720234047100',
+  '00012347120195020001',
+];
 
 const browser = sharedBrowser();
 let app: AppPage;
@@ -30,14 +44,20 @@ async function intoTheInsets(page: Page, insets: Insets): Promise<string[]> {
       if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop = el.scrollHeight;
     }
   });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   return page.evaluate(({ bottom, left, right }) => {
     const lineBottom = innerHeight - bottom;
     const lineRight = innerWidth - right;
     const targets = [...document.querySelectorAll<HTMLElement>('body *')].filter(
       (el) =>
-        el.matches('[role=button], [role=link], [role=tab], [role=img], a, button, input, textarea, iframe, img, [tabindex]') ||
-        [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+        el.matches(
+          '[role=button], [role=link], [role=tab], [role=img], a, button, input, textarea, iframe, img, [tabindex]',
+        ) ||
+        [...el.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        ),
     );
     const found: string[] = [];
     for (const el of targets) {
@@ -56,8 +76,14 @@ async function intoTheInsets(page: Page, insets: Insets): Promise<string[]> {
       end = Math.min(end, innerHeight);
       if (end - top < 1 || finish - start < 1) continue;
       if (end > lineBottom + 0.5 || start < left - 0.5 || finish > lineRight + 0.5) {
-        const name = el.dataset.testid ?? el.getAttribute('role') ?? el.textContent?.trim().slice(0, 30) ?? el.tagName;
-        found.push(`${name} (${Math.round(start)}, ${Math.round(top)}, ${Math.round(finish)}, ${Math.round(end)})`);
+        const name =
+          el.dataset.testid ??
+          el.getAttribute('role') ??
+          el.textContent?.trim().slice(0, 30) ??
+          el.tagName;
+        found.push(
+          `${name} (${Math.round(start)}, ${Math.round(top)}, ${Math.round(finish)}, ${Math.round(end)})`,
+        );
       }
     }
     return found;
@@ -95,7 +121,10 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await page.getByTestId('home-card-3').click();
       await visible(page.getByTestId('court-card-STM')).click();
-      await page.frameLocator('[data-testid="court-web-view"]').getByText('Consulta processual').waitFor();
+      await page
+        .frameLocator('[data-testid="court-web-view"]')
+        .getByText('Consulta processual')
+        .waitFor();
     },
   ],
 ];
@@ -107,7 +136,10 @@ describe.each([
   test.each(screens)('%s keeps its content and taps out of the insets', async (name, open) => {
     app = await openApp(browser());
     await app.page.setViewportSize(smallPhone);
-    await app.page.evaluate((list) => localStorage.setItem('consultaPorNumero_recentes', `texts:${JSON.stringify(list)}`), recents);
+    await app.page.evaluate(
+      (list) => localStorage.setItem('consultaPorNumero_recentes', `texts:${JSON.stringify(list)}`),
+      recents,
+    );
     await app.page.reload();
     const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
@@ -115,6 +147,9 @@ describe.each([
     await open(app.page);
     await app.page.waitForTimeout(400);
     expect(await intoTheInsets(app.page, insets)).toEqual([]);
-    await screenshot(app.page, `insets-${insets.left ? 'sides' : 'bottom'}-${name.replace(' ', '-')}`);
+    await screenshot(
+      app.page,
+      `insets-${insets.left ? 'sides' : 'bottom'}-${name.replace(' ', '-')}`,
+    );
   });
 });

@@ -7,10 +7,13 @@ module.exports = async function globalSetup() {
   const { serveStatic } = await import('../scripts/static-server.mjs');
   const { startDataJudFixture } = require('./datajud-fixture');
   // E2E_REUSE_BUILD=1 skips the export when one is already there (local reruns).
-  if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync('dist-web/index.html'))) exportWeb('dist-web');
+  if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync('dist-web/index.html')))
+    exportWeb('dist-web');
   // DataJud calls go through the preview server to a fixture on loopback, never the real one.
   const datajud = await startDataJudFixture({ apiKey: e2eDataJudKey });
-  const served = await serveStatic('dist-web', { datajud: { upstream: datajud.url, apiKey: e2eDataJudKey } });
+  const served = await serveStatic('dist-web', {
+    datajud: { upstream: datajud.url, apiKey: e2eDataJudKey },
+  });
   globalThis.__quorvelServer = served;
   globalThis.__quorvelDataJud = datajud;
   process.env.QUORVEL_E2E_URL = served.url;

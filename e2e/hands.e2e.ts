@@ -28,7 +28,17 @@ const focusIn = (page: Page, dialog: string) =>
 
 async function tabsStayInside(page: Page, dialog: string) {
   expect(await focusIn(page, dialog)).toBe(true);
-  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+  for (const key of [
+    'Tab',
+    'Tab',
+    'Tab',
+    'Tab',
+    'Tab',
+    'Tab',
+    'Shift+Tab',
+    'Shift+Tab',
+    'Shift+Tab',
+  ]) {
     await page.keyboard.press(key);
     expect(await focusIn(page, dialog)).toBe(true);
   }
@@ -37,9 +47,12 @@ async function tabsStayInside(page: Page, dialog: string) {
 async function openNoConnectionDialog(page: Page) {
   await app.context.setOffline(true);
   await page.getByTestId('home-card-1').click();
-  await visible(page.getByText('Atenção!! Você não está conectado a internet', { exact: true })).waitFor();
+  await visible(
+    page.getByText('Atenção!! Você não está conectado a internet', { exact: true }),
+  ).waitFor();
 }
-const noConnectionText = (page: Page) => page.getByText('Atenção!! Você não está conectado a internet', { exact: true });
+const noConnectionText = (page: Page) =>
+  page.getByText('Atenção!! Você não está conectado a internet', { exact: true });
 
 describe('the no-connection dialog holds the keyboard', () => {
   test('focus moves in, Tab goes round its button, and nothing behind can be reached', async () => {
@@ -49,11 +62,15 @@ describe('the no-connection dialog holds the keyboard', () => {
     await tabsStayInside(page, 'no-connection-dialog');
     await screenshot(page, 'dialog-focus-no-connection');
     // The search button is under the backdrop: a click there is a tap outside.
-    expect(await page.getByTestId('home-lookup').evaluate((el) => !!el.closest('[inert]'))).toBe(true);
+    expect(await page.getByTestId('home-lookup').evaluate((el) => !!el.closest('[inert]'))).toBe(
+      true,
+    );
     await page.mouse.click(360, 28);
     await noConnectionText(page).waitFor({ state: 'detached' });
     expect(await page.getByTestId('consulta-screen').count()).toBe(0);
-    expect(await page.getByTestId('home-lookup').evaluate((el) => !!el.closest('[inert]'))).toBe(false);
+    expect(await page.getByTestId('home-lookup').evaluate((el) => !!el.closest('[inert]'))).toBe(
+      false,
+    );
   });
 
   test.each([
@@ -72,7 +89,10 @@ describe('the no-connection dialog holds the keyboard', () => {
 test('the rating prompt holds the keyboard; Escape and Back do what a tap outside does', async () => {
   const { page } = app;
   const stored = () =>
-    page.evaluate(() => [localStorage.getItem('rateMyApp_launches'), localStorage.getItem('rateMyApp_doNotOpenAgain')]);
+    page.evaluate(() => [
+      localStorage.getItem('rateMyApp_launches'),
+      localStorage.getItem('rateMyApp_doNotOpenAgain'),
+    ]);
   const closed = () => page.getByText('Avalie-nos').waitFor({ state: 'detached' });
 
   await openWithRatingDue(page);
@@ -143,7 +163,9 @@ test('a court page cannot replace the app, and keeps scripts, forms and pop-ups'
   await visible(page.getByTestId('court-card-STM')).click();
   const frame = visible(page.getByTestId('court-web-view'));
   const sandbox = ((await frame.getAttribute('sandbox')) ?? '').split(/\s+/);
-  expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-same-origin']));
+  expect(sandbox).toEqual(
+    expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-same-origin']),
+  );
   expect(sandbox.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
   const court = page.frameLocator('[data-testid="court-web-view"]');
   await court.getByText('script ran').waitFor();
@@ -166,7 +188,9 @@ test('no useNativeDriver warning through splash, tabs, dialogs, menus and the nu
   await visible(page.getByTestId('case-number-field')).click();
   await page.keyboard.type('00012347120195020001');
   await visible(page.getByText('Abrir consulta', { exact: true })).click();
-  await visible(page.getByText('Número copiado: cole no campo de busca.', { exact: true })).waitFor().catch(() => undefined);
+  await visible(page.getByText('Número copiado: cole no campo de busca.', { exact: true }))
+    .waitFor()
+    .catch(() => undefined);
   await page.goBack();
   await page.goBack();
   await page.getByTestId('home-card-1').click();

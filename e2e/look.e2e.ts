@@ -4,7 +4,14 @@ import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/gl
 import type { Page } from 'playwright-core';
 
 import { expectedStateCourts } from '../src/courts/court_addresses.fixture';
-import { type AppPage, openApp, openWithRatingDue, sharedBrowser, visible, waitForTabShell } from './support';
+import {
+  type AppPage,
+  openApp,
+  openWithRatingDue,
+  sharedBrowser,
+  visible,
+  waitForTabShell,
+} from './support';
 
 /** What a row reads of the elements it names (see `measure` below for how each is read). */
 type Property =
@@ -36,7 +43,12 @@ type Property =
  */
 type Target = { css: string; text?: string; pattern?: string };
 
-type Row = { element: string; target: Target; property: Property; expected: string | number | boolean };
+type Row = {
+  element: string;
+  target: Target;
+  property: Property;
+  expected: string | number | boolean;
+};
 
 const titleBarColour = 'rgb(0, 46, 72)'; // 0xFF002E48
 const white = 'rgb(255, 255, 255)';
@@ -49,14 +61,25 @@ const icon = (name: keyof typeof glyphs) => String.fromCodePoint(glyphs[name]);
 const testId = (id: string) => `[data-testid="${id}"]`;
 // Covered screens stay in the page but are not on screen, and rows read only what is seen; a
 // screen with its own test id is scoped to it all the same.
-const under = (screen: string | undefined, css: string) => (screen ? `${testId(screen)} ${css}` : css);
+const under = (screen: string | undefined, css: string) =>
+  screen ? `${testId(screen)} ${css}` : css;
 
 /** The rows every screen's title bar shares; `screen` scopes them to that screen. */
 function titleBarRows(screen: string | undefined, title: string, { back = false } = {}): Row[] {
   const bar = under(screen, testId('appbar-header-root-layer'));
   const rows: Row[] = [
-    { element: 'title bar', target: { css: bar }, property: 'background-color', expected: titleBarColour },
-    { element: `title "${title}"`, target: { css: bar, text: title }, property: 'color', expected: white },
+    {
+      element: 'title bar',
+      target: { css: bar },
+      property: 'background-color',
+      expected: titleBarColour,
+    },
+    {
+      element: `title "${title}"`,
+      target: { css: bar, text: title },
+      property: 'color',
+      expected: white,
+    },
   ];
   if (back) {
     const arrow = { css: under(screen, testId('title-bar-back')) };
@@ -76,20 +99,65 @@ const homeCards = [
 
 const home: Row[] = [
   ...titleBarRows('home-screen', 'Quorvel'),
-  { element: 'search button', target: { css: testId('home-lookup') }, property: 'icon', expected: icon('magnify') },
-  { element: 'search button', target: { css: testId('home-lookup') }, property: 'color', expected: white },
-  { element: 'share button', target: { css: testId('home-share') }, property: 'color', expected: white },
+  {
+    element: 'search button',
+    target: { css: testId('home-lookup') },
+    property: 'icon',
+    expected: icon('magnify'),
+  },
+  {
+    element: 'search button',
+    target: { css: testId('home-lookup') },
+    property: 'color',
+    expected: white,
+  },
+  {
+    element: 'share button',
+    target: { css: testId('home-share') },
+    property: 'color',
+    expected: white,
+  },
   ...homeCards.flatMap(({ card, label, picture, width }): Row[] => {
     const css = testId(`home-card-${card}`);
     return [
-      { element: `card ${card} picture`, target: { css: `${css} img` }, property: 'picture', expected: picture },
-      { element: `card ${card} picture`, target: { css: `${css} img` }, property: 'width', expected: width },
-      { element: `card ${card} picture`, target: { css: `${css} img` }, property: 'picture proportions kept', expected: true },
-      { element: `card ${card} label`, target: { css, text: label }, property: 'font-size', expected: '17px' },
+      {
+        element: `card ${card} picture`,
+        target: { css: `${css} img` },
+        property: 'picture',
+        expected: picture,
+      },
+      {
+        element: `card ${card} picture`,
+        target: { css: `${css} img` },
+        property: 'width',
+        expected: width,
+      },
+      {
+        element: `card ${card} picture`,
+        target: { css: `${css} img` },
+        property: 'picture proportions kept',
+        expected: true,
+      },
+      {
+        element: `card ${card} label`,
+        target: { css, text: label },
+        property: 'font-size',
+        expected: '17px',
+      },
     ];
   }),
-  { element: 'banner slot', target: { css: testId('home-banner-slot') }, property: 'height', expected: 250 },
-  { element: 'banner slot', target: { css: testId('home-banner-slot') }, property: 'background-color', expected: white },
+  {
+    element: 'banner slot',
+    target: { css: testId('home-banner-slot') },
+    property: 'height',
+    expected: 250,
+  },
+  {
+    element: 'banner slot',
+    target: { css: testId('home-banner-slot') },
+    property: 'background-color',
+    expected: white,
+  },
 ];
 
 const consulta: Row[] = titleBarRows('consulta-screen', 'Consultar por número', { back: true });
@@ -97,27 +165,92 @@ const consulta: Row[] = titleBarRows('consulta-screen', 'Consultar por número',
 const movimentacoes: Row[] = titleBarRows('movements-screen', 'Movimentações', { back: true });
 
 const tabBar: Row[] = [
-  { element: 'tab bar', target: { css: testId('start-screen') + ' > nav > div' }, property: 'background-color', expected: white },
+  {
+    element: 'tab bar',
+    target: { css: testId('start-screen') + ' > nav > div' },
+    property: 'background-color',
+    expected: white,
+  },
   // The thinnest line the display draws: one device pixel, and these pages have one per CSS pixel.
-  { element: 'tab bar hairline', target: { css: testId('start-screen') + ' > nav > div' }, property: 'border-top-width', expected: '1px' },
-  { element: 'home tab icon', target: { css: testId('tab-home') }, property: 'icon', expected: icon('home') },
-  { element: 'settings tab icon', target: { css: testId('tab-config') }, property: 'icon', expected: icon('cog') },
-  { element: 'selected "Home" label', target: { css: testId('tab-home'), text: 'Home' }, property: 'color', expected: selectedTab },
+  {
+    element: 'tab bar hairline',
+    target: { css: testId('start-screen') + ' > nav > div' },
+    property: 'border-top-width',
+    expected: '1px',
+  },
+  {
+    element: 'home tab icon',
+    target: { css: testId('tab-home') },
+    property: 'icon',
+    expected: icon('home'),
+  },
+  {
+    element: 'settings tab icon',
+    target: { css: testId('tab-config') },
+    property: 'icon',
+    expected: icon('cog'),
+  },
+  {
+    element: 'selected "Home" label',
+    target: { css: testId('tab-home'), text: 'Home' },
+    property: 'color',
+    expected: selectedTab,
+  },
 ];
 
 const splash: Row[] = [
-  { element: 'progress indicator', target: { css: testId('loading-screen') }, property: 'spinner colour', expected: primaryBlue },
+  {
+    element: 'progress indicator',
+    target: { css: testId('loading-screen') },
+    property: 'spinner colour',
+    expected: primaryBlue,
+  },
 ];
 
 const stateGrid: Row[] = [
   ...titleBarRows(undefined, 'Tribunais Estaduais', { back: true }),
-  { element: 'every cell', target: { css: under(undefined, '[data-testid^="court-card-TJ"]') }, property: 'share of the row', expected: 0.33 },
-  { element: 'every card content box', target: { css: under(undefined, testId('court-content')) }, property: 'height', expected: 150 },
-  { element: 'every label', target: { css: under(undefined, testId('court-content')), pattern: '^\\D+$' }, property: 'font-size', expected: '17px' },
-  { element: 'every label', target: { css: under(undefined, testId('court-content')), pattern: '^\\D+$' }, property: 'font-weight', expected: '400' },
-  { element: 'every label', target: { css: under(undefined, testId('court-content')), pattern: '^\\D+$' }, property: 'text-align', expected: 'center' },
-  { element: 'every picture', target: { css: under(undefined, 'img') }, property: 'width', expected: 60 },
-  { element: 'every picture', target: { css: under(undefined, 'img') }, property: 'picture proportions kept', expected: true },
+  {
+    element: 'every cell',
+    target: { css: under(undefined, '[data-testid^="court-card-TJ"]') },
+    property: 'share of the row',
+    expected: 0.33,
+  },
+  {
+    element: 'every card content box',
+    target: { css: under(undefined, testId('court-content')) },
+    property: 'height',
+    expected: 150,
+  },
+  {
+    element: 'every label',
+    target: { css: under(undefined, testId('court-content')), pattern: '^\\D+$' },
+    property: 'font-size',
+    expected: '17px',
+  },
+  {
+    element: 'every label',
+    target: { css: under(undefined, testId('court-content')), pattern: '^\\D+$' },
+    property: 'font-weight',
+    expected: '400',
+  },
+  {
+    element: 'every label',
+    target: { css: under(undefined, testId('court-content')), pattern: '^\\D+$' },
+    property: 'text-align',
+    expected: 'center',
+  },
+  {
+    element: 'every picture',
+    target: { css: under(undefined, 'img') },
+    property: 'width',
+    expected: 60,
+  },
+  {
+    element: 'every picture',
+    target: { css: under(undefined, 'img') },
+    property: 'picture proportions kept',
+    expected: true,
+  },
   ...expectedStateCourts.map(([label, key, , picture]): Row => ({
     element: `"${label}" picture`,
     target: { css: under(undefined, `${testId(`court-card-${key}`)} img`) },
@@ -130,58 +263,238 @@ const stateGrid: Row[] = [
 const federalCard = under(undefined, '[data-testid^="court-card-TRF"]');
 const federalGrid: Row[] = [
   ...titleBarRows(undefined, 'Tribunais Federais', { back: true }),
-  { element: 'every cell', target: { css: under(undefined, testId('court-cell')) }, property: 'width × cells in its row ÷ row width', expected: 1 },
-  { element: 'every card content box', target: { css: federalCard }, property: 'height', expected: 190 },
-  { element: 'every title', target: { css: federalCard, pattern: '^Tribunal ' }, property: 'font-size', expected: '18px' },
-  { element: 'every title', target: { css: federalCard, pattern: '^Tribunal ' }, property: 'font-weight', expected: '700' },
-  { element: 'every title', target: { css: federalCard, pattern: '^Tribunal ' }, property: 'text-align', expected: 'center' },
-  { element: 'every states line', target: { css: federalCard, pattern: '^[A-Z]{2}[A-Z ,]*$' }, property: 'font-size', expected: '12px' },
-  { element: 'every states line', target: { css: federalCard, pattern: '^[A-Z]{2}[A-Z ,]*$' }, property: 'shade beside its title', expected: 'lighter grey' },
-  { element: 'every states line', target: { css: federalCard, pattern: '^[A-Z]{2}[A-Z ,]*$' }, property: 'text-align', expected: 'center' },
+  {
+    element: 'every cell',
+    target: { css: under(undefined, testId('court-cell')) },
+    property: 'width × cells in its row ÷ row width',
+    expected: 1,
+  },
+  {
+    element: 'every card content box',
+    target: { css: federalCard },
+    property: 'height',
+    expected: 190,
+  },
+  {
+    element: 'every title',
+    target: { css: federalCard, pattern: '^Tribunal ' },
+    property: 'font-size',
+    expected: '18px',
+  },
+  {
+    element: 'every title',
+    target: { css: federalCard, pattern: '^Tribunal ' },
+    property: 'font-weight',
+    expected: '700',
+  },
+  {
+    element: 'every title',
+    target: { css: federalCard, pattern: '^Tribunal ' },
+    property: 'text-align',
+    expected: 'center',
+  },
+  {
+    element: 'every states line',
+    target: { css: federalCard, pattern: '^[A-Z]{2}[A-Z ,]*$' },
+    property: 'font-size',
+    expected: '12px',
+  },
+  {
+    element: 'every states line',
+    target: { css: federalCard, pattern: '^[A-Z]{2}[A-Z ,]*$' },
+    property: 'shade beside its title',
+    expected: 'lighter grey',
+  },
+  {
+    element: 'every states line',
+    target: { css: federalCard, pattern: '^[A-Z]{2}[A-Z ,]*$' },
+    property: 'text-align',
+    expected: 'center',
+  },
 ];
 
 const superiorGrid: Row[] = [
   ...titleBarRows(undefined, 'Tribunais Superiores', { back: true }),
   // The empty cell beside "STM" keeps it as wide as the cards above.
-  { element: 'every card', target: { css: under(undefined, '[data-testid^="court-card-"]') }, property: 'share of the row', expected: 0.5 },
-  { element: 'every card content box', target: { css: under(undefined, testId('court-content')) }, property: 'height', expected: 150 },
-  { element: 'every label', target: { css: under(undefined, testId('court-content')), pattern: '.' }, property: 'font-size', expected: '17px' },
-  { element: 'every label', target: { css: under(undefined, testId('court-content')), pattern: '.' }, property: 'font-weight', expected: '400' },
-  { element: 'every label', target: { css: under(undefined, testId('court-content')), pattern: '.' }, property: 'text-align', expected: 'center' },
+  {
+    element: 'every card',
+    target: { css: under(undefined, '[data-testid^="court-card-"]') },
+    property: 'share of the row',
+    expected: 0.5,
+  },
+  {
+    element: 'every card content box',
+    target: { css: under(undefined, testId('court-content')) },
+    property: 'height',
+    expected: 150,
+  },
+  {
+    element: 'every label',
+    target: { css: under(undefined, testId('court-content')), pattern: '.' },
+    property: 'font-size',
+    expected: '17px',
+  },
+  {
+    element: 'every label',
+    target: { css: under(undefined, testId('court-content')), pattern: '.' },
+    property: 'font-weight',
+    expected: '400',
+  },
+  {
+    element: 'every label',
+    target: { css: under(undefined, testId('court-content')), pattern: '.' },
+    property: 'text-align',
+    expected: 'center',
+  },
 ];
 
 const courtPage: Row[] = [
   ...titleBarRows('web-screen', 'Quorvel', { back: true }),
-  { element: 'title bar', target: { css: under('web-screen', testId('appbar-header-root-layer')) }, property: 'box-shadow', expected: 'none' },
-  { element: 'home button', target: { css: testId('web-home') }, property: 'icon', expected: icon('home') },
-  { element: 'home button', target: { css: testId('web-home') }, property: 'color', expected: white },
-  { element: 'screen', target: { css: testId('web-screen') }, property: 'background-color', expected: webBackground },
-  { element: 'web view', target: { css: testId('court-web-view') }, property: 'background-color', expected: transparent },
-  { element: 'indicator box', target: { css: testId('web-page-loading-box') }, property: 'width', expected: 30 },
-  { element: 'indicator box', target: { css: testId('web-page-loading-box') }, property: 'height', expected: 30 },
-  { element: 'indicator box', target: { css: testId('web-page-loading-box') }, property: 'centred over the web view', expected: true },
-  { element: 'progress indicator', target: { css: testId('web-page-loading-box') }, property: 'spinner colour', expected: primaryBlue },
+  {
+    element: 'title bar',
+    target: { css: under('web-screen', testId('appbar-header-root-layer')) },
+    property: 'box-shadow',
+    expected: 'none',
+  },
+  {
+    element: 'home button',
+    target: { css: testId('web-home') },
+    property: 'icon',
+    expected: icon('home'),
+  },
+  {
+    element: 'home button',
+    target: { css: testId('web-home') },
+    property: 'color',
+    expected: white,
+  },
+  {
+    element: 'screen',
+    target: { css: testId('web-screen') },
+    property: 'background-color',
+    expected: webBackground,
+  },
+  {
+    element: 'web view',
+    target: { css: testId('court-web-view') },
+    property: 'background-color',
+    expected: transparent,
+  },
+  {
+    element: 'indicator box',
+    target: { css: testId('web-page-loading-box') },
+    property: 'width',
+    expected: 30,
+  },
+  {
+    element: 'indicator box',
+    target: { css: testId('web-page-loading-box') },
+    property: 'height',
+    expected: 30,
+  },
+  {
+    element: 'indicator box',
+    target: { css: testId('web-page-loading-box') },
+    property: 'centred over the web view',
+    expected: true,
+  },
+  {
+    element: 'progress indicator',
+    target: { css: testId('web-page-loading-box') },
+    property: 'spinner colour',
+    expected: primaryBlue,
+  },
 ];
 
 const settings: Row[] = [
   ...titleBarRows('config-screen', 'Configurações'),
-  { element: 'header "Sobre"', target: { css: testId('config-screen'), text: 'Sobre' }, property: 'color', expected: 'rgb(128, 128, 128)' },
-  { element: 'header "Sobre"', target: { css: testId('config-screen'), text: 'Sobre' }, property: 'font-weight', expected: '700' },
-  { element: 'header "Sobre"', target: { css: testId('config-screen'), text: 'Sobre' }, property: 'font-size', expected: '16px' },
-  { element: 'rating tile icon', target: { css: testId('config-rating') }, property: 'icon', expected: icon('star') },
-  { element: 'privacy tile icon', target: { css: testId('config-privacy') }, property: 'icon', expected: icon('account-group') },
+  {
+    element: 'header "Sobre"',
+    target: { css: testId('config-screen'), text: 'Sobre' },
+    property: 'color',
+    expected: 'rgb(128, 128, 128)',
+  },
+  {
+    element: 'header "Sobre"',
+    target: { css: testId('config-screen'), text: 'Sobre' },
+    property: 'font-weight',
+    expected: '700',
+  },
+  {
+    element: 'header "Sobre"',
+    target: { css: testId('config-screen'), text: 'Sobre' },
+    property: 'font-size',
+    expected: '16px',
+  },
+  {
+    element: 'rating tile icon',
+    target: { css: testId('config-rating') },
+    property: 'icon',
+    expected: icon('star'),
+  },
+  {
+    element: 'privacy tile icon',
+    target: { css: testId('config-privacy') },
+    property: 'icon',
+    expected: icon('account-group'),
+  },
 ];
 
 const starDialog: Row[] = [
-  { element: 'title "Avalie-nos"', target: { css: testId('rating-dialog'), text: 'Avalie-nos' }, property: 'text-align', expected: 'center' },
-  { element: 'message', target: { css: testId('rating-dialog'), pattern: '^Se você gosta' }, property: 'text-align', expected: 'center' },
-  { element: 'every star', target: { css: '[data-testid^="rating-star-"]:not([data-testid="rating-star-bar"])' }, property: 'width', expected: 40 },
-  { element: 'every star', target: { css: '[data-testid^="rating-star-"]:not([data-testid="rating-star-bar"])' }, property: 'height', expected: 40 },
-  { element: 'every star', target: { css: '[data-testid^="rating-star-"]:not([data-testid="rating-star-bar"])' }, property: 'left inside the star bar − 44 per earlier star', expected: 2 },
-  { element: '"Mais Tarde"', target: { css: testId('rating-later'), text: 'Mais Tarde' }, property: 'shown text', expected: 'Mais Tarde' },
-  { element: '"Mais Tarde"', target: { css: testId('rating-later'), text: 'Mais Tarde' }, property: 'text-transform', expected: 'none' },
-  { element: '"Mais Tarde"', target: { css: testId('rating-later'), text: 'Mais Tarde' }, property: 'color', expected: primaryBlue },
-  { element: 'tab bar', target: { css: testId('start-screen') + ' > nav > div' }, property: 'covered by the star dialog', expected: true },
+  {
+    element: 'title "Avalie-nos"',
+    target: { css: testId('rating-dialog'), text: 'Avalie-nos' },
+    property: 'text-align',
+    expected: 'center',
+  },
+  {
+    element: 'message',
+    target: { css: testId('rating-dialog'), pattern: '^Se você gosta' },
+    property: 'text-align',
+    expected: 'center',
+  },
+  {
+    element: 'every star',
+    target: { css: '[data-testid^="rating-star-"]:not([data-testid="rating-star-bar"])' },
+    property: 'width',
+    expected: 40,
+  },
+  {
+    element: 'every star',
+    target: { css: '[data-testid^="rating-star-"]:not([data-testid="rating-star-bar"])' },
+    property: 'height',
+    expected: 40,
+  },
+  {
+    element: 'every star',
+    target: { css: '[data-testid^="rating-star-"]:not([data-testid="rating-star-bar"])' },
+    property: 'left inside the star bar − 44 per earlier star',
+    expected: 2,
+  },
+  {
+    element: '"Mais Tarde"',
+    target: { css: testId('rating-later'), text: 'Mais Tarde' },
+    property: 'shown text',
+    expected: 'Mais Tarde',
+  },
+  {
+    element: '"Mais Tarde"',
+    target: { css: testId('rating-later'), text: 'Mais Tarde' },
+    property: 'text-transform',
+    expected: 'none',
+  },
+  {
+    element: '"Mais Tarde"',
+    target: { css: testId('rating-later'), text: 'Mais Tarde' },
+    property: 'color',
+    expected: primaryBlue,
+  },
+  {
+    element: 'tab bar',
+    target: { css: testId('start-screen') + ' > nav > div' },
+    property: 'covered by the star dialog',
+    expected: true,
+  },
 ];
 
 /**
@@ -193,10 +506,15 @@ function measure(page: Page, target: Target, property: Property): Promise<unknow
     ({ target, property }) => {
       // The web Image draws its picture as the background of a box, beside a transparent <img>.
       const seen = (el: Element) =>
-        (el.tagName === 'IMG' ? el.parentElement! : el).checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+        (el.tagName === 'IMG' ? el.parentElement! : el).checkVisibility({
+          checkOpacity: true,
+          checkVisibilityCSS: true,
+        });
       const round = (n: number) => Math.round(n * 100) / 100;
       const leaves = (root: Element) =>
-        [root, ...root.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && seen(el));
+        [root, ...root.querySelectorAll('*')].filter(
+          (el) => el.childElementCount === 0 && seen(el),
+        );
       const textOf = (el: Element) => el.textContent ?? '';
       const rect = (el: Element) => el.getBoundingClientRect();
       const rgb = (colour: string) => colour.match(/[\d.]+/g)!.map(Number);
@@ -212,7 +530,9 @@ function measure(page: Page, target: Target, property: Property): Promise<unknow
       if (target.text !== undefined || target.pattern !== undefined) {
         const match = target.pattern ? new RegExp(target.pattern) : undefined;
         elements = elements.flatMap((root) =>
-          leaves(root).filter((el) => (match ? match.test(textOf(el)) : textOf(el) === target.text)),
+          leaves(root).filter((el) =>
+            match ? match.test(textOf(el)) : textOf(el) === target.text,
+          ),
         );
       }
 
@@ -246,7 +566,9 @@ function measure(page: Page, target: Target, property: Property): Promise<unknow
           case 'picture proportions kept': {
             const img = el as HTMLImageElement;
             const drawn = rect(el).width / rect(el).height;
-            return img.naturalHeight > 0 && Math.abs(drawn - img.naturalWidth / img.naturalHeight) < 0.02;
+            return (
+              img.naturalHeight > 0 && Math.abs(drawn - img.naturalWidth / img.naturalHeight) < 0.02
+            );
           }
           case 'spinner colour': {
             const arc = [el, ...el.querySelectorAll('*')].find(
@@ -284,7 +606,10 @@ function measure(page: Page, target: Target, property: Property): Promise<unknow
           }
           case 'covered by the star dialog': {
             const box = rect(el);
-            const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            const top = document.elementFromPoint(
+              box.left + box.width / 2,
+              box.top + box.height / 2,
+            );
             return !!top?.closest('[data-testid="rating-dialog"]');
           }
           default:

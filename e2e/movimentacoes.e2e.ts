@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, openApp, screenshot, sharedBrowser, visible, waitForTabShell } from './support';
+import {
+  type AppPage,
+  openApp,
+  screenshot,
+  sharedBrowser,
+  visible,
+  waitForTabShell,
+} from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fixtureNumbers, smallAnswer } = require('./datajud-fixture') as {
@@ -29,7 +36,10 @@ async function fixtureRequests(number: string): Promise<FixtureRequest[]> {
 }
 
 async function setFixtureAnswer(number: string, status: number, body: unknown) {
-  await fetch(`${fixtureUrl()}/_fixture/answers/${number}`, { method: 'PUT', body: JSON.stringify({ status, body }) });
+  await fetch(`${fixtureUrl()}/_fixture/answers/${number}`, {
+    method: 'PUT',
+    body: JSON.stringify({ status, body }),
+  });
 }
 
 async function typeNumber(page: Page, digits: string) {
@@ -46,7 +56,9 @@ async function typeNumber(page: Page, digits: string) {
 
 async function openMovements(page: Page, digits: string) {
   await typeNumber(page, digits);
-  await visible(page.getByText('Dados da API Pública do DataJud (CNJ).', { exact: true })).waitFor();
+  await visible(
+    page.getByText('Dados da API Pública do DataJud (CNJ).', { exact: true }),
+  ).waitFor();
   await visible(page.getByTestId('case-movements')).click();
   await visible(page.getByTestId('movements-screen')).waitFor();
 }
@@ -59,15 +71,28 @@ test('1,500 movements of two instances: newest first, drawn a screenful at a tim
   const first = visible(page.getByTestId('movement-0'));
   await first.waitFor();
   expect(await visible(page.getByTestId('movements-acronym')).textContent()).toBe('TJSP');
-  expect(await visible(page.getByTestId('movements-number')).textContent()).toBe('1900001-94.2024.8.26.0100');
-  for (const text of ['1º grau', '2º grau', '1ª Vara Cível', '5ª Câmara de Direito Privado', 'Ajuizado em 10/01/2020', 'Atualizado em 01/06/2025 12:30']) {
+  expect(await visible(page.getByTestId('movements-number')).textContent()).toBe(
+    '1900001-94.2024.8.26.0100',
+  );
+  for (const text of [
+    '1º grau',
+    '2º grau',
+    '1ª Vara Cível',
+    '5ª Câmara de Direito Privado',
+    'Ajuizado em 10/01/2020',
+    'Atualizado em 01/06/2025 12:30',
+  ]) {
     await visible(page.getByText(text, { exact: true })).waitFor();
   }
-  expect(await visible(page.getByText('Procedimento Comum Cível', { exact: true })).count()).toBe(1);
+  expect(await visible(page.getByText('Procedimento Comum Cível', { exact: true })).count()).toBe(
+    1,
+  );
   // The second instance's last movement is the newest of all.
   expect(await first.textContent()).toContain('Expedição de documento G2 500');
   expect(await first.textContent()).toContain('2º grau');
-  expect(await visible(page.getByTestId('movement-4')).textContent()).toContain('Juntada G2 496Tipo de documento: Petição');
+  expect(await visible(page.getByTestId('movement-4')).textContent()).toContain(
+    'Juntada G2 496Tipo de documento: Petição',
+  );
   await visible(page.getByText(/^Consultado em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).waitFor();
   const drawn = await movementRows(page).count();
   expect(drawn).toBeGreaterThan(5);
@@ -75,13 +100,19 @@ test('1,500 movements of two instances: newest first, drawn a screenful at a tim
   await screenshot(page, 'movimentacoes');
 
   const requests = await fixtureRequests(fixtureNumbers.large!);
-  expect(requests).toEqual([{ method: 'POST', alias: 'api_publica_tjsp', number: fixtureNumbers.large, problems: [] }]);
+  expect(requests).toEqual([
+    { method: 'POST', alias: 'api_publica_tjsp', number: fixtureNumbers.large, problems: [] },
+  ]);
   // The browser itself only spoke to the preview server.
   expect(outside).toEqual([]);
 });
 
 test.each([
-  ['noHit', 'O DataJud não tem dados deste processo. Processos em segredo de justiça não aparecem.', false],
+  [
+    'noHit',
+    'O DataJud não tem dados deste processo. Processos em segredo de justiça não aparecem.',
+    false,
+  ],
   ['refused', 'O DataJud recusou a chave de acesso do aplicativo.', false],
   ['forbidden', 'O DataJud recusou a chave de acesso do aplicativo.', false],
   ['pause', 'O DataJud pediu uma pausa. Tente de novo em alguns minutos.', true],
@@ -91,7 +122,9 @@ test.each([
   const { page } = app;
   await openMovements(page, fixtureNumbers[name]!);
   await visible(page.getByText(text, { exact: true })).waitFor();
-  expect(await page.getByTestId('movements-retry').filter({ visible: true }).count()).toBe(retry ? 1 : 0);
+  expect(await page.getByTestId('movements-retry').filter({ visible: true }).count()).toBe(
+    retry ? 1 : 0,
+  );
   if (name === 'pause') await screenshot(page, 'movimentacoes-erro');
 });
 
@@ -100,7 +133,10 @@ test('an index DataJud does not have (404) is "no data"', async () => {
   // A labour-court number: the fixture, like DataJud for an unknown index, answers 404.
   await openMovements(page, '00012347120195020001');
   await visible(
-    page.getByText('O DataJud não tem dados deste processo. Processos em segredo de justiça não aparecem.', { exact: true }),
+    page.getByText(
+      'O DataJud não tem dados deste processo. Processos em segredo de justiça não aparecem.',
+      { exact: true },
+    ),
   ).waitFor();
 });
 
@@ -121,7 +157,11 @@ test('missing fields and every date form show what there is', async () => {
     '08/05/2025 14:00Sem fuso',
     '07/05/2025 14:00Compacta',
   ]);
-  for (const text of ['Juizado Especial', 'Ajuizado em 04/03/2019', 'Atualizado em 01/06/2025 12:30']) {
+  for (const text of [
+    'Juizado Especial',
+    'Ajuizado em 04/03/2019',
+    'Atualizado em 01/06/2025 12:30',
+  ]) {
     await visible(page.getByText(text, { exact: true })).waitFor();
   }
 });
@@ -130,7 +170,9 @@ test('no answer in 15 s: "O DataJud não respondeu. Tente de novo."', async () =
   const { page } = app;
   await openMovements(page, fixtureNumbers.stall!);
   const started = Date.now();
-  await visible(page.getByText('O DataJud não respondeu. Tente de novo.', { exact: true })).waitFor({ timeout: 30000 });
+  await visible(page.getByText('O DataJud não respondeu. Tente de novo.', { exact: true })).waitFor(
+    { timeout: 30000 },
+  );
   expect(Date.now() - started).toBeGreaterThanOrEqual(14000);
   await visible(page.getByText('Tentar de novo', { exact: true })).waitFor();
 });
@@ -142,7 +184,10 @@ test('"Acompanhar", the kept answer, the 60 s rule and "N novas"', async () => {
   await openMovements(page, digits);
   await visible(page.getByTestId('movement-2')).waitFor();
   await visible(page.getByRole('switch', { name: 'Acompanhar' })).click();
-  await page.waitForFunction((d) => localStorage.getItem('movimentacoes_acompanhados')?.includes(d), digits);
+  await page.waitForFunction(
+    (d) => localStorage.getItem('movimentacoes_acompanhados')?.includes(d),
+    digits,
+  );
   await visible(page.getByTestId('title-bar-back')).click();
 
   // Followed, above Recentes: the acronym and the newest movement's day, nothing new yet.
@@ -177,12 +222,16 @@ test('"Acompanhar", the kept answer, the 60 s rule and "N novas"', async () => {
   await waitForTabShell(page);
   await page.getByRole('button', { name: 'Consultar por número' }).click();
   await visible(page.getByTestId(`followed-${digits}`)).click();
-  await visible(page.getByText('O DataJud não respondeu. Tente de novo.', { exact: true })).waitFor();
+  await visible(
+    page.getByText('O DataJud não respondeu. Tente de novo.', { exact: true }),
+  ).waitFor();
   await visible(page.getByText(/^Consultado em /)).waitFor();
   expect(await movementRows(page).count()).toBe(5);
   await visible(page.getByTestId('title-bar-back')).click();
   await visible(page.getByTestId(`followed-${digits}`)).waitFor();
-  expect(await page.getByTestId(`followed-new-${digits}`).filter({ visible: true }).count()).toBe(0);
+  expect(await page.getByTestId(`followed-new-${digits}`).filter({ visible: true }).count()).toBe(
+    0,
+  );
 });
 
 /** Moves the kept answer's time back, as if it had come that long ago. */

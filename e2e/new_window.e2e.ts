@@ -25,7 +25,8 @@ beforeEach(async () => {
   context = await browser().newContext();
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (url === search) return route.fulfill({ contentType: 'text/html; charset=utf-8', body: searchPage });
+    if (url === search)
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: searchPage });
     if (url.startsWith('https://esaj.tjac.jus.br/cpopg/show.do')) {
       return route.fulfill({
         contentType: 'text/html; charset=utf-8',
@@ -51,18 +52,21 @@ async function openWindowFrom(page: Page, control: string): Promise<string> {
 test.each([
   ['a target="_blank" link', '#link'],
   ['window.open', '#script'],
-])("%s: the window's address opens in the page, and back returns to the search", async (_name, control) => {
-  const page = await context.newPage();
-  await page.goto(search);
+])(
+  "%s: the window's address opens in the page, and back returns to the search",
+  async (_name, control) => {
+    const page = await context.newPage();
+    await page.goto(search);
 
-  const reported = await openWindowFrom(page, control);
-  expect(reported).toBe(new URL(detail).href);
+    const reported = await openWindowFrom(page, control);
+    expect(reported).toBe(new URL(detail).href);
 
-  await Promise.all([page.waitForURL(reported), page.evaluate(openInPageScript(reported))]);
-  await page.getByText('Detalhe do processo').waitFor();
-  expect(page.context().pages()).toHaveLength(1);
+    await Promise.all([page.waitForURL(reported), page.evaluate(openInPageScript(reported))]);
+    await page.getByText('Detalhe do processo').waitFor();
+    expect(page.context().pages()).toHaveLength(1);
 
-  await page.goBack();
-  await page.getByText('Consulta processual').waitFor();
-  expect(page.url()).toBe(search);
-});
+    await page.goBack();
+    await page.getByText('Consulta processual').waitFor();
+    expect(page.url()).toBe(search);
+  },
+);

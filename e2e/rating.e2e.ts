@@ -1,4 +1,11 @@
-import { type AppPage, openApp, openWithRatingDue, screenshot, sharedBrowser, waitForTabShell } from './support';
+import {
+  type AppPage,
+  openApp,
+  openWithRatingDue,
+  screenshot,
+  sharedBrowser,
+  waitForTabShell,
+} from './support';
 
 const browser = sharedBrowser();
 let app: AppPage;

@@ -2,9 +2,9 @@ import {
   type AppPage,
   openApp,
   screenshot,
+  sharedBrowser,
   visibleTabLabelColour,
   waitForTabShell,
-  sharedBrowser,
   waitUntil,
 } from './support';
 
@@ -26,7 +26,8 @@ test('the splash screen waits five seconds, then the tab shell shows Home', asyn
     (window as unknown as { seen: typeof seen }).seen = seen;
     new MutationObserver(() => {
       for (const id of ['loading-screen', 'start-screen']) {
-        if (!(id in seen) && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+        if (!(id in seen) && document.querySelector(`[data-testid="${id}"]`))
+          seen[id] = performance.now();
       }
     }).observe(document, { childList: true, subtree: true });
   });
@@ -34,7 +35,9 @@ test('the splash screen waits five seconds, then the tab shell shows Home', asyn
   await page.getByText('Aguarde!!!', { exact: true }).waitFor();
   await screenshot(page, 'splash');
   await waitForTabShell(page);
-  const seen = await page.evaluate(() => (window as unknown as { seen: Record<string, number> }).seen);
+  const seen = await page.evaluate(
+    () => (window as unknown as { seen: Record<string, number> }).seen,
+  );
   const splash = seen['start-screen']! - seen['loading-screen']!;
   // Five seconds, plus the page transition and a frame or two.
   expect(splash).toBeGreaterThanOrEqual(4990);
@@ -60,7 +63,11 @@ test('tab switching shows settings and mounts a new home page on return', async 
   await page.getByTestId('tab-config').click();
   await page.getByTestId('config-screen').waitFor();
   expect(await page.getByTestId('home-screen').count()).toBe(0);
-  for (const text of ['Sobre', 'Está gostando? Me avalie com 5 estrelas', 'Política de Privacidade']) {
+  for (const text of [
+    'Sobre',
+    'Está gostando? Me avalie com 5 estrelas',
+    'Política de Privacidade',
+  ]) {
     await expect(page.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
   }
   await screenshot(page, 'config');

@@ -25,7 +25,11 @@ export type AppPage = { context: BrowserContext; page: Page; logs: string[]; out
  * by a fixture that names the address it was asked for, everything else is aborted.
  */
 export async function openApp(browser: Browser): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale: 'pt-BR' });
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+  });
   const local = new URL(appUrl()).host;
   const outside: string[] = [];
   await context.route('**/*', (route) => {
@@ -65,7 +69,10 @@ export async function waitForTabShell(page: Page) {
 }
 
 /** The colour in which a tab's label is drawn where it can be seen (the bar cross-fades two layers). */
-export async function visibleTabLabelColour(page: Page, tabTestId: string): Promise<string | undefined> {
+export async function visibleTabLabelColour(
+  page: Page,
+  tabTestId: string,
+): Promise<string | undefined> {
   return page.getByTestId(tabTestId).evaluate((tab) => {
     const texts = [...tab.querySelectorAll('div, span')].filter(
       (el) => el.childElementCount === 0 && el.textContent?.trim(),
@@ -140,6 +147,10 @@ export function caseField(page: Page): Locator {
 export async function openedCourtPage(page: Page): Promise<string | null> {
   const frame = visible(page.getByTestId('court-web-view'));
   await frame.waitFor();
-  await page.frameLocator('[data-testid="court-web-view"]').last().getByText('Consulta processual').waitFor();
+  await page
+    .frameLocator('[data-testid="court-web-view"]')
+    .last()
+    .getByText('Consulta processual')
+    .waitFor();
   return frame.getAttribute('src');
 }

@@ -34,5 +34,8 @@ export function nativeShowFailureBody(
     if (key === 'else') fallback = name!;
     else codes.set(Number(key), name!);
   }
-  return { type: 'error', error: { code: codes.get(sdkError.code) ?? fallback, message: sdkError.message } };
+  return {
+    type: 'error',
+    error: { code: codes.get(sdkError.code) ?? fallback, message: sdkError.message },
+  };
 }

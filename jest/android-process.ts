@@ -15,8 +15,9 @@ const processTimeoutMs = 700;
 
 export function createAndroidProcess() {
   // Required here, after the test's module reset, to share the library's instance.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { AppState, DeviceEventEmitter, NativeModules } = require('react-native') as typeof import('react-native');
+  const { AppState, DeviceEventEmitter, NativeModules } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native') as typeof import('react-native');
 
   const appStateHandlers = new Set<(status: string) => void>();
   jest.mocked(AppState.addEventListener).mockImplementation((type, handler) => {
@@ -95,7 +96,8 @@ export function createAndroidProcess() {
         initialized = true;
         setTimeout(() => {
           observers.push((type) => DeviceEventEmitter.emit('ReactNativeAppLifecycle', { type }));
-          if (startedCount > 0) DeviceEventEmitter.emit('ReactNativeAppLifecycle', { type: 'ON_START' });
+          if (startedCount > 0)
+            DeviceEventEmitter.emit('ReactNativeAppLifecycle', { type: 'ON_START' });
         }, 0);
       }
       return nativeModule;

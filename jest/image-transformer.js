@@ -11,7 +11,11 @@ module.exports = {
     const relative = path.relative(config.rootDir, filename).split(path.sep).join('/');
     const bytes = readFileSync(filename);
     // A PNG's header holds its width and height at bytes 16 and 20.
-    const picture = { uri: `/assets/${relative}`, width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+    const picture = {
+      uri: `/assets/${relative}`,
+      width: bytes.readUInt32BE(16),
+      height: bytes.readUInt32BE(20),
+    };
     return { code: `module.exports = ${JSON.stringify(picture)};` };
   },
   getCacheKey(_source, filename, { config }) {

@@ -10,7 +10,8 @@ import { readFileSync } from 'fs';
 import net from 'net';
 import path from 'path';
 
-const javaSources = '../node_modules/react-native-tcp-socket/android/src/main/java/com/asterinet/react/tcpsocket';
+const javaSources =
+  '../node_modules/react-native-tcp-socket/android/src/main/java/com/asterinet/react/tcpsocket';
 const moduleSource = path.join(__dirname, javaSources, 'TcpSocketModule.java');
 const clientSource = path.join(__dirname, javaSources, 'TcpSocketClient.java');
 
@@ -42,8 +43,13 @@ export function nativeClientTeardown(
   // connect) or the close may throw.
   const always = /finally\s*\{([^}]*)\}/.exec(destroy)?.[1] ?? '';
   const executorsShutDown =
-    /listenExecutor\.shutdown(Now)?\(\)/.test(always) && /writeExecutor\.shutdown(Now)?\(\)/.test(always);
-  const end = methodBody(module, /public void end\(final Integer cId\)\s*\{/, 'TcpSocketModule.java');
+    /listenExecutor\.shutdown(Now)?\(\)/.test(always) &&
+    /writeExecutor\.shutdown(Now)?\(\)/.test(always);
+  const end = methodBody(
+    module,
+    /public void end\(final Integer cId\)\s*\{/,
+    'TcpSocketModule.java',
+  );
   const entryRemoved = /\.destroy\(\);\s*socketMap\.remove\(cId\);/.test(end);
   return { executorsShutDown, entryRemoved };
 }
@@ -55,7 +61,8 @@ export function nativeExecutorThreads(source = readFileSync(moduleSource, 'utf8'
   const [, kind, argument] = executor;
   if (kind === 'newCachedThreadPool') return Infinity;
   if (kind === 'newSingleThreadExecutor') return 1;
-  if (kind !== 'newFixedThreadPool') throw new Error(`TcpSocketModule.java: unknown executor ${kind}`);
+  if (kind !== 'newFixedThreadPool')
+    throw new Error(`TcpSocketModule.java: unknown executor ${kind}`);
   const literal = Number(argument);
   if (Number.isInteger(literal)) return literal;
   const constant = new RegExp(`\\b${argument!.trim()}\\s*=\\s*(\\d+)\\s*;`).exec(source);
@@ -87,7 +94,9 @@ export const nodeDialer: Dialer = (host, port, connectTimeout) => {
     callback?.(error);
   };
   const timer =
-    connectTimeout > 0 ? later(() => settle(new Error('connect timed out')), connectTimeout) : undefined;
+    connectTimeout > 0
+      ? later(() => settle(new Error('connect timed out')), connectTimeout)
+      : undefined;
   socket.once('connect', () => settle());
   socket.on('error', (error) => settle(error));
   socket.once('close', () => settle(new Error('Socket closed')));

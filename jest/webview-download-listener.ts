@@ -40,12 +40,17 @@ const managerSource = path.join(
 export function downloadOnAndroid(
   sdk: number,
   messages: { downloadingMessage: string; lackPermissionToDownloadMessage: string },
-  { url = 'https://esaj.tjsp.jus.br/pastadigital/getPDF.do?id=1', fileName = 'getPDF.pdf', askNavigation }: Download = {},
+  {
+    url = 'https://esaj.tjsp.jus.br/pastadigital/getPDF.do?id=1',
+    fileName = 'getPDF.pdf',
+    askNavigation,
+  }: Download = {},
   source = readFileSync(managerSource, 'utf8'),
 ): DownloadOutcome {
   const start = source.indexOf('setDownloadListener(');
   const listener = source.slice(start, source.indexOf('return RNCWebViewWrapper', start));
-  if (start < 0 || !listener) throw new Error('RNCWebViewManagerImpl.kt: download listener not found');
+  if (start < 0 || !listener)
+    throw new Error('RNCWebViewManagerImpl.kt: download listener not found');
   const requestAt = listener.indexOf('DownloadManager.Request(Uri.parse(url))');
   if (requestAt < 0) throw new Error('RNCWebViewManagerImpl.kt: download request not found');
 
@@ -58,9 +63,17 @@ export function downloadOnAndroid(
   // DownloadManager.Request's constructor throws IllegalArgumentException for any scheme but
   // http and https.
   if (!/^https?:/i.test(url)) {
-    const handler = listener.slice(requestAt, listener.indexOf('return@DownloadListener', requestAt));
-    const toasts = /Toast\.makeText\([^,]+, getLackPermissionToDownloadMessageOrDefault\(\), Toast\.LENGTH_\w+\)\.show\(\)/.test(handler);
-    return toasts ? { permissionRequested: false, toast: messages.lackPermissionToDownloadMessage } : { permissionRequested: false };
+    const handler = listener.slice(
+      requestAt,
+      listener.indexOf('return@DownloadListener', requestAt),
+    );
+    const toasts =
+      /Toast\.makeText\([^,]+, getLackPermissionToDownloadMessageOrDefault\(\), Toast\.LENGTH_\w+\)\.show\(\)/.test(
+        handler,
+      );
+    return toasts
+      ? { permissionRequested: false, toast: messages.lackPermissionToDownloadMessage }
+      : { permissionRequested: false };
   }
 
   const description = /val downloadMessage = "([^"$]*)\$fileName"/.exec(listener);
@@ -75,9 +88,10 @@ export function downloadOnAndroid(
     );
   const destination: DownloadOutcome['savedIn'] =
     bySdk && sdk <= 28 ? 'app Downloads' : 'shared Downloads';
-  const asksBeforeQ = !/Build\.VERSION\.SDK_INT <= Build\.VERSION_CODES\.P \|\| module\.grantFileDownloaderPermissions/.test(
-    listener,
-  );
+  const asksBeforeQ =
+    !/Build\.VERSION\.SDK_INT <= Build\.VERSION_CODES\.P \|\| module\.grantFileDownloaderPermissions/.test(
+      listener,
+    );
 
   // grantFileDownloaderPermissions: true from Android 10 on; before, a request that is denied.
   if (sdk <= 28 && asksBeforeQ) {
@@ -85,5 +99,10 @@ export function downloadOnAndroid(
   }
   // downloadFile: enqueue throws SecurityException for the shared folder, caught without a toast.
   if (destination === 'shared Downloads' && sdk <= 28) return { permissionRequested: false };
-  return { permissionRequested: false, savedIn: destination, toast: messages.downloadingMessage, notification };
+  return {
+    permissionRequested: false,
+    savedIn: destination,
+    toast: messages.downloadingMessage,
+    notification,
+  };
 }

@@ -38,7 +38,11 @@ const RNCWebView = forwardRef<object, object>(function RNCWebView(props, ref) {
 });
 
 /** For `jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', ...)`. */
-export const nativeComponentModule = { __esModule: true, default: RNCWebView, Commands: nativeCommands };
+export const nativeComponentModule = {
+  __esModule: true,
+  default: RNCWebView,
+  Commands: nativeCommands,
+};
 /** For `jest.mock('react-native-webview/lib/NativeRNCWebViewModule', ...)`. */
 export const nativeModuleModule = { __esModule: true, default: nativeModule };
 
@@ -73,9 +77,19 @@ export function requestNavigation(
     onShouldStartLoadWithRequest(event: object): void;
   };
   messaging.onShouldStartLoadWithRequest({
-    nativeEvent: { url, loading: true, title: '', canGoBack: true, canGoForward: false, lockIdentifier, ...extra },
+    nativeEvent: {
+      url,
+      loading: true,
+      title: '',
+      canGoBack: true,
+      canGoForward: false,
+      lockIdentifier,
+      ...extra,
+    },
     messagingModuleName: viewProps.messagingModuleName,
   });
-  const answer = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls.find(([, lock]) => lock === lockIdentifier);
+  const answer = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
+    ([, lock]) => lock === lockIdentifier,
+  );
   return answer?.[0];
 }

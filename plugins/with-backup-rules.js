@@ -11,7 +11,9 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const preferencesFiles = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal'];
 
 const includes = (indent) =>
-  preferencesFiles.map((file) => `${indent}<include domain="database" path="${file}" />`).join('\n');
+  preferencesFiles
+    .map((file) => `${indent}<include domain="database" path="${file}" />`)
+    .join('\n');
 
 const fullBackupContent = `<?xml version="1.0" encoding="utf-8"?>
 <full-backup-content>
@@ -48,9 +50,17 @@ function withBackupRules(config) {
   return withDangerousMod(config, [
     'android',
     async (config) => {
-      const dir = path.join(config.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      const dir = path.join(
+        config.modRequest.platformProjectRoot,
+        'app',
+        'src',
+        'main',
+        'res',
+        'xml',
+      );
       fs.mkdirSync(dir, { recursive: true });
-      for (const [name, xml] of Object.entries(resources)) fs.writeFileSync(path.join(dir, `${name}.xml`), xml);
+      for (const [name, xml] of Object.entries(resources))
+        fs.writeFileSync(path.join(dir, `${name}.xml`), xml);
       return config;
     },
   ]);

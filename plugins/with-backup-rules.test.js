@@ -8,8 +8,12 @@ const { resources, setBackupRules } = withBackupRules;
 
 // What Android backs up under a rules file: with <include> rules, only the files they name.
 function backedUp(xml, section, files) {
-  const part = section ? new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '' : xml;
-  const included = [...part.matchAll(/<include domain="([^"]+)" path="([^"]+)" \/>/g)].map((m) => `${m[1]}/${m[2]}`);
+  const part = section
+    ? (new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '')
+    : xml;
+  const included = [...part.matchAll(/<include domain="([^"]+)" path="([^"]+)" \/>/g)].map(
+    (m) => `${m[1]}/${m[2]}`,
+  );
   return files.filter((file) => included.includes(file));
 }
 
@@ -28,15 +32,28 @@ const preferences = ['database/RKStorage', 'database/RKStorage-wal', 'database/R
 
 test.each([
   ['up to Android 11 (fullBackupContent)', resources.backup_rules, undefined],
-  ['cloud backup from Android 12 (dataExtractionRules)', resources.data_extraction_rules, 'cloud-backup'],
-  ['device transfer from Android 12 (dataExtractionRules)', resources.data_extraction_rules, 'device-transfer'],
+  [
+    'cloud backup from Android 12 (dataExtractionRules)',
+    resources.data_extraction_rules,
+    'cloud-backup',
+  ],
+  [
+    'device transfer from Android 12 (dataExtractionRules)',
+    resources.data_extraction_rules,
+    'device-transfer',
+  ],
 ])('%s: the preferences store, nothing of the web view', (_case, xml, section) => {
   expect(backedUp(xml, section, appFiles)).toEqual(preferences);
   expect(xml).not.toMatch(/<exclude /);
 });
 
 test('the application allows backup under both rules files', () => {
-  const manifest = { manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication', 'android:allowBackup': 'false' } }] } };
+  const manifest = {
+    manifest: {
+      $: {},
+      application: [{ $: { 'android:name': '.MainApplication', 'android:allowBackup': 'false' } }],
+    },
+  };
   expect(setBackupRules(manifest).manifest.application[0].$).toEqual({
     'android:name': '.MainApplication',
     'android:allowBackup': 'true',
@@ -58,9 +75,15 @@ test('writes both files to the main resources', async () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'backup-'));
   try {
     const config = withBackupRules({ name: 'x', slug: 'x' });
-    await config.mods.android.dangerous({ ...config, modRequest: { platformProjectRoot: root, platform: 'android' }, modResults: {} });
+    await config.mods.android.dangerous({
+      ...config,
+      modRequest: { platformProjectRoot: root, platform: 'android' },
+      modResults: {},
+    });
     for (const [name, xml] of Object.entries(resources)) {
-      expect(fs.readFileSync(path.join(root, 'app/src/main/res/xml', `${name}.xml`), 'utf8')).toBe(xml);
+      expect(fs.readFileSync(path.join(root, 'app/src/main/res/xml', `${name}.xml`), 'utf8')).toBe(
+        xml,
+      );
     }
   } finally {
     fs.rmSync(root, { recursive: true, force: true });

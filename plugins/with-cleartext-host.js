@@ -8,11 +8,14 @@ const resourceName = 'network_security_config';
 const resourceRef = `@xml/${resourceName}`;
 
 // A <domain> takes a bare host name: no scheme, port, path or wildcard.
-const hostName = /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+const hostName =
+  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
 
 function assertHost(host) {
   if (typeof host !== 'string' || !hostName.test(host)) {
-    throw new Error(`with-cleartext-host: "host" must be a bare host name, got ${JSON.stringify(host)}`);
+    throw new Error(
+      `with-cleartext-host: "host" must be a bare host name, got ${JSON.stringify(host)}`,
+    );
   }
 }
 
@@ -62,7 +65,8 @@ function withCleartextHost(config, { host } = {}) {
     async (config) => {
       const projectRoot = config.modRequest.platformProjectRoot;
       writeResource(projectRoot, 'main', releaseXml);
-      for (const variant of developmentVariants) writeResource(projectRoot, variant, developmentConfig);
+      for (const variant of developmentVariants)
+        writeResource(projectRoot, variant, developmentConfig);
       return config;
     },
   ]);

@@ -15,19 +15,26 @@ describe('networkSecurityConfig', () => {
     expect(xml).toContain('<domain includeSubdomains="false">pje.tjrr.jus.br</domain>');
   });
 
-  test.each([undefined, '', 'http://pje.tjrr.jus.br', 'pje.tjrr.jus.br:8080', 'pje.tjrr.jus.br/pje', '*.tjrr.jus.br', 'a<b'])(
-    'refuses %p as a host',
-    (host) => {
-      expect(() => networkSecurityConfig(host)).toThrow(/bare host name/);
-    },
-  );
+  test.each([
+    undefined,
+    '',
+    'http://pje.tjrr.jus.br',
+    'pje.tjrr.jus.br:8080',
+    'pje.tjrr.jus.br/pje',
+    '*.tjrr.jus.br',
+    'a<b',
+  ])('refuses %p as a host', (host) => {
+    expect(() => networkSecurityConfig(host)).toThrow(/bare host name/);
+  });
 });
 
 test('points the main application at the config and leaves the rest of the manifest alone', () => {
   const manifest = {
     manifest: {
       $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
-      application: [{ $: { 'android:name': '.MainApplication', 'android:label': '@string/app_name' } }],
+      application: [
+        { $: { 'android:name': '.MainApplication', 'android:label': '@string/app_name' } },
+      ],
     },
   };
   const application = setNetworkSecurityConfig(manifest).manifest.application[0];
@@ -48,9 +55,16 @@ test('writes the release config to main and a development config to the debug va
   try {
     const config = withCleartextHost({ name: 'x', slug: 'x' }, { host: 'pje.tjrr.jus.br' });
     const mod = config.mods.android.dangerous;
-    await mod({ ...config, modRequest: { platformProjectRoot: root, platform: 'android' }, modResults: {} });
+    await mod({
+      ...config,
+      modRequest: { platformProjectRoot: root, platform: 'android' },
+      modResults: {},
+    });
     const read = (variant) =>
-      fs.readFileSync(path.join(root, 'app/src', variant, 'res/xml/network_security_config.xml'), 'utf8');
+      fs.readFileSync(
+        path.join(root, 'app/src', variant, 'res/xml/network_security_config.xml'),
+        'utf8',
+      );
     expect(read('main')).toBe(networkSecurityConfig('pje.tjrr.jus.br'));
     for (const variant of ['debug', 'debugOptimized']) {
       expect(read(variant)).toContain('<base-config cleartextTrafficPermitted="true" />');

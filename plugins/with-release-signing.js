@@ -12,7 +12,11 @@ const signingVariables = {
 };
 // app.config.ts falls back to the ad network's test ids when these are not set; the JavaScript
 // bundle of a release reads the unit ids when Gradle builds it, the app id is in the manifest.
-const adVariables = ['QUORVEL_ADMOB_ANDROID_APP_ID', 'QUORVEL_APP_OPEN_UNIT_ID', 'QUORVEL_HOME_BANNER_UNIT_ID'];
+const adVariables = [
+  'QUORVEL_ADMOB_ANDROID_APP_ID',
+  'QUORVEL_APP_OPEN_UNIT_ID',
+  'QUORVEL_HOME_BANNER_UNIT_ID',
+];
 
 const marker = '// plugins/with-release-signing.js';
 
@@ -66,7 +70,9 @@ gradle.taskGraph.whenReady { graph ->
 /** The template's app/build.gradle with the release signing and its guard. */
 function applyReleaseSigning(gradle, { testPublisher, adAppId } = {}) {
   if (typeof testPublisher !== 'string' || !/^ca-app-pub-\d+$/.test(testPublisher)) {
-    throw new Error(`with-release-signing: "testPublisher" must be a publisher id, got ${JSON.stringify(testPublisher)}`);
+    throw new Error(
+      `with-release-signing: "testPublisher" must be a publisher id, got ${JSON.stringify(testPublisher)}`,
+    );
   }
   if (typeof adAppId !== 'string' || !adAppId) {
     throw new Error('with-release-signing: "adAppId" is required');
@@ -74,19 +80,26 @@ function applyReleaseSigning(gradle, { testPublisher, adAppId } = {}) {
   if (gradle.includes(marker)) return gradle;
 
   const debugSigning = /( *)signingConfigs \{\n {8}debug \{[^}]*\}\n/;
-  if (!debugSigning.test(gradle)) throw new Error('with-release-signing: signingConfigs.debug not found in app/build.gradle');
+  if (!debugSigning.test(gradle))
+    throw new Error('with-release-signing: signingConfigs.debug not found in app/build.gradle');
   gradle = gradle.replace(debugSigning, (block) => block + releaseSigningConfig());
 
-  const releaseType = /(buildTypes \{[\s\S]*?\n {8}release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
-  if (!releaseType.test(gradle)) throw new Error('with-release-signing: the release build type not found in app/build.gradle');
+  const releaseType =
+    /(buildTypes \{[\s\S]*?\n {8}release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
+  if (!releaseType.test(gradle))
+    throw new Error('with-release-signing: the release build type not found in app/build.gradle');
   gradle = gradle.replace(releaseType, '$1signingConfig signingConfigs.release');
 
-  return gradle + releaseGuard({ testPublisher, manifestHasTestAdAppId: adAppId.startsWith(`${testPublisher}~`) });
+  return (
+    gradle +
+    releaseGuard({ testPublisher, manifestHasTestAdAppId: adAppId.startsWith(`${testPublisher}~`) })
+  );
 }
 
 function withReleaseSigning(config, options) {
   return withAppBuildGradle(config, (config) => {
-    if (config.modResults.language !== 'groovy') throw new Error('with-release-signing: app/build.gradle must be Groovy');
+    if (config.modResults.language !== 'groovy')
+      throw new Error('with-release-signing: app/build.gradle must be Groovy');
     config.modResults.contents = applyReleaseSigning(config.modResults.contents, options);
     return config;
   });

@@ -3,14 +3,19 @@ const fs = require('fs');
 
 const { applyReleaseSigning, signingVariables, adVariables } = require('./with-release-signing');
 
-const template = fs.readFileSync(require.resolve('expo-template-bare-minimum/android/app/build.gradle'), 'utf8');
+const template = fs.readFileSync(
+  require.resolve('expo-template-bare-minimum/android/app/build.gradle'),
+  'utf8',
+);
 const testPublisher = 'ca-app-pub-3940256099942544';
 const options = { testPublisher, adAppId: 'ca-app-pub-1234567890123456~1234567890' };
 
 // The signingConfig line of one build type.
 function signingOf(gradle, buildType) {
   const types = gradle.slice(gradle.indexOf('buildTypes {'));
-  return new RegExp(`\\n {8}${buildType} \\{[^}]*?signingConfig (signingConfigs\\.\\w+)`).exec(types)?.[1];
+  return new RegExp(`\\n {8}${buildType} \\{[^}]*?signingConfig (signingConfigs\\.\\w+)`).exec(
+    types,
+  )?.[1];
 }
 
 describe('on the installed template', () => {
@@ -23,9 +28,12 @@ describe('on the installed template', () => {
   test('release is signed with the upload key from the environment; debug as before', () => {
     expect(signingOf(gradle, 'release')).toBe('signingConfigs.release');
     expect(signingOf(gradle, 'debug')).toBe('signingConfigs.debug');
-    const release = /signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    const release =
+      /signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
     for (const [property, variable] of Object.entries(signingVariables)) {
-      expect(release).toMatch(new RegExp(`\\b${property}\\b[^\\n]*${variable}|${variable}[\\s\\S]*\\n\\s*${property} `));
+      expect(release).toMatch(
+        new RegExp(`\\b${property}\\b[^\\n]*${variable}|${variable}[\\s\\S]*\\n\\s*${property} `),
+      );
     }
     // No key or password is written into the project.
     expect(release).not.toMatch(/(storeFile|storePassword|keyAlias|keyPassword) ['"]/);
@@ -39,7 +47,8 @@ describe('on the installed template', () => {
     const guard = gradle.slice(gradle.indexOf('def quorvelReleaseProblems'));
     expect(guard).toMatch(/gradle\.taskGraph\.whenReady/);
     expect(guard).toMatch(/it\.name\.endsWith\('Release'\)/);
-    for (const variable of [...Object.values(signingVariables), ...adVariables]) expect(guard).toContain(`'${variable}'`);
+    for (const variable of [...Object.values(signingVariables), ...adVariables])
+      expect(guard).toContain(`'${variable}'`);
     expect(guard).toContain(`value.startsWith('${testPublisher}')`);
     expect(guard).toContain('throw new GradleException("Release build stopped:');
   });
@@ -55,7 +64,9 @@ test.each([
 ])('a project written with %s: the guard knows it from the manifest', (_case, adAppId, isTest) => {
   const gradle = applyReleaseSigning(template, { testPublisher, adAppId });
   expect(gradle).toContain(`def quorvelManifestHasTestAdAppId = ${isTest}\n`);
-  expect(gradle).toContain(`if (quorvelManifestHasTestAdAppId) {\n        problems << "the manifest holds the ad network's test app id`);
+  expect(gradle).toContain(
+    `if (quorvelManifestHasTestAdAppId) {\n        problems << "the manifest holds the ad network's test app id`,
+  );
 });
 
 test.each([
@@ -67,5 +78,7 @@ test.each([
 });
 
 test('a template without the expected blocks fails loudly', () => {
-  expect(() => applyReleaseSigning('android {\n}\n', options)).toThrow(/signingConfigs\.debug not found/);
+  expect(() => applyReleaseSigning('android {\n}\n', options)).toThrow(
+    /signingConfigs\.debug not found/,
+  );
 });

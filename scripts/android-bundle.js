@@ -15,7 +15,10 @@ const window = { width: 412, height: 915, scale: 2.625, fontScale: 1, densityDpi
 // a function that returns undefined, `getConstants` an empty object.
 const asyncAnswers = Symbol('async answers');
 
-function anyModule(known = {}, answer = known[asyncAnswers] ? () => Promise.resolve(null) : () => undefined) {
+function anyModule(
+  known = {},
+  answer = known[asyncAnswers] ? () => Promise.resolve(null) : () => undefined,
+) {
   return new Proxy(known, {
     get(target, key) {
       if (key in target) return target[key];
@@ -32,7 +35,9 @@ function featureFlagDefaults() {
   const reactNative = path.dirname(require.resolve('react-native/package.json'));
   const file = path.join(reactNative, 'src/private/featureflags/ReactNativeFeatureFlags.js');
   const flags = {};
-  for (const [, name, value] of fs.readFileSync(file, 'utf8').matchAll(/createNativeFlagGetter\('(\w+)',\s*([^)]+)\)/g)) {
+  for (const [, name, value] of fs
+    .readFileSync(file, 'utf8')
+    .matchAll(/createNativeFlagGetter\('(\w+)',\s*([^)]+)\)/g)) {
     const parsed = JSON.parse(value.trim().replace(/'/g, '"'));
     flags[name] = () => parsed;
   }
@@ -40,7 +45,8 @@ function featureFlagDefaults() {
 }
 
 // Native events reach JS through the device event emitter the bundle installs.
-const deviceEvent = (context, name, payload) => context.__rctDeviceEventEmitter?.emit(name, payload);
+const deviceEvent = (context, name, payload) =>
+  context.__rctDeviceEventEmitter?.emit(name, payload);
 
 function turboModules(clock, log, context) {
   const dimensions = { window, screen: window };
@@ -48,7 +54,32 @@ function turboModules(clock, log, context) {
   return {
     // React Native's own modules that need no particular answer.
     ...Object.fromEntries(
-      ['ImageLoader', 'StatusBarManager', 'Networking', 'WebSocketModule', 'BlobModule', 'FileReaderModule', 'IntentAndroid', 'ShareModule', 'SoundManager', 'AccessibilityInfo', 'KeyboardObserver', 'NativeAnimatedModule', 'NativeAnimatedTurboModule', 'Vibration', 'ToastAndroid', 'DialogManagerAndroid', 'DeviceEventManager', 'Timing', 'HeadlessJsTaskSupport', 'UIManager', 'I18n', 'LogBox', 'DevSettings', 'RedBox'].map((name) => [name, asyncModule()]),
+      [
+        'ImageLoader',
+        'StatusBarManager',
+        'Networking',
+        'WebSocketModule',
+        'BlobModule',
+        'FileReaderModule',
+        'IntentAndroid',
+        'ShareModule',
+        'SoundManager',
+        'AccessibilityInfo',
+        'KeyboardObserver',
+        'NativeAnimatedModule',
+        'NativeAnimatedTurboModule',
+        'Vibration',
+        'ToastAndroid',
+        'DialogManagerAndroid',
+        'DeviceEventManager',
+        'Timing',
+        'HeadlessJsTaskSupport',
+        'UIManager',
+        'I18n',
+        'LogBox',
+        'DevSettings',
+        'RedBox',
+      ].map((name) => [name, asyncModule()]),
     ),
     // The app's libraries: ads initialise and load nothing; every TCP probe connects.
     RNGoogleMobileAdsModule: asyncModule({ initialize: () => Promise.resolve([]) }),
@@ -63,16 +94,33 @@ function turboModules(clock, log, context) {
     RNSModule: asyncModule(),
     RNCSafeAreaContext: {
       getConstants: () => ({
-        initialWindowMetrics: { insets: { top: 24, right: 0, bottom: 48, left: 0 }, frame: { x: 0, y: 0, width: window.width, height: window.height } },
+        initialWindowMetrics: {
+          insets: { top: 24, right: 0, bottom: 48, left: 0 },
+          frame: { x: 0, y: 0, width: window.width, height: window.height },
+        },
       }),
     },
     AppLifecycle: asyncModule(),
     TcpSockets: {
       connect: (id, host, port) => {
         log.connects.push({ host, port });
-        clock.setTimeout(() => deviceEvent(context(), 'connect', { id, connection: { localAddress: '10.0.2.15', localPort: 40000 + id, remoteAddress: host, remotePort: port, remoteFamily: host.includes(':') ? 'IPv6' : 'IPv4' } }), 1);
+        clock.setTimeout(
+          () =>
+            deviceEvent(context(), 'connect', {
+              id,
+              connection: {
+                localAddress: '10.0.2.15',
+                localPort: 40000 + id,
+                remoteAddress: host,
+                remotePort: port,
+                remoteFamily: host.includes(':') ? 'IPv6' : 'IPv4',
+              },
+            }),
+          1,
+        );
       },
-      destroy: (id) => clock.setTimeout(() => deviceEvent(context(), 'close', { id, error: false }), 0),
+      destroy: (id) =>
+        clock.setTimeout(() => deviceEvent(context(), 'close', { id, error: false }), 0),
       end: (id) => clock.setTimeout(() => deviceEvent(context(), 'close', { id, error: false }), 0),
     },
     PlatformConstants: {
@@ -94,7 +142,13 @@ function turboModules(clock, log, context) {
     },
     NativeReactNativeFeatureFlagsCxx: featureFlagDefaults(),
     DeviceInfo: { getConstants: () => ({ Dimensions: dimensions, isIPhoneX_deprecated: false }) },
-    I18nManager: { getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'pt_BR' }) },
+    I18nManager: {
+      getConstants: () => ({
+        isRTL: false,
+        doLeftAndRightSwapInRTL: true,
+        localeIdentifier: 'pt_BR',
+      }),
+    },
     Appearance: { getColorScheme: () => 'light', addListener() {}, removeListeners() {} },
     AppState: {
       getConstants: () => ({ initialAppState: 'active' }),
@@ -106,7 +160,8 @@ function turboModules(clock, log, context) {
     NativeDOMCxx: { linkRootNode: (rootTag) => ({ rootTag }) },
     NativeMicrotasksCxx: { queueMicrotask: (callback) => queueMicrotask(callback) },
     NativeIdleCallbacksCxx: {
-      requestIdleCallback: (callback) => clock.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+      requestIdleCallback: (callback) =>
+        clock.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
       cancelIdleCallback: (id) => clock.clearTimeout(id),
     },
     ExceptionsManager: {
@@ -116,10 +171,16 @@ function turboModules(clock, log, context) {
       updateExceptionMessage() {},
       dismissRedbox() {},
     },
-    SourceCode: { getConstants: () => ({ scriptURL: 'file:///android_asset/index.android.bundle' }) },
+    SourceCode: {
+      getConstants: () => ({ scriptURL: 'file:///android_asset/index.android.bundle' }),
+    },
     NativePerformance: { now: () => clock.now() },
     RNCAsyncStorage: {
-      multiGet: (keys, callback) => callback(null, keys.map((key) => [key, log.storage.get(key) ?? null])),
+      multiGet: (keys, callback) =>
+        callback(
+          null,
+          keys.map((key) => [key, log.storage.get(key) ?? null]),
+        ),
       multiSet: (pairs, callback) => {
         for (const [key, value] of pairs) log.storage.set(key, value);
         callback(null);
@@ -150,7 +211,13 @@ function expoModulesOf(clock, log, manifest) {
       },
     },
     // The build embeds the app's public config as the manifest.
-    ExponentConstants: { manifest: manifest ? JSON.stringify(manifest) : null, executionEnvironment: 'bare', statusBarHeight: 24, systemFonts: [], platform: { android: {} } },
+    ExponentConstants: {
+      manifest: manifest ? JSON.stringify(manifest) : null,
+      executionEnvironment: 'bare',
+      statusBarHeight: 24,
+      systemFonts: [],
+      platform: { android: {} },
+    },
     ExpoFileSystem: {},
     FileSystem: {},
     ExpoFontLoader: { getLoadedFonts: () => [], loadAsync: () => Promise.resolve(null) },
@@ -192,7 +259,12 @@ function virtualClock() {
       let next;
       for (const [id, timer] of timers) {
         if (timer.at > until) continue;
-        if (!next || timer.at < next[1].at || (timer.at === next[1].at && timer.order < next[1].order)) next = [id, timer];
+        if (
+          !next ||
+          timer.at < next[1].at ||
+          (timer.at === next[1].at && timer.order < next[1].order)
+        )
+          next = [id, timer];
       }
       if (!next) return false;
       const [id, timer] = next;
@@ -220,7 +292,14 @@ function fabric(onCommit) {
     children: children ?? node.children,
   });
   const known = {
-    createNode: (tag, viewName, rootTag, props, instanceHandle) => ({ tag, viewName, rootTag, props, children: [], instanceHandle }),
+    createNode: (tag, viewName, rootTag, props, instanceHandle) => ({
+      tag,
+      viewName,
+      rootTag,
+      props,
+      children: [],
+      instanceHandle,
+    }),
     cloneNode: (node) => clone(node, null, [...node.children]),
     cloneNodeWithNewChildren: (node) => clone(node, null, []),
     cloneNodeWithNewProps: (node, props) => clone(node, props, [...node.children]),
@@ -238,7 +317,8 @@ function fabric(onCommit) {
     },
     measure: (_node, callback) => callback(0, 0, window.width, window.height, 0, 0),
     measureInWindow: (_node, callback) => callback(0, 0, window.width, window.height),
-    measureLayout: (_node, _relative, _fail, callback) => callback(0, 0, window.width, window.height),
+    measureLayout: (_node, _relative, _fail, callback) =>
+      callback(0, 0, window.width, window.height),
     getRootHostContext: () => ({}),
     findNodeAtPoint: (_node, _x, _y, callback) => callback(null),
     unstable_DefaultEventPriority: 32,
@@ -252,7 +332,8 @@ function fabric(onCommit) {
 
 function textsOf(nodes, out = []) {
   for (const node of nodes) {
-    if (node.viewName === 'RCTRawText' && typeof node.props?.text === 'string') out.push(node.props.text);
+    if (node.viewName === 'RCTRawText' && typeof node.props?.text === 'string')
+      out.push(node.props.text);
     textsOf(node.children, out);
   }
   return out;
@@ -273,9 +354,25 @@ function findNode(nodes, test) {
  * `manifest` is the app's public config (`expo config --type public`), as the build embeds it;
  * `nativeModules` adds or replaces stand-ins by name (TurboModule or Expo module).
  */
-function androidBundle(code, { countModules = false, manifest = null, nativeModules = {}, filename = 'index.android.bundle' } = {}) {
+function androidBundle(
+  code,
+  {
+    countModules = false,
+    manifest = null,
+    nativeModules = {},
+    filename = 'index.android.bundle',
+  } = {},
+) {
   const clock = virtualClock();
-  const log = { errors: [], storage: new Map(), console: [], commits: 0, asked: new Set(), clipboard: '', connects: [] };
+  const log = {
+    errors: [],
+    storage: new Map(),
+    console: [],
+    commits: 0,
+    asked: new Set(),
+    clipboard: '',
+    connects: [],
+  };
   const modules = { defined: 0, ran: new Set() };
   let tree = [];
   let onCommit = () => undefined;
@@ -333,13 +430,30 @@ function androidBundle(code, { countModules = false, manifest = null, nativeModu
     if (!expoModules.has(name)) {
       const base = Object.assign(new NativeModule(), expoStubs[name]);
       // Expo's native functions are mostly async.
-      expoModules.set(name, anyModule(base, () => Promise.resolve(null)));
+      expoModules.set(
+        name,
+        anyModule(base, () => Promise.resolve(null)),
+      );
     }
     return expoModules.get(name);
   };
 
   const consoleStub = {};
-  for (const level of ['log', 'info', 'warn', 'error', 'debug', 'trace', 'group', 'groupEnd', 'groupCollapsed', 'table', 'time', 'timeEnd', 'assert']) {
+  for (const level of [
+    'log',
+    'info',
+    'warn',
+    'error',
+    'debug',
+    'trace',
+    'group',
+    'groupEnd',
+    'groupCollapsed',
+    'table',
+    'time',
+    'timeEnd',
+    'assert',
+  ]) {
     consoleStub[level] = (...args) => log.console.push({ level, args });
   }
 
@@ -359,10 +473,16 @@ function androidBundle(code, { countModules = false, manifest = null, nativeModu
       callable.set(name, factory);
     },
     __turboModuleProxy: turboModule,
-    nativeModuleProxy: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? turboModule(name) : undefined) }),
+    nativeModuleProxy: new Proxy(
+      {},
+      { get: (_t, name) => (typeof name === 'string' ? turboModule(name) : undefined) },
+    ),
     nativeFabricUIManager: ui.manager,
     expo: {
-      modules: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? expoModule(name) : undefined) }),
+      modules: new Proxy(
+        {},
+        { get: (_t, name) => (typeof name === 'string' ? expoModule(name) : undefined) },
+      ),
       EventEmitter,
       NativeModule,
       SharedObject,
@@ -373,7 +493,10 @@ function androidBundle(code, { countModules = false, manifest = null, nativeModu
     },
   };
   const context = vm.createContext(sandbox);
-  vm.runInContext('globalThis.global = globalThis; globalThis.window = globalThis; globalThis.self = globalThis;', context);
+  vm.runInContext(
+    'globalThis.global = globalThis; globalThis.window = globalThis; globalThis.self = globalThis;',
+    context,
+  );
 
   if (countModules) {
     // The bundle's prelude installs its module table as `__d`; every factory is wrapped on its
@@ -385,10 +508,14 @@ function androidBundle(code, { countModules = false, manifest = null, nativeModu
         define &&
         ((factory, id, deps) => {
           modules.defined++;
-          return define(function (...args) {
-            modules.ran.add(id);
-            return factory.apply(this, args);
-          }, id, deps);
+          return define(
+            function (...args) {
+              modules.ran.add(id);
+              return factory.apply(this, args);
+            },
+            id,
+            deps,
+          );
         }),
       set: (value) => {
         define = value;
@@ -411,15 +538,22 @@ function androidBundle(code, { countModules = false, manifest = null, nativeModu
     run() {
       if (!script) app.compile();
       script.runInContext(context);
-      if (log.errors.length > 0) throw new Error(`the bundle reported: ${JSON.stringify(log.errors[0]).slice(0, 2000)}`);
+      if (log.errors.length > 0)
+        throw new Error(`the bundle reported: ${JSON.stringify(log.errors[0]).slice(0, 2000)}`);
       return app;
     },
     /** What native does once the bundle has run: starts the registered root. */
     start(appKey = 'main') {
       const registry = context.RN$AppRegistry ?? callable.get('AppRegistry')?.();
       if (!registry) throw new Error('the bundle registered no AppRegistry');
-      registry.runApplication(appKey, { rootTag: 1, initialProps: {}, fabric: true, concurrentRoot: true });
-      if (log.errors.length > 0) throw new Error(`the bundle reported: ${JSON.stringify(log.errors[0]).slice(0, 2000)}`);
+      registry.runApplication(appKey, {
+        rootTag: 1,
+        initialProps: {},
+        fabric: true,
+        concurrentRoot: true,
+      });
+      if (log.errors.length > 0)
+        throw new Error(`the bundle reported: ${JSON.stringify(log.errors[0]).slice(0, 2000)}`);
       return app;
     },
     texts: () => textsOf(tree),
@@ -430,7 +564,8 @@ function androidBundle(code, { countModules = false, manifest = null, nativeModu
      */
     async pump(done, { until = clock.now(), maxSteps = 100_000 } = {}) {
       for (let step = 0; step < maxSteps; step++) {
-        if (log.errors.length > 0) throw new Error(`the bundle reported: ${JSON.stringify(log.errors[0]).slice(0, 2000)}`);
+        if (log.errors.length > 0)
+          throw new Error(`the bundle reported: ${JSON.stringify(log.errors[0]).slice(0, 2000)}`);
         if (done()) return;
         // Let the bundle's promises settle first, then one timer.
         await new Promise((resolve) => setImmediate(resolve));
@@ -439,7 +574,9 @@ function androidBundle(code, { countModules = false, manifest = null, nativeModu
           await new Promise((resolve) => setImmediate(resolve));
           if (done()) return;
           if (!clock.runNext(until)) {
-            throw new Error(`nothing left to run at ${clock.now()} ms; on screen: ${JSON.stringify(textsOf(tree))}`);
+            throw new Error(
+              `nothing left to run at ${clock.now()} ms; on screen: ${JSON.stringify(textsOf(tree))}`,
+            );
           }
         }
       }
@@ -452,9 +589,14 @@ function androidBundle(code, { countModules = false, manifest = null, nativeModu
     /** Calls the press handler of the element that draws `text` (or carries `testID`). */
     press({ text, testID }) {
       const node = findNode(tree, (n) =>
-        text !== undefined ? n.viewName === 'RCTRawText' && n.props?.text === text : n.props?.testID === testID,
+        text !== undefined
+          ? n.viewName === 'RCTRawText' && n.props?.text === text
+          : n.props?.testID === testID,
       );
-      if (!node) throw new Error(`nothing on screen draws ${text ?? testID}; on screen: ${JSON.stringify(textsOf(tree))}`);
+      if (!node)
+        throw new Error(
+          `nothing on screen draws ${text ?? testID}; on screen: ${JSON.stringify(textsOf(tree))}`,
+        );
       for (let fiber = node.instanceHandle; fiber; fiber = fiber.return) {
         const onPress = fiber.memoizedProps?.onPress;
         if (typeof onPress === 'function') {
@@ -488,13 +630,22 @@ function exportAndroidBundle(projectRoot, outDir, env = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outDir, '--clear'],
-    { cwd: projectRoot, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env }, timeout: 10 * 60_000 },
+    {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      timeout: 10 * 60_000,
+    },
   );
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  if (result.status !== 0) throw new Error(`android export failed (${result.status ?? result.error?.message}): ${output.slice(-3000)}`);
+  if (result.status !== 0)
+    throw new Error(
+      `android export failed (${result.status ?? result.error?.message}): ${output.slice(-3000)}`,
+    );
   const dir = path.join(outDir, '_expo/static/js/android');
   const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
-  if (files.length !== 1) throw new Error(`expected one Android bundle in ${dir}, found ${files.join(', ')}`);
+  if (files.length !== 1)
+    throw new Error(`expected one Android bundle in ${dir}, found ${files.join(', ')}`);
   return { file: path.join(dir, files[0]), output };
 }
 

@@ -15,7 +15,10 @@ type App = {
   tree(): Node[];
   clock: { now(): number; advance(ms: number): void; runNext(until: number): boolean };
   modules: { defined: number; ran: Set<number> };
-  log: { connects: { host: string; port: number }[]; console: { level: string; args: unknown[] }[] };
+  log: {
+    connects: { host: string; port: number }[];
+    console: { level: string; args: unknown[] }[];
+  };
   waitForText(text: string, options?: { until?: number }): Promise<void>;
   pump(done: () => boolean, options?: { until?: number }): Promise<void>;
   press(target: { text?: string; testID?: string }): void;
@@ -37,7 +40,10 @@ let manifest: unknown;
 const moduleText = new Map<number, string>();
 
 beforeAll(() => {
-  const { file, output } = harness.exportAndroidBundle(root, path.join(root, '.scratch/android-bundle-test'));
+  const { file, output } = harness.exportAndroidBundle(
+    root,
+    path.join(root, '.scratch/android-bundle-test'),
+  );
   exportOutput = output;
   code = fs.readFileSync(file, 'utf8');
   manifest = harness.publicConfig(root);
@@ -62,11 +68,13 @@ function find(nodes: Node[], test: (node: Node) => boolean): Node | undefined {
 
 function textsIn(node: Node | undefined): string[] {
   if (!node) return [];
-  const own = node.viewName === 'RCTRawText' && typeof node.props.text === 'string' ? [node.props.text] : [];
+  const own =
+    node.viewName === 'RCTRawText' && typeof node.props.text === 'string' ? [node.props.text] : [];
   return [...own, ...node.children.flatMap(textsIn)];
 }
 
-const byTestID = (app: App, testID: string) => find(app.tree(), (node) => node.props.testID === testID);
+const byTestID = (app: App, testID: string) =>
+  find(app.tree(), (node) => node.props.testID === testID);
 
 // The modules that hold a string only they carry (a native module's name, a court's label).
 function modulesWith(needle: string) {
@@ -89,9 +97,16 @@ test('splash from the registered root, then after the five-second step the tab s
   app.clock.advance(1);
   await app.waitForText('Tribunais Estaduais', { until: 5000 });
   expect(textsIn(byTestID(app, 'home-screen'))).toEqual(
-    expect.arrayContaining(['Quorvel', 'Tribunais Estaduais', 'Tribunais Federais', 'Tribunais Superiores']),
+    expect.arrayContaining([
+      'Quorvel',
+      'Tribunais Estaduais',
+      'Tribunais Federais',
+      'Tribunais Superiores',
+    ]),
   );
-  expect(textsIn(byTestID(app, 'start-screen'))).toEqual(expect.arrayContaining(['Home', 'Configurações']));
+  expect(textsIn(byTestID(app, 'start-screen'))).toEqual(
+    expect.arrayContaining(['Home', 'Configurações']),
+  );
   expect(app.log.console.filter((entry) => entry.level === 'error')).toEqual([]);
 });
 
@@ -111,11 +126,15 @@ test('a category opens its directory once the probe connects, and a court opens 
   app.clock.advance(1000);
   while (app.clock.runNext(appeared)) await new Promise((resolve) => setImmediate(resolve));
   app.press({ text: 'Acre' });
-  await app.pump(() => byTestID(app, 'web-screen') !== undefined, { until: app.clock.now() + 1000 });
+  await app.pump(() => byTestID(app, 'web-screen') !== undefined, {
+    until: app.clock.now() + 1000,
+  });
   expect(textsIn(byTestID(app, 'web-screen'))).toContain('Quorvel');
   const webView = find(app.tree(), (node) => node.viewName === 'RNCWebView');
   // The library's Android view takes its address as `newSource`.
-  expect(webView?.props.newSource).toEqual({ uri: `https://${hosts.TJAC}/esaj//portal.do?servico=820100` });
+  expect(webView?.props.newSource).toEqual({
+    uri: `https://${hosts.TJAC}/esaj//portal.do?servico=820100`,
+  });
 });
 
 test.each([

@@ -14,7 +14,13 @@ export function packTemplate(projectRoot, destination) {
   mkdirSync(destination, { recursive: true });
   const out = execFileSync(
     'npm',
-    ['pack', join(projectRoot, 'node_modules', templatePackage), '--pack-destination', destination, '--json'],
+    [
+      'pack',
+      join(projectRoot, 'node_modules', templatePackage),
+      '--pack-destination',
+      destination,
+      '--json',
+    ],
     { cwd: projectRoot, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return join(destination, JSON.parse(out)[0].filename);

@@ -110,14 +110,18 @@ function trackingFactory() {
 }
 
 function closedEvent(socket) {
-  return socket.closed ? Promise.resolve() : new Promise((resolve) => socket.once('close', resolve));
+  return socket.closed
+    ? Promise.resolve()
+    : new Promise((resolve) => socket.once('close', resolve));
 }
 
 // Waits (bounded) for client sockets to close and for the listeners to see their peers go,
 // then counts what is still open on either side.
 async function leftOpen(sockets, listeners) {
   const deadline = Date.now() + SETTLE_LIMIT_MS;
-  await withLimit(Promise.all(sockets.map(closedEvent)), SETTLE_LIMIT_MS, 'closing').catch(() => undefined);
+  await withLimit(Promise.all(sockets.map(closedEvent)), SETTLE_LIMIT_MS, 'closing').catch(
+    () => undefined,
+  );
   while (listeners.some((l) => l.open.size > 0) && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 1));
   }
@@ -190,16 +194,29 @@ export async function runConnectivityBench({ runs = DEFAULT_RUNS } = {}) {
       [
         'checker: 1 listening (last) + 5 refused',
         () =>
-          checkerOnce(createConnectivityChecker, [...refused.slice(0, 5), targetOf(listeners[5])], [listeners[5]]),
+          checkerOnce(
+            createConnectivityChecker,
+            [...refused.slice(0, 5), targetOf(listeners[5])],
+            [listeners[5]],
+          ),
       ],
-      ['checker: 6 listening', () => checkerOnce(createConnectivityChecker, listeners.map(targetOf), listeners)],
+      [
+        'checker: 6 listening',
+        () => checkerOnce(createConnectivityChecker, listeners.map(targetOf), listeners),
+      ],
       ['checker: 6 refused', () => checkerOnce(createConnectivityChecker, refused, [])],
     ];
 
     const rows = [];
     for (const [name, once] of scenarios) {
       const { times, answers, open } = await measure(runs, once);
-      rows.push({ scenario: name, answers, medianMs: median(times), p90Ms: percentile(times, 90), socketsLeftOpen: open });
+      rows.push({
+        scenario: name,
+        answers,
+        medianMs: median(times),
+        p90Ms: percentile(times, 90),
+        socketsLeftOpen: open,
+      });
     }
     const base = rows[0].medianMs;
     for (const row of rows) row.ratioToDirect = row.medianMs / base;
@@ -249,6 +266,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   const result = await runConnectivityBench({ runs: args.runs });
   console.log(args.json ? JSON.stringify(result, null, 2) : toMarkdown(result));
   const expected = { 1: [true], 2: [true], 3: [false] };
-  const wrong = result.rows.some((r, i) => expected[i] && String(r.answers) !== String(expected[i]));
+  const wrong = result.rows.some(
+    (r, i) => expected[i] && String(r.answers) !== String(expected[i]),
+  );
   if (result.socketsLeftOpen > 0 || wrong) process.exitCode = 1;
 }

@@ -21,7 +21,8 @@ const median = (values) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const spread = (values) => `min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)}`;
+const spread = (values) =>
+  `min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)}`;
 
 /** The app's own mapping, compiled as it is for Node (no copy of its rules here). */
 function loadMapping() {
@@ -73,7 +74,8 @@ function tapProbe() {
   document.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('[data-testid="case-movements"]')) marks.tap = performance.now();
+      if (event.target instanceof Element && event.target.closest('[data-testid="case-movements"]'))
+        marks.tap = performance.now();
     },
     true,
   );
@@ -86,10 +88,16 @@ function tapProbe() {
 }
 
 async function tapOnce(browser, url, phone) {
-  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale: 'pt-BR' });
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+  });
   try {
     const local = new URL(url).host;
-    await context.route('**/*', (route) => (new URL(route.request().url()).host === local ? route.continue() : route.abort()));
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).host === local ? route.continue() : route.abort(),
+    );
     const page = await context.newPage();
     await page.addInitScript(tapProbe);
     await page.goto(url);
@@ -100,7 +108,11 @@ async function tapOnce(browser, url, phone) {
     await page.keyboard.type(fixtureNumbers.large);
     await page.getByTestId('case-movements').filter({ visible: true }).first().click();
     const marks = await (
-      await page.waitForFunction(() => (window.__datajudMarks?.frame ? window.__datajudMarks : false), undefined, { timeout: 30_000 })
+      await page.waitForFunction(
+        () => (window.__datajudMarks?.frame ? window.__datajudMarks : false),
+        undefined,
+        { timeout: 30_000 },
+      )
     ).jsonValue();
     const rows = await page.locator('[data-testid^="movement-"]').count();
     return { ms: marks.frame - marks.tap, rows };
@@ -114,14 +126,18 @@ export async function datajudRows({ runs, webDir, launchChromium, phone, log }) 
   const apiKey = 'bench-fixture-key';
   const fixture = await listenOnBenchPort((port) => startDataJudFixture({ apiKey, port }));
   fixture.apiKey = apiKey;
-  const server = await listenOnBenchPort((port) => serveStatic(webDir, { port, datajud: { upstream: fixture.url, apiKey } }));
+  const server = await listenOnBenchPort((port) =>
+    serveStatic(webDir, { port, datajud: { upstream: fixture.url, apiKey } }),
+  );
   const browser = await launchChromium();
   try {
     const rows = [mappingRow(await largeAnswer(fixture), runs)];
     const results = [];
     for (let i = 0; i < runs; i++) {
       const r = await tapOnce(browser, server.url, phone);
-      log(`DataJud run ${i + 1}/${runs}: tap → first movement drawn ${r.ms.toFixed(1)} ms, ${r.rows} rows in the page`);
+      log(
+        `DataJud run ${i + 1}/${runs}: tap → first movement drawn ${r.ms.toFixed(1)} ms, ${r.rows} rows in the page`,
+      );
       results.push(r);
     }
     const times = results.map((r) => r.ms);

@@ -6,7 +6,8 @@ const { listenOnBenchPort, parseBenchPorts } = require('./bench-ports') as {
   listenOnBenchPort<T>(listen: (port: number) => Promise<T>, range?: Range): Promise<T>;
 };
 
-const inUse = (port: number) => Object.assign(new Error(`listen EADDRINUSE ${port}`), { code: 'EADDRINUSE' });
+const inUse = (port: number) =>
+  Object.assign(new Error(`listen EADDRINUSE ${port}`), { code: 'EADDRINUSE' });
 
 test.each([
   [undefined, null],
@@ -17,9 +18,12 @@ test.each([
   expect(parseBenchPorts(value)).toEqual(range);
 });
 
-test.each(['41000', '41009-41000', '0-10', '65000-70000', 'a-b'])('BENCH_PORTS=%j is refused', (value) => {
-  expect(() => parseBenchPorts(value)).toThrow('BENCH_PORTS');
-});
+test.each(['41000', '41009-41000', '0-10', '65000-70000', 'a-b'])(
+  'BENCH_PORTS=%j is refused',
+  (value) => {
+    expect(() => parseBenchPorts(value)).toThrow('BENCH_PORTS');
+  },
+);
 
 test('without a range the OS picks the port', async () => {
   const listen = jest.fn(async (port: number) => port);
@@ -34,10 +38,14 @@ test('a taken port is passed over, a port handed out is not handed out again, an
   });
   await expect(listenOnBenchPort(listen, range)).resolves.toBe(42001);
   await expect(listenOnBenchPort(listen, range)).resolves.toBe(42002);
-  await expect(listenOnBenchPort(listen, range)).rejects.toThrow('no free port left in BENCH_PORTS 42000-42002');
+  await expect(listenOnBenchPort(listen, range)).rejects.toThrow(
+    'no free port left in BENCH_PORTS 42000-42002',
+  );
 });
 
 test('another listening error is not taken for a busy port', async () => {
   const failure = Object.assign(new Error('listen EADDRNOTAVAIL'), { code: 'EADDRNOTAVAIL' });
-  await expect(listenOnBenchPort(() => Promise.reject(failure), { first: 43000, last: 43005 })).rejects.toBe(failure);
+  await expect(
+    listenOnBenchPort(() => Promise.reject(failure), { first: 43000, last: 43005 }),
+  ).rejects.toBe(failure);
 });

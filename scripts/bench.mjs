@@ -20,11 +20,10 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import androidBundleSupport from './android-bundle.js';
-import chromiumSupport from './chromium.js';
-
 import { runConnectivityBench } from './bench-connectivity.mjs';
-import benchPorts from './bench-ports.js';
 import { datajudRows } from './bench-datajud.mjs';
+import benchPorts from './bench-ports.js';
+import chromiumSupport from './chromium.js';
 import { treeShaking } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -60,7 +59,8 @@ function parseArgs(argv) {
   if (!Number.isInteger(args.runs) || args.runs < 1 || args.runs > 100) {
     throw new Error('--runs takes a whole number from 1 to 100');
   }
-  if (args.write && args.skipAndroid) throw new Error('--write needs a full run: drop --skip-android');
+  if (args.write && args.skipAndroid)
+    throw new Error('--write needs a full run: drop --skip-android');
   return args;
 }
 
@@ -104,8 +104,12 @@ function installBare() {
   const stamp = path.join(bareRoot, 'node_modules/.bench-lock');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp).equals(lock)) return;
   log('npm ci in bench/bare ...');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: bareRoot, stdio: ['ignore', 2, 2] });
-  if (result.status !== 0) throw new Error(`npm ci in bench/bare failed (${result.status ?? result.signal})`);
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: bareRoot,
+    stdio: ['ignore', 2, 2],
+  });
+  if (result.status !== 0)
+    throw new Error(`npm ci in bench/bare failed (${result.status ?? result.signal})`);
   fs.writeFileSync(stamp, lock);
 }
 
@@ -114,16 +118,21 @@ function expoExport(app, platform) {
   const outDir = path.join(app.out, platform);
   fs.rmSync(outDir, { recursive: true, force: true });
   log(`${app.name}: expo export --platform ${platform} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
-    cwd: app.dir,
-    // stdout stays for the table.
-    stdio: ['ignore', 2, 2],
-    // Both apps get the same commands: Expo's tree shaking, as the app's .env sets it.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...treeShaking },
-    timeout: ANDROID_EXPORT_LIMIT_MS,
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd: app.dir,
+      // stdout stays for the table.
+      stdio: ['ignore', 2, 2],
+      // Both apps get the same commands: Expo's tree shaking, as the app's .env sets it.
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...treeShaking },
+      timeout: ANDROID_EXPORT_LIMIT_MS,
+    },
+  );
   if (result.error) throw new Error(`${app.name} ${platform} export: ${result.error.message}`);
-  if (result.status !== 0) throw new Error(`${app.name} ${platform} export failed (${result.status ?? result.signal})`);
+  if (result.status !== 0)
+    throw new Error(`${app.name} ${platform} export failed (${result.status ?? result.signal})`);
   return outDir;
 }
 
@@ -134,7 +143,9 @@ const isFont = (file) => fontExt.test(path.extname(file).slice(1));
 function fontsOfExport(dir, platform, files) {
   const meta = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8'));
   const assets = meta.fileMetadata?.[platform]?.assets ?? [];
-  const fonts = new Set(assets.filter((a) => fontExt.test(a.ext)).map((a) => path.join(dir, a.path)));
+  const fonts = new Set(
+    assets.filter((a) => fontExt.test(a.ext)).map((a) => path.join(dir, a.path)),
+  );
   return files.filter((f) => isFont(f) || fonts.has(f));
 }
 // What the export ships: the bundle and its assets, not the export's own bookkeeping.
@@ -173,14 +184,19 @@ const kinds = [
   ['fonts', /\.(ttf|otf|woff2?)$/],
   ['pictures', /\.(png|jpe?g|gif|svg|webp|ico)$/],
 ];
-const kindOf = (url) => kinds.find(([, pattern]) => pattern.test(new URL(url).pathname))?.[0] ?? 'other';
+const kindOf = (url) =>
+  kinds.find(([, pattern]) => pattern.test(new URL(url).pathname))?.[0] ?? 'other';
 
 // Every byte the page fetches from loading until `ready` holds and the network has been quiet
 // for half a second: the first screen as a visitor gets it. `sent` is the bodies as they crossed
 // the wire (gzipped where the server compresses), `bytes` the same bodies decoded.
 async function firstScreenBytes(browser, dir, ready) {
   const server = await serveBench(dir);
-  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale: 'pt-BR' });
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+  });
   try {
     const page = await context.newPage();
     const bodies = [];
@@ -216,7 +232,8 @@ async function firstScreenBytes(browser, dir, ready) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const byKind = {};
-    for (const body of bodies) byKind[kindOf(body.url)] = (byKind[kindOf(body.url)] ?? 0) + body.sent;
+    for (const body of bodies)
+      byKind[kindOf(body.url)] = (byKind[kindOf(body.url)] ?? 0) + body.sent;
     return {
       bytes: sum(bodies.map((b) => b.bytes)),
       sent: sum(bodies.map((b) => b.sent)),
@@ -235,7 +252,9 @@ const ratio = (app, bare) => (bare > 0 ? `${(app / bare).toFixed(2)}×` : '–')
 
 async function sizeRows(skipAndroid) {
   installBare();
-  const android = skipAndroid ? null : { quorvel: androidSizes(apps.quorvel), bare: androidSizes(apps.bare) };
+  const android = skipAndroid
+    ? null
+    : { quorvel: androidSizes(apps.quorvel), bare: androidSizes(apps.bare) };
   if (android) {
     for (const key of ['quorvel', 'bare']) {
       android[key].js = androidJs(apps[key]);
@@ -257,34 +276,90 @@ async function sizeRows(skipAndroid) {
   } finally {
     await browser.close();
   }
-  const row = (measure, q, b, detail) => ({ measure, ratio: ratio(q, b), bare: bytes(b), quorvel: bytes(q), detail });
-  const skipped = (measure) => ({ measure, ratio: 'skipped', bare: '–', quorvel: '–', detail: '--skip-android' });
+  const row = (measure, q, b, detail) => ({
+    measure,
+    ratio: ratio(q, b),
+    bare: bytes(b),
+    quorvel: bytes(q),
+    detail,
+  });
+  const skipped = (measure) => ({
+    measure,
+    ratio: 'skipped',
+    bare: '–',
+    quorvel: '–',
+    detail: '--skip-android',
+  });
   const rows = [];
   if (android) {
     rows.push(
-      row('Android Hermes bundle', android.quorvel.hbc, android.bare.hbc, '`.hbc` files of `expo export --platform android`'),
-      row('Android Hermes bundle, as the Gradle build compiles it', android.quorvel.gradleHbc, android.bare.gradleHbc, '`hermesc -w -emit-binary … -O -output-source-map` (React Native\'s Gradle plugin and its default `hermesFlags`) over the same export\'s JS (`--no-bytecode`): what ships'),
+      row(
+        'Android Hermes bundle',
+        android.quorvel.hbc,
+        android.bare.hbc,
+        '`.hbc` files of `expo export --platform android`',
+      ),
+      row(
+        'Android Hermes bundle, as the Gradle build compiles it',
+        android.quorvel.gradleHbc,
+        android.bare.gradleHbc,
+        "`hermesc -w -emit-binary … -O -output-source-map` (React Native's Gradle plugin and its default `hermesFlags`) over the same export's JS (`--no-bytecode`): what ships",
+      ),
     );
   } else {
-    rows.push(skipped('Android Hermes bundle'), skipped('Android Hermes bundle, as the Gradle build compiles it'));
+    rows.push(
+      skipped('Android Hermes bundle'),
+      skipped('Android Hermes bundle, as the Gradle build compiles it'),
+    );
   }
   rows.push(
-    row('Web JS, gzip -9', web.quorvel.gzip, web.bare.gzip, 'each bundle file gzipped at level 9, summed'),
+    row(
+      'Web JS, gzip -9',
+      web.quorvel.gzip,
+      web.bare.gzip,
+      'each bundle file gzipped at level 9, summed',
+    ),
     row('Web JS, raw', web.quorvel.raw, web.bare.raw, 'as exported'),
   );
   if (android) {
     rows.push(
-      row('Fonts shipped, Android export', android.quorvel.fonts, android.bare.fonts, `Quorvel: ${android.quorvel.fontCount} font file(s); its web export ships ${bytes(web.quorvel.fonts)} of fonts, the bare one's ${bytes(web.bare.fonts)}`),
-      row('Android export in all (bundle, fonts, pictures)', android.quorvel.all, android.bare.all, `every file the export ships, source maps and metadata.json aside (Quorvel: ${android.quorvel.allCount} files)`),
+      row(
+        'Fonts shipped, Android export',
+        android.quorvel.fonts,
+        android.bare.fonts,
+        `Quorvel: ${android.quorvel.fontCount} font file(s); its web export ships ${bytes(web.quorvel.fonts)} of fonts, the bare one's ${bytes(web.bare.fonts)}`,
+      ),
+      row(
+        'Android export in all (bundle, fonts, pictures)',
+        android.quorvel.all,
+        android.bare.all,
+        `every file the export ships, source maps and metadata.json aside (Quorvel: ${android.quorvel.allCount} files)`,
+      ),
     );
   } else {
-    rows.push(skipped('Fonts shipped, Android export'), skipped('Android export in all (bundle, fonts, pictures)'));
+    rows.push(
+      skipped('Fonts shipped, Android export'),
+      skipped('Android export in all (bundle, fonts, pictures)'),
+    );
   }
   const q = first.quorvel;
-  const kindsOf = (r) => Object.entries(r.byKind).map(([k, n]) => `${k} ${bytes(n)}`).join(', ');
+  const kindsOf = (r) =>
+    Object.entries(r.byKind)
+      .map(([k, n]) => `${k} ${bytes(n)}`)
+      .join(', ');
   rows.push(
-    row('First screen in the browser, bytes loaded', q.sent, first.bare.sent, `response bodies as transferred by the preview server (gzip for text and fonts, pictures as they are) until the tab shell is drawn (bare: its text) and the network is quiet; decoded: Quorvel ${bytes(q.bytes)}, bare ${bytes(first.bare.bytes)}; response headers not counted (Quorvel ${bytes(q.headers)}, bare ${bytes(first.bare.headers)}); Quorvel ${q.requests} requests, as transferred: ${kindsOf(q)}`),
-    row('First screen in the browser, gzip -9 of the same', q.gzip, first.bare.gzip, 'what a host that compresses every response would send'),
+    row(
+      'First screen in the browser, bytes loaded',
+      q.sent,
+      first.bare.sent,
+      `response bodies as transferred by the preview server (gzip for text and fonts, pictures as they are) until the tab shell is drawn (bare: its text) and the network is quiet; decoded: Quorvel ${bytes(q.bytes)}, bare ${bytes(first.bare.bytes)}; response headers not counted (Quorvel ${bytes(q.headers)}, bare ${bytes(first.bare.headers)}); Quorvel ${q.requests} requests, as transferred: ${kindsOf(q)}`,
+    ),
+    row(
+      'First screen in the browser, gzip -9 of the same',
+      q.gzip,
+      first.bare.gzip,
+      'what a host that compresses every response would send',
+    ),
   );
   return { rows, android, bareWebDir: web.bare.dir };
 }
@@ -295,16 +370,31 @@ function androidJs(app) {
   return exportAndroidBundle(app.dir, path.join(app.out, 'android-js'), treeShaking).file;
 }
 
-const hermesc = path.join(root, 'node_modules/hermes-compiler/hermesc', process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin', 'hermesc');
+const hermesc = path.join(
+  root,
+  'node_modules/hermes-compiler/hermesc',
+  process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
+  'hermesc',
+);
 
 // The command line of React Native's Gradle plugin (BundleHermesCTask), with its default
 // hermesFlags -O -output-source-map.
 function gradleHbc(jsFile, outDir) {
   const out = path.join(outDir, 'gradle-flags', 'index.android.bundle.hbc');
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  const args = ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', out, jsFile, '-O', '-output-source-map'];
+  const args = [
+    '-w',
+    '-emit-binary',
+    '-max-diagnostic-width=80',
+    '-out',
+    out,
+    jsFile,
+    '-O',
+    '-output-source-map',
+  ];
   const result = spawnSync(hermesc, args, { encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`hermesc failed (${result.status ?? result.error?.message}): ${result.stderr}`);
+  if (result.status !== 0)
+    throw new Error(`hermesc failed (${result.status ?? result.error?.message}): ${result.stderr}`);
   return sizeOf(out);
 }
 
@@ -314,16 +404,29 @@ const homeText = 'Tribunais Estaduais';
 function spreadOf(values) {
   return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
 }
-const spreadText = (s, digits = 1) => `${s.median.toFixed(digits)} ms (min ${s.min.toFixed(digits)}, max ${s.max.toFixed(digits)})`;
+const spreadText = (s, digits = 1) =>
+  `${s.median.toFixed(digits)} ms (min ${s.min.toFixed(digits)}, max ${s.max.toFixed(digits)})`;
 
 // One core when taskset is there, so V8's helper threads do not run beside the bundle.
-const oneCore = spawnSync('taskset', ['--version'], { stdio: 'ignore' }).status === 0 ? ['taskset', '-c', '0'] : [];
+const oneCore =
+  spawnSync('taskset', ['--version'], { stdio: 'ignore' }).status === 0
+    ? ['taskset', '-c', '0']
+    : [];
 
 function androidStartOnce(key, js, manifestFile) {
-  const args = ['--jitless', path.join(root, 'scripts/bench-android-start.js'), js, manifestFile, splashTexts[key]];
+  const args = [
+    '--jitless',
+    path.join(root, 'scripts/bench-android-start.js'),
+    js,
+    manifestFile,
+    splashTexts[key],
+  ];
   if (key === 'quorvel') args.push(homeText);
   const [command, ...prefix] = [...oneCore, process.execPath];
-  const result = spawnSync(command, [...prefix, ...args], { encoding: 'utf8', timeout: TAB_SHELL_LIMIT_MS });
+  const result = spawnSync(command, [...prefix, ...args], {
+    encoding: 'utf8',
+    timeout: TAB_SHELL_LIMIT_MS,
+  });
   if (result.status !== 0) throw new Error(`${key}: Android bundle start failed: ${result.stderr}`);
   return JSON.parse(result.stdout.trim().split('\n').pop());
 }
@@ -343,21 +446,55 @@ async function androidStartRows(android, runs) {
     await counted.waitForText(splashTexts[key]);
     const times = [];
     for (let i = 0; i < runs; i++) times.push(androidStartOnce(key, android[key].js, manifestFile));
-    log(`${apps[key].name}: Android bundle in Node, ${runs} runs: splash text ${spreadText(spreadOf(times.map((t) => t.splashMs)))}`);
+    log(
+      `${apps[key].name}: Android bundle in Node, ${runs} runs: splash text ${spreadText(spreadOf(times.map((t) => t.splashMs)))}`,
+    );
     out[key] = { defined: counted.modules.defined, atRun, splash: counted.modules.ran.size, times };
   }
   const q = out.quorvel;
   const b = out.bare;
-  const countRow = (measure, qv, bv, detail) => ({ measure, ratio: ratio(qv, bv), bare: bv.toLocaleString('en-US'), quorvel: qv.toLocaleString('en-US'), detail });
-  const timeRow = (measure, qs, bs, detail) => ({ measure, ratio: ratio(qs.median, bs.median), bare: spreadText(bs), quorvel: spreadText(qs), detail });
+  const countRow = (measure, qv, bv, detail) => ({
+    measure,
+    ratio: ratio(qv, bv),
+    bare: bv.toLocaleString('en-US'),
+    quorvel: qv.toLocaleString('en-US'),
+    detail,
+  });
+  const timeRow = (measure, qs, bs, detail) => ({
+    measure,
+    ratio: ratio(qs.median, bs.median),
+    bare: spreadText(bs),
+    quorvel: spreadText(qs),
+    detail,
+  });
   const of = (key) => spreadOf(out[key].times.map((t) => t.splashMs));
   const how = `Node ${process.version} \`--jitless\`${oneCore.length ? ', one core (taskset)' : ''}, stubbed native modules (scripts/android-bundle.js), a fresh process per run, ${runs} runs, median (min, max); compiling apart`;
   return [
-    countRow('Modules in the Android bundle', q.defined, b.defined, '`__d` definitions in the export\'s JS (`--no-bytecode`, tree shaking on)'),
-    countRow('Modules run up to the splash\'s first text', q.splash, b.splash, `factories run until the first text is committed (bare: its one text); Quorvel ${q.atRun} when the bundle has run, before the root starts`),
-    timeRow('Android bundle JS up to the splash\'s first text', of('quorvel'), of('bare'), how),
-    timeRow('Android bundle JS up to the home cards, 5-second step fired at once', spreadOf(q.times.map((t) => t.homeMs)), of('bare'), `from running the bundle to the home cards committed, the splash's step fired without waiting; bare: up to its one text; ${how}`),
-    timeRow('Android bundle compile (parse), apart', spreadOf(q.times.map((t) => t.compileMs)), spreadOf(b.times.map((t) => t.compileMs)), '`new vm.Script` of the JS in the same runs (the phone runs bytecode instead)'),
+    countRow(
+      'Modules in the Android bundle',
+      q.defined,
+      b.defined,
+      "`__d` definitions in the export's JS (`--no-bytecode`, tree shaking on)",
+    ),
+    countRow(
+      "Modules run up to the splash's first text",
+      q.splash,
+      b.splash,
+      `factories run until the first text is committed (bare: its one text); Quorvel ${q.atRun} when the bundle has run, before the root starts`,
+    ),
+    timeRow("Android bundle JS up to the splash's first text", of('quorvel'), of('bare'), how),
+    timeRow(
+      'Android bundle JS up to the home cards, 5-second step fired at once',
+      spreadOf(q.times.map((t) => t.homeMs)),
+      of('bare'),
+      `from running the bundle to the home cards committed, the splash's step fired without waiting; bare: up to its one text; ${how}`,
+    ),
+    timeRow(
+      'Android bundle compile (parse), apart',
+      spreadOf(q.times.map((t) => t.compileMs)),
+      spreadOf(b.times.map((t) => t.compileMs)),
+      '`new vm.Script` of the JS in the same runs (the phone runs bytecode instead)',
+    ),
   ];
 }
 
@@ -366,8 +503,16 @@ function assetRows() {
   const icons = filesUnder(path.join(root, 'assets'));
   if (images.length === 0) throw new Error('lib/images/ is empty');
   return [
-    { measure: 'Picture assets (`lib/images/`)', figure: bytes(sum(images.map(sizeOf))), detail: `${images.length} files` },
-    { measure: 'Launcher pictures and icon font (`assets/`)', figure: bytes(sum(icons.map(sizeOf))), detail: `${icons.length} files: ${icons.map((f) => `\`${path.basename(f)}\``).join(', ')}` },
+    {
+      measure: 'Picture assets (`lib/images/`)',
+      figure: bytes(sum(images.map(sizeOf))),
+      detail: `${images.length} files`,
+    },
+    {
+      measure: 'Launcher pictures and icon font (`assets/`)',
+      figure: bytes(sum(icons.map(sizeOf))),
+      detail: `${icons.length} files: ${icons.map((f) => `\`${path.basename(f)}\``).join(', ')}`,
+    },
   ];
 }
 
@@ -405,7 +550,11 @@ async function heapAfterGc(context, page) {
 }
 
 async function bareHeapOnce(browser, url) {
-  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale: 'pt-BR' });
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+  });
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
@@ -417,7 +566,11 @@ async function bareHeapOnce(browser, url) {
 }
 
 async function startupOnce(browser, url) {
-  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale: 'pt-BR' });
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+  });
   try {
     const local = new URL(url).host;
     await context.route('**/*', (route) =>
@@ -484,23 +637,26 @@ async function startupRows(runs, bareWebDir) {
       quorvel: heapOf(heaps),
       detail: `CDP HeapProfiler.collectGarbage, then Runtime.getHeapUsage's used size, once the tab shell with home has drawn (bare: once its text shows); ${runs} runs each, median (min, max)`,
     };
-    return { heapRow, rows: [
-      {
-        measure: 'Navigation start → "Aguarde!!!" in the DOM (web, Chromium)',
-        figure: ms(median(results.map((r) => r.splashText)), 1),
-        detail: `${of}; ${spread('splashText')}`,
-      },
-      {
-        measure: '5-second step → tab shell first frame (web, Chromium)',
-        figure: `${ms(median(results.map((r) => r.afterStep)), 1)} after the 5 s mark`,
-        detail: `${of}; ${spread('afterStep')}; splash mounted → frame after the tab shell appears, less ${SPLASH_MS} ms`,
-      },
-      {
-        measure: 'Splash mounted → tab shell first frame, raw (web, Chromium)',
-        figure: ms(median(results.map((r) => r.raw)), 1),
-        detail: `${of}; ${spread('raw')}`,
-      },
-    ] };
+    return {
+      heapRow,
+      rows: [
+        {
+          measure: 'Navigation start → "Aguarde!!!" in the DOM (web, Chromium)',
+          figure: ms(median(results.map((r) => r.splashText)), 1),
+          detail: `${of}; ${spread('splashText')}`,
+        },
+        {
+          measure: '5-second step → tab shell first frame (web, Chromium)',
+          figure: `${ms(median(results.map((r) => r.afterStep)), 1)} after the 5 s mark`,
+          detail: `${of}; ${spread('afterStep')}; splash mounted → frame after the tab shell appears, less ${SPLASH_MS} ms`,
+        },
+        {
+          measure: 'Splash mounted → tab shell first frame, raw (web, Chromium)',
+          figure: ms(median(results.map((r) => r.raw)), 1),
+          detail: `${of}; ${spread('raw')}`,
+        },
+      ],
+    };
   } finally {
     await browser.close();
     await server.close();
@@ -519,7 +675,8 @@ async function connectivityRows() {
     if (expectedAnswers[i] && String(r.answers) !== String(expectedAnswers[i])) {
       failures.push(`${r.scenario}: answered ${r.answers.join('/')}`);
     }
-    if (r.socketsLeftOpen > 0) failures.push(`${r.scenario}: ${r.socketsLeftOpen} sockets left open`);
+    if (r.socketsLeftOpen > 0)
+      failures.push(`${r.scenario}: ${r.socketsLeftOpen} sockets left open`);
     return {
       measure: `Connectivity, ${r.scenario}`,
       figure: ms(r.medianMs, 3),
@@ -543,7 +700,10 @@ function sizeTable(rows) {
   return [
     '| measure | Quorvel ÷ bare | bare | Quorvel | detail |',
     '|---|---:|---:|---:|---|',
-    ...rows.map((r) => `| ${cell(r.measure)} | ${cell(r.ratio)} | ${cell(r.bare)} | ${cell(r.quorvel)} | ${cell(r.detail)} |`),
+    ...rows.map(
+      (r) =>
+        `| ${cell(r.measure)} | ${cell(r.ratio)} | ${cell(r.bare)} | ${cell(r.quorvel)} | ${cell(r.detail)} |`,
+    ),
   ].join('\n');
 }
 

@@ -2,7 +2,16 @@
 // checks the versions it was made for and what the manifest and resources say, then exports the
 // Hermes bundle.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 
@@ -22,10 +31,14 @@ function check(ok, what) {
 function copyRepository() {
   rmSync(scratch, { recursive: true, force: true });
   mkdirSync(scratch, { recursive: true });
-  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: root,
-    encoding: 'utf8',
-  })
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  )
     .split('\0')
     .filter((file) => file && existsSync(join(root, file)));
   for (const file of files) {
@@ -47,7 +60,6 @@ function attributes(tag) {
 function tags(xml, name) {
   return [...xml.matchAll(new RegExp(`<${name}\\b[^>]*?/?>`, 'g'))].map((m) => attributes(m[0]));
 }
-
 
 copyRepository();
 const prebuildOutput = prebuildAndroid(scratch, ['--no-install', '--clean']);
@@ -79,11 +91,17 @@ for (const name of ['expo', 'react-native']) {
 // settings.gradle takes React Native's Gradle plugin from node_modules, resolved from android/.
 const gradlePluginPackage = execFileSync(
   'node',
-  ['--print', "require.resolve('@react-native/gradle-plugin/package.json', { paths: [require.resolve('react-native/package.json')] })"],
+  [
+    '--print',
+    "require.resolve('@react-native/gradle-plugin/package.json', { paths: [require.resolve('react-native/package.json')] })",
+  ],
   { cwd: join(scratch, 'android'), encoding: 'utf8' },
 ).trim();
 const gradlePlugin = JSON.parse(readFileSync(gradlePluginPackage, 'utf8')).version;
-check(gradlePlugin === reactNative, `React Native's Gradle plugin ${gradlePlugin} is that of react-native ${reactNative}`);
+check(
+  gradlePlugin === reactNative,
+  `React Native's Gradle plugin ${gradlePlugin} is that of react-native ${reactNative}`,
+);
 const settingsGradle = readFileSync(join(scratch, 'android', 'settings.gradle'), 'utf8');
 check(
   settingsGradle.includes("require.resolve('@react-native/gradle-plugin/package.json'"),
@@ -91,23 +109,36 @@ check(
 );
 const gradleVersion = (file) =>
   /distributions\/gradle-([\d.]+)-/.exec(readFileSync(file, 'utf8'))?.[1] ?? 'none';
-const wrapper = gradleVersion(join(scratch, 'android', 'gradle', 'wrapper', 'gradle-wrapper.properties'));
-const pluginWrapper = gradleVersion(join(dirname(gradlePluginPackage), 'gradle', 'wrapper', 'gradle-wrapper.properties'));
-check(wrapper === pluginWrapper, `the Gradle wrapper ${wrapper} is the one React Native ${reactNative} builds with (${pluginWrapper})`);
+const wrapper = gradleVersion(
+  join(scratch, 'android', 'gradle', 'wrapper', 'gradle-wrapper.properties'),
+);
+const pluginWrapper = gradleVersion(
+  join(dirname(gradlePluginPackage), 'gradle', 'wrapper', 'gradle-wrapper.properties'),
+);
+check(
+  wrapper === pluginWrapper,
+  `the Gradle wrapper ${wrapper} is the one React Native ${reactNative} builds with (${pluginWrapper})`,
+);
 // The process-lifecycle module is a classic ReactPackage: autolinking must register it.
 const linked = JSON.parse(
-  execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
-    cwd: scratch,
-    env,
-    encoding: 'utf8',
-  }),
+  execFileSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    {
+      cwd: scratch,
+      env,
+      encoding: 'utf8',
+    },
+  ),
 ).dependencies?.['react-native-applifecycle']?.platforms?.android;
 check(
   linked?.packageInstance === 'new AppLifecyclePackage()',
   `react-native-applifecycle is autolinked (${linked?.packageInstance ?? 'not found'})`,
 );
 const rootGradle = readFileSync(join(scratch, 'android', 'build.gradle'), 'utf8');
-const agp = /^agp\s*=\s*"([^"]+)"/m.exec(readFileSync(join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8'))?.[1];
+const agp = /^agp\s*=\s*"([^"]+)"/m.exec(
+  readFileSync(join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8'),
+)?.[1];
 const pinnedAgp = /com\.android\.tools\.build:gradle:([^'"]+)/.exec(rootGradle)?.[1];
 check(
   pinnedAgp === undefined || pinnedAgp === agp,
@@ -116,7 +147,11 @@ check(
 
 // The expected values are the build settings themselves.
 const config = JSON.parse(
-  execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], { cwd: scratch, env, encoding: 'utf8' }),
+  execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: scratch,
+    env,
+    encoding: 'utf8',
+  }),
 );
 const hosts = config.extra.courtHosts;
 
@@ -129,10 +164,14 @@ check(/<string name="app_name">Quorvel<\/string>/.test(strings), 'the app label 
 const application = tags(manifest, 'application')[0] ?? {};
 check(application['android:label'] === '@string/app_name', 'the application uses that label');
 check(
-  gradle.includes(`applicationId '${config.android.package}'`) && gradle.includes(`namespace '${config.android.package}'`),
+  gradle.includes(`applicationId '${config.android.package}'`) &&
+    gradle.includes(`namespace '${config.android.package}'`),
   `the Android package is ${config.android.package}`,
 );
-check(/versionCode 1\b/.test(gradle) && /versionName "1\.0\.0"/.test(gradle), 'version code 1, version name 1.0.0');
+check(
+  /versionCode 1\b/.test(gradle) && /versionName "1\.0\.0"/.test(gradle),
+  'version code 1, version name 1.0.0',
+);
 
 const declared = tags(manifest, 'uses-permission').filter((p) => p['tools:node'] !== 'remove');
 const removed = tags(manifest, 'uses-permission').filter((p) => p['tools:node'] === 'remove');
@@ -149,19 +188,33 @@ for (const blocked of [
   'android.permission.VIBRATE',
   'android.permission.CHANGE_NETWORK_STATE',
 ]) {
-  check(removed.some((p) => p['android:name'] === blocked), `${blocked} is removed from the merged manifest`);
+  check(
+    removed.some((p) => p['android:name'] === blocked),
+    `${blocked} is removed from the merged manifest`,
+  );
 }
 // What ships: this manifest merged with those of the libraries in node_modules (README lists
 // what the ad SDK's own Maven artifacts add on top).
-const merged = mergedPermissions.mergePermissions(manifest, mergedPermissions.libraryManifests(scratch));
+const merged = mergedPermissions.mergePermissions(
+  manifest,
+  mergedPermissions.libraryManifests(scratch),
+);
 check(
   JSON.stringify(merged.map((p) => p.name)) ===
-    JSON.stringify(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.WAKE_LOCK']),
+    JSON.stringify([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.WAKE_LOCK',
+    ]),
   `merged with the libraries' manifests: ${merged.map((p) => `${p.name.replace('android.permission.', '')} (${p.from.join(', ')})`).join('; ')}`,
 );
 
-const mainActivity = tags(manifest, 'activity').find((a) => a['android:name'] === '.MainActivity') ?? {};
-check(mainActivity['android:launchMode'] === 'singleTop', `the main activity is singleTop (${mainActivity['android:launchMode']})`);
+const mainActivity =
+  tags(manifest, 'activity').find((a) => a['android:name'] === '.MainActivity') ?? {};
+check(
+  mainActivity['android:launchMode'] === 'singleTop',
+  `the main activity is singleTop (${mainActivity['android:launchMode']})`,
+);
 
 // Backups: the preferences store's database alone, under both rules files.
 check(
@@ -174,7 +227,10 @@ const backupXml = (name) => {
   const file = join(main, 'res', 'xml', `${name}.xml`);
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
 };
-const included = (xml) => tags(xml, 'include').map((i) => `${i.domain}/${i.path}`).join(', ');
+const included = (xml) =>
+  tags(xml, 'include')
+    .map((i) => `${i.domain}/${i.path}`)
+    .join(', ');
 const preferencesOnly = 'database/RKStorage, database/RKStorage-journal, database/RKStorage-wal';
 const rules = backupXml('data_extraction_rules');
 const section = (name) => new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(rules)?.[1] ?? '';
@@ -183,23 +239,38 @@ for (const [what, xml] of [
   ['cloud backup', section('cloud-backup')],
   ['device transfer', section('device-transfer')],
 ]) {
-  check(included(xml) === preferencesOnly && !/<exclude\b/.test(xml), `${what} takes ${included(xml) || 'nothing'}`);
+  check(
+    included(xml) === preferencesOnly && !/<exclude\b/.test(xml),
+    `${what} takes ${included(xml) || 'nothing'}`,
+  );
 }
 
 // Release signing: the upload key from the environment, and a guard on every release task.
 const signingOf = (buildType) =>
-  new RegExp(`\\n {8}${buildType} \\{[^}]*?signingConfig (signingConfigs\\.\\w+)`).exec(gradle.slice(gradle.indexOf('buildTypes {')))?.[1];
-check(signingOf('debug') === 'signingConfigs.debug', 'debug builds are signed with the debug key, as before');
-check(signingOf('release') === 'signingConfigs.release', `release builds are signed with the upload key (${signingOf('release')})`);
+  new RegExp(`\\n {8}${buildType} \\{[^}]*?signingConfig (signingConfigs\\.\\w+)`).exec(
+    gradle.slice(gradle.indexOf('buildTypes {')),
+  )?.[1];
+check(
+  signingOf('debug') === 'signingConfigs.debug',
+  'debug builds are signed with the debug key, as before',
+);
+check(
+  signingOf('release') === 'signingConfigs.release',
+  `release builds are signed with the upload key (${signingOf('release')})`,
+);
 check(
   /System\.getenv\('QUORVEL_UPLOAD_STORE_FILE'\)/.test(gradle) &&
     /gradle\.taskGraph\.whenReady[\s\S]*Release build stopped/.test(gradle),
   'the release signing reads QUORVEL_UPLOAD_* and a release task stops when a setting is missing',
 );
 
-const adPlugin = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads');
+const adPlugin = config.plugins?.find(
+  (p) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads',
+);
 const adAppId = adPlugin?.[1]?.androidAppId;
-const adMeta = tags(manifest, 'meta-data').find((m) => m['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
+const adMeta = tags(manifest, 'meta-data').find(
+  (m) => m['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+);
 check(!!adAppId && adMeta?.['android:value'] === adAppId, `the ad app id meta-data is ${adAppId}`);
 
 check(application['android:usesCleartextTraffic'] !== 'true', 'no app-wide cleartext traffic');
@@ -210,7 +281,10 @@ check(
 const nscPath = join(main, 'res', 'xml', 'network_security_config.xml');
 const nsc = existsSync(nscPath) ? readFileSync(nscPath, 'utf8') : '';
 const base = tags(nsc, 'base-config');
-check(base.length === 1 && base[0]['cleartextTrafficPermitted'] === 'false', 'the base config forbids cleartext');
+check(
+  base.length === 1 && base[0]['cleartextTrafficPermitted'] === 'false',
+  'the base config forbids cleartext',
+);
 const domainConfigs = tags(nsc, 'domain-config');
 const domains = [...nsc.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((m) => m[1].trim());
 check(
@@ -221,21 +295,31 @@ check(
 );
 
 const icons = readdirSync(join(main, 'res')).filter((d) => d.startsWith('mipmap-'));
-check(icons.length > 0 && icons.every((d) => readdirSync(join(main, 'res', d)).length > 0), 'launcher icons are generated');
+check(
+  icons.length > 0 && icons.every((d) => readdirSync(join(main, 'res', d)).length > 0),
+  'launcher icons are generated',
+);
 
 // The JavaScript side of the Android build: the Hermes bytecode bundle.
 const bundleDir = join(scratch, 'dist-android');
 run(['export', '--platform', 'android', '--output-dir', 'dist-android']);
 const bundles = existsSync(join(bundleDir, '_expo', 'static', 'js', 'android'))
-  ? readdirSync(join(bundleDir, '_expo', 'static', 'js', 'android')).filter((f) => f.endsWith('.hbc'))
+  ? readdirSync(join(bundleDir, '_expo', 'static', 'js', 'android')).filter((f) =>
+      f.endsWith('.hbc'),
+    )
   : [];
 check(bundles.length === 1, `the Android export holds one Hermes bundle (${bundles.join(', ')})`);
 if (bundles[0]) {
   const bundle = join(bundleDir, '_expo', 'static', 'js', 'android', bundles[0]);
   const magic = readFileSync(bundle).subarray(0, 8).toString('hex');
   // Hermes bytecode files open with the magic number 0x1F1903C103BC1FC6 (little-endian).
-  check(magic === 'c61fbc03c103191f', `the bundle is Hermes bytecode (${statSync(bundle).size} bytes)`);
+  check(
+    magic === 'c61fbc03c103191f',
+    `the bundle is Hermes bytecode (${statSync(bundle).size} bytes)`,
+  );
 }
 
-console.log(failures.length ? `\n${failures.length} Android checks failed` : '\nAndroid checks passed');
+console.log(
+  failures.length ? `\n${failures.length} Android checks failed` : '\nAndroid checks passed',
+);
 process.exit(failures.length ? 1 : 0);

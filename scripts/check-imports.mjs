@@ -91,11 +91,15 @@ export function folderRings(edges) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const root = path.resolve(process.argv[2] ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '../src'));
+  const root = path.resolve(
+    process.argv[2] ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '../src'),
+  );
   const edges = folderImports(root);
   const rings = folderRings(edges);
   if (rings.length === 0) {
-    console.log(`check-imports: no folder of ${path.basename(root)}/ imports one that imports it back`);
+    console.log(
+      `check-imports: no folder of ${path.basename(root)}/ imports one that imports it back`,
+    );
   } else {
     for (const ring of rings) {
       console.error(`check-imports: these folders import each other: ${ring.join(', ')}`);

@@ -32,7 +32,11 @@ test.each([
   ],
   [
     'a ring of three, through a folder index',
-    { 'a/x.ts': "export * from '../b';", 'b/index.ts': "import '../c/z';", 'c/z.tsx': "const a = require('../a/x');" },
+    {
+      'a/x.ts': "export * from '../b';",
+      'b/index.ts': "import '../c/z';",
+      'c/z.tsx': "const a = require('../a/x');",
+    },
     ['a, b, c'],
   ],
   [
@@ -47,10 +51,26 @@ test.each([
 });
 
 test.each([
-  ['imports one way only', { 'a/x.ts': "import { y } from '../b/y';", 'b/y.ts': "import { z } from './z';", 'b/z.ts': '' }],
-  ['a ring through a test file', { 'a/x.ts': "import { y } from '../b/y';", 'b/y.ts': '', 'b/y.test.ts': "import { x } from '../a/x';" }],
-  ['a ring through a file directly in the root', { 'a/x.ts': "import { m } from '../main';", 'main.ts': "import { x } from './a/x';" }],
-  ['package imports and unresolved paths', { 'a/x.ts': "import React from 'react';\nimport { q } from '../gone/q';" }],
+  [
+    'imports one way only',
+    { 'a/x.ts': "import { y } from '../b/y';", 'b/y.ts': "import { z } from './z';", 'b/z.ts': '' },
+  ],
+  [
+    'a ring through a test file',
+    {
+      'a/x.ts': "import { y } from '../b/y';",
+      'b/y.ts': '',
+      'b/y.test.ts': "import { x } from '../a/x';",
+    },
+  ],
+  [
+    'a ring through a file directly in the root',
+    { 'a/x.ts': "import { m } from '../main';", 'main.ts': "import { x } from './a/x';" },
+  ],
+  [
+    'package imports and unresolved paths',
+    { 'a/x.ts': "import React from 'react';\nimport { q } from '../gone/q';" },
+  ],
 ])('passes %s', (_case, files) => {
   expect(tree(files)).toEqual({ status: 0, errors: '' });
 });

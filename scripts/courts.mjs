@@ -17,7 +17,12 @@ const require = createRequire(import.meta.url);
 // their asset paths.
 const loadTypeScript = (module, filename) => {
   const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true, jsx: ts.JsxEmit.ReactJSX },
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2022,
+      esModuleInterop: true,
+      jsx: ts.JsxEmit.ReactJSX,
+    },
     fileName: filename,
   });
   module._compile(outputText, filename);
@@ -39,7 +44,11 @@ Module._load = function (request, ...rest) {
 
 const { courts, courtAddress, otherSystems } = require(path.join(root, 'src/courts/table.ts'));
 
-const headings = { estadual: 'Tribunais Estaduais', federal: 'Tribunais Federais', superior: 'Tribunais Superiores' };
+const headings = {
+  estadual: 'Tribunais Estaduais',
+  federal: 'Tribunais Federais',
+  superior: 'Tribunais Superiores',
+};
 let kind;
 for (const court of courts) {
   if (court.kind !== kind) {
@@ -52,7 +61,9 @@ for (const court of courts) {
   for (const system of otherSystems(court)) console.log(`        ${system.name}: ${system.url}`);
 }
 
-const { courtCaseSystems, labourCaseSystems, electoralCaseSystems } = require(path.join(root, 'src/courts/case_systems.ts'));
+const { courtCaseSystems, labourCaseSystems, electoralCaseSystems } = require(
+  path.join(root, 'src/courts/case_systems.ts'),
+);
 const { courtPageUrl } = require(path.join(root, 'src/courts/address.ts'));
 const hosts = expoConfig.extra.courtHosts;
 
@@ -71,6 +82,7 @@ for (const [id, systems] of groups) {
       continue;
     }
     console.log(`  ${id.padEnd(7)}${text}: ${system.template.replaceAll('{host}', host)}`);
-    if (system.ownCases) console.log(`  ${''.padEnd(7)}  OOOO 0000: ${system.ownCases.replaceAll('{host}', host)}`);
+    if (system.ownCases)
+      console.log(`  ${''.padEnd(7)}  OOOO 0000: ${system.ownCases.replaceAll('{host}', host)}`);
   }
 }

@@ -5,10 +5,13 @@
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 
-const read = (name) => JSON.parse(readFileSync(new URL(`../src/datajud/${name}`, import.meta.url), 'utf8'));
+const read = (name) =>
+  JSON.parse(readFileSync(new URL(`../src/datajud/${name}`, import.meta.url), 'utf8'));
 
 const aliasTable = read('aliases.json');
-export const dataJudAliases = new Set(Object.values(aliasTable.aliases).flatMap((courts) => Object.values(courts)));
+export const dataJudAliases = new Set(
+  Object.values(aliasTable.aliases).flatMap((courts) => Object.values(courts)),
+);
 const aliasPattern = new RegExp(aliasTable.pattern);
 export const dataJudDefaults = read('service.json');
 
@@ -48,7 +51,12 @@ export function searchedNumber(text) {
     const body = JSON.parse(text);
     const number = body?.query?.match?.numeroProcesso;
     const onlyKeys = (o, keys) => o && typeof o === 'object' && Object.keys(o).join() === keys;
-    if (onlyKeys(body, 'query') && onlyKeys(body.query, 'match') && onlyKeys(body.query.match, 'numeroProcesso') && /^\d{20}$/.test(number)) {
+    if (
+      onlyKeys(body, 'query') &&
+      onlyKeys(body.query, 'match') &&
+      onlyKeys(body.query.match, 'numeroProcesso') &&
+      /^\d{20}$/.test(number)
+    ) {
       return number;
     }
   } catch {
@@ -58,7 +66,9 @@ export function searchedNumber(text) {
 }
 
 const plain = (res, status, text) =>
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' }).end(`${text}\n`);
+  res
+    .writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+    .end(`${text}\n`);
 
 /** Answers one /datajud/... request. */
 export async function forwardDataJud(req, res, alias, { upstream, apiKey }) {

@@ -4,7 +4,10 @@ import { spawnSync } from 'node:child_process';
 // Expo's tree shaking, as the project's .env sets it for every build of the app (the browser
 // tests run on this very build; scripts/android-bundle.test.ts runs the Android one). Spelled
 // out here too for the bench, which gives the bare app the same commands.
-export const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+export const treeShaking = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 export function exportWeb(outDir = 'dist-web') {
   const result = spawnSync(

@@ -82,7 +82,10 @@ const shapes = new Map(brazil.locations.map((l) => [l.id, l.path]));
 function checkMapping() {
   const ids = STATE_ASSETS.map(([id]) => id);
   const regionIds = Object.values(FEDERAL_REGIONS).flat();
-  for (const [what, list] of [['state list', ids], ['federal regions', regionIds]]) {
+  for (const [what, list] of [
+    ['state list', ids],
+    ['federal regions', regionIds],
+  ]) {
     const unique = new Set(list);
     const missing = [...shapes.keys()].filter((id) => !unique.has(id));
     const unknown = list.filter((id) => !shapes.has(id));
@@ -102,7 +105,7 @@ function pathPoints(d) {
   let startY = 0;
   let cmd = '';
   const points = [];
-  for (let i = 0; i < tokens.length; ) {
+  for (let i = 0; i < tokens.length;) {
     if (/[a-zA-Z]/.test(tokens[i])) {
       cmd = tokens[i++];
       if (cmd === 'z' || cmd === 'Z') {
@@ -237,9 +240,10 @@ function decodeRgbaPng(png) {
   const height = png.readUInt32BE(20);
   if (png[24] !== 8 || png[25] !== 6 || png[28] !== 0) throw new Error('expected 8-bit RGBA PNG');
   const idat = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
-    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT')
+      idat.push(png.subarray(at + 8, at + 8 + length));
     at += length + 12;
   }
   const data = zlib.inflateSync(Buffer.concat(idat));
@@ -283,7 +287,9 @@ async function optimisePng(png) {
     .slice(0, 2);
   let best = png;
   for (const { image, raw } of trials) {
-    const idat = Buffer.from(await zlibAsync(raw, { numiterations: raw.length > 1 << 20 ? 3 : 15 }));
+    const idat = Buffer.from(
+      await zlibAsync(raw, { numiterations: raw.length > 1 << 20 ? 3 : 15 }),
+    );
     const encoded = encodePng(width, height, image, idat);
     if (encoded.length < best.length) best = encoded;
   }
@@ -409,7 +415,11 @@ function writeFile(outRoot, rel, data) {
 
 function writePicture(outRoot, name, doc) {
   return SCALES.map((k) =>
-    writeFile(outRoot, `lib/images/${name}${k === 1 ? '' : `@${k}x`}.png`, render(doc.svg, doc.width * k)),
+    writeFile(
+      outRoot,
+      `lib/images/${name}${k === 1 ? '' : `@${k}x`}.png`,
+      render(doc.svg, doc.width * k),
+    ),
   );
 }
 
@@ -491,7 +501,15 @@ function writeIcons(outRoot) {
 // Every icon name a screen or the toolkit draws (the toolkit's back button draws arrow-left).
 // src/icons/icons.test.tsx fails when a screen draws one that is missing here.
 const DRAWN_ICONS = [
-  'account-group', 'arrow-left', 'cog', 'home', 'magnify', 'share-variant', 'star', 'star-outline', 'swap-horizontal',
+  'account-group',
+  'arrow-left',
+  'cog',
+  'home',
+  'magnify',
+  'share-variant',
+  'star',
+  'star-outline',
+  'swap-horizontal',
 ];
 const ICON_FONT = 'assets/fonts/icons.ttf';
 const ICON_GLYPH_MAP = 'src/icons/glyphmap.json';
@@ -547,8 +565,16 @@ async function makeImages(outRoot) {
     Object.entries(FEDERAL_REGIONS).flatMap(([region, ids]) => ids.map((id) => [id, region])),
   );
   return [
-    ...writePicture(outRoot, 'brasil', countryPicture(60, () => FILL)),
-    ...writePicture(outRoot, 'federal', countryPicture(56, (id) => REGION_COLOURS[regionOf.get(id)])),
+    ...writePicture(
+      outRoot,
+      'brasil',
+      countryPicture(60, () => FILL),
+    ),
+    ...writePicture(
+      outRoot,
+      'federal',
+      countryPicture(56, (id) => REGION_COLOURS[regionOf.get(id)]),
+    ),
     ...writePicture(outRoot, 'superior', superiorPicture()),
     ...STATE_ASSETS.flatMap(([id, name]) => writePicture(outRoot, name, statePicture(id))),
     ...writeIcons(outRoot),

@@ -7,13 +7,33 @@ import { PNG } from 'pngjs';
 
 // The asset names the state courts' directory requires, in its order.
 const stateAssets = [
-  '02-acre-full', '03-alagoas-full', '04-amapa-full', '05-amazonas-full', '06-bahia-full',
-  '07-ceara-full', '08-distrito-federal-full', '09-espirito-santo-full', '10-goias-full',
-  '11-maranhao-full', '12-mato-grosso-full', '13-mato-grosso-do-sul-full', '14-minas-gerais-full',
-  '15-para-full', '16-paraiba-full', '17-parana-full', '18-pernambuco-full', '19-piaui-full',
-  '20-rio-de-janeiro-full', '21-rio-grande-do-norte-full', '22-rio-grande-do-sul-full',
-  '23-rondonia-full', '24-roraima-full', '25-santa-catarina-full', '26-sao-paulo-full',
-  '27-sergipe-full', '28-tocantins-full',
+  '02-acre-full',
+  '03-alagoas-full',
+  '04-amapa-full',
+  '05-amazonas-full',
+  '06-bahia-full',
+  '07-ceara-full',
+  '08-distrito-federal-full',
+  '09-espirito-santo-full',
+  '10-goias-full',
+  '11-maranhao-full',
+  '12-mato-grosso-full',
+  '13-mato-grosso-do-sul-full',
+  '14-minas-gerais-full',
+  '15-para-full',
+  '16-paraiba-full',
+  '17-parana-full',
+  '18-pernambuco-full',
+  '19-piaui-full',
+  '20-rio-de-janeiro-full',
+  '21-rio-grande-do-norte-full',
+  '22-rio-grande-do-sul-full',
+  '23-rondonia-full',
+  '24-roraima-full',
+  '25-santa-catarina-full',
+  '26-sao-paulo-full',
+  '27-sergipe-full',
+  '28-tocantins-full',
 ];
 const drawnWidth: Record<string, number> = { brasil: 60, federal: 56, superior: 60 };
 for (const name of stateAssets) drawnWidth[name] = 60;
@@ -24,7 +44,11 @@ let outRoot: string;
 // A fresh draw, as the renderer writes it: the committed pictures are the same pixels optimised.
 beforeAll(() => {
   outRoot = mkdtempSync(path.join(tmpdir(), 'quorvel-images-'));
-  execFileSync(process.execPath, [path.join(repoRoot, 'scripts/make-images.mjs'), '--unoptimised', outRoot]);
+  execFileSync(process.execPath, [
+    path.join(repoRoot, 'scripts/make-images.mjs'),
+    '--unoptimised',
+    outRoot,
+  ]);
 }, 60_000);
 
 afterAll(() => rmSync(outRoot, { recursive: true, force: true }));
@@ -57,18 +81,21 @@ test('gives each state its own picture', () => {
   expect(new Set(contents).size).toBe(stateAssets.length);
 });
 
-test.each(Object.entries(drawnWidth))('%s is %i wide at 1x, within 70 high, scaled exactly', (name, width) => {
-  const one = pngSize(path.join(outRoot, 'lib/images', `${name}.png`));
-  expect(one.width).toBe(width);
-  expect(one.height).toBeGreaterThan(0);
-  expect(one.height).toBeLessThanOrEqual(70);
-  for (const k of [2, 3]) {
-    expect(pngSize(path.join(outRoot, 'lib/images', `${name}@${k}x.png`))).toEqual({
-      width: one.width * k,
-      height: one.height * k,
-    });
-  }
-});
+test.each(Object.entries(drawnWidth))(
+  '%s is %i wide at 1x, within 70 high, scaled exactly',
+  (name, width) => {
+    const one = pngSize(path.join(outRoot, 'lib/images', `${name}.png`));
+    expect(one.width).toBe(width);
+    expect(one.height).toBeGreaterThan(0);
+    expect(one.height).toBeLessThanOrEqual(70);
+    for (const k of [2, 3]) {
+      expect(pngSize(path.join(outRoot, 'lib/images', `${name}@${k}x.png`))).toEqual({
+        width: one.width * k,
+        height: one.height * k,
+      });
+    }
+  },
+);
 
 test.each([
   ['icon.png', 1024],
@@ -85,23 +112,28 @@ const pixels = (file: string) => {
   return { width, height, rgba: data };
 };
 
-test.each(['lib/images', 'assets'])('committed %s hold exactly the pixels of a fresh draw, in no more bytes', (dir) => {
-  const pictures = generated(dir).filter((file) => file.endsWith('.png'));
-  expect(pictures.length).toBeGreaterThan(0);
-  for (const file of pictures) {
-    const committed = path.join(repoRoot, dir, file);
-    const fresh = path.join(outRoot, dir, file);
-    const a = pixels(committed);
-    const b = pixels(fresh);
-    expect({ file, width: a.width, height: a.height, same: a.rgba.equals(b.rgba) }).toEqual({
-      file,
-      width: b.width,
-      height: b.height,
-      same: true,
-    });
-    expect({ file, bytes: readFileSync(committed).length <= readFileSync(fresh).length }).toEqual({ file, bytes: true });
-  }
-});
+test.each(['lib/images', 'assets'])(
+  'committed %s hold exactly the pixels of a fresh draw, in no more bytes',
+  (dir) => {
+    const pictures = generated(dir).filter((file) => file.endsWith('.png'));
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const file of pictures) {
+      const committed = path.join(repoRoot, dir, file);
+      const fresh = path.join(outRoot, dir, file);
+      const a = pixels(committed);
+      const b = pixels(fresh);
+      expect({ file, width: a.width, height: a.height, same: a.rgba.equals(b.rgba) }).toEqual({
+        file,
+        width: b.width,
+        height: b.height,
+        same: true,
+      });
+      expect({ file, bytes: readFileSync(committed).length <= readFileSync(fresh).length }).toEqual(
+        { file, bytes: true },
+      );
+    }
+  },
+);
 
 test.each(['assets/fonts', 'src/icons'])('committed %s match the script output', (dir) => {
   for (const file of generated(dir)) {

@@ -39,12 +39,20 @@ function mainManifests(androidDir) {
 /** The src/main manifests of every library autolinking links on Android, and React Native's. */
 function libraryManifests(projectRoot) {
   const autolinking = (args) =>
-    JSON.parse(execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], { cwd: projectRoot, encoding: 'utf8' }));
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'],
+        { cwd: projectRoot, encoding: 'utf8' },
+      ),
+    );
   const dirs = new Map();
   for (const module of autolinking(['resolve']).modules ?? []) {
     for (const project of module.projects ?? []) dirs.set(project.sourceDir, module.packageName);
   }
-  for (const [name, dependency] of Object.entries(autolinking(['react-native-config']).dependencies ?? {})) {
+  for (const [name, dependency] of Object.entries(
+    autolinking(['react-native-config']).dependencies ?? {},
+  )) {
     const sourceDir = dependency.platforms?.android?.sourceDir;
     if (sourceDir) dirs.set(sourceDir, name);
   }

@@ -9,8 +9,14 @@ test('a permission the app removes is dropped, whichever library asks for it', (
     <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   </manifest>`;
   const libraries = [
-    { name: 'a', xml: '<uses-permission android:name="android.permission.VIBRATE" /><uses-permission android:name="android.permission.WAKE_LOCK" />' },
-    { name: 'b', xml: '<uses-permission android:name="android.permission.INTERNET" android:maxSdkVersion="32"/>' },
+    {
+      name: 'a',
+      xml: '<uses-permission android:name="android.permission.VIBRATE" /><uses-permission android:name="android.permission.WAKE_LOCK" />',
+    },
+    {
+      name: 'b',
+      xml: '<uses-permission android:name="android.permission.INTERNET" android:maxSdkVersion="32"/>',
+    },
   ];
   expect(mergePermissions(app, libraries)).toEqual([
     { name: 'android.permission.INTERNET', from: ['app', 'b'] },
@@ -23,7 +29,9 @@ function appManifest() {
   const { android } = appConfig({ config: {} } as never);
   return [
     ...(android?.permissions ?? []).map((name) => `<uses-permission android:name="${name}"/>`),
-    ...(android?.blockedPermissions ?? []).map((name) => `<uses-permission android:name="${name}" tools:node="remove"/>`),
+    ...(android?.blockedPermissions ?? []).map(
+      (name) => `<uses-permission android:name="${name}" tools:node="remove"/>`,
+    ),
   ].join('\n');
 }
 
@@ -34,5 +42,7 @@ test('what the installed libraries add to the app: the ad library wake lock, not
     'android.permission.INTERNET',
     'android.permission.WAKE_LOCK',
   ]);
-  expect(merged.find((p) => p.name === 'android.permission.WAKE_LOCK')?.from).toEqual(['react-native-google-mobile-ads']);
+  expect(merged.find((p) => p.name === 'android.permission.WAKE_LOCK')?.from).toEqual([
+    'react-native-google-mobile-ads',
+  ]);
 });

@@ -67,11 +67,14 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1', datajud } = {}
   const gzipCache = new Map();
   const gzipped = (file, stat) => {
     const cached = gzipCache.get(file);
-    if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached.gzipped;
+    if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size)
+      return cached.gzipped;
     const entry = {
       mtimeMs: stat.mtimeMs,
       size: stat.size,
-      gzipped: readFileAsync(file).then((data) => gzipAsync(data, { level: constants.Z_BEST_COMPRESSION })),
+      gzipped: readFileAsync(file).then((data) =>
+        gzipAsync(data, { level: constants.Z_BEST_COMPRESSION }),
+      ),
     };
     entry.gzipped.catch(() => {
       if (gzipCache.get(file) === entry) gzipCache.delete(file);
@@ -98,7 +101,9 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1', datajud } = {}
     const inside = candidate.startsWith(base + sep);
     const stat = inside ? fileStat(candidate) : null;
     if (!inside || !stat) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(`Not found: ${pathname}\n`);
+      res
+        .writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+        .end(`Not found: ${pathname}\n`);
       return;
     }
     const file = candidate;
@@ -116,7 +121,11 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1', datajud } = {}
     }
     gzipped(file, stat).then(
       (body) => {
-        res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+        res.writeHead(200, {
+          ...headers,
+          'content-encoding': 'gzip',
+          'content-length': body.length,
+        });
         res.end(body);
       },
       () => {

@@ -1,6 +1,6 @@
 // The preview's static server over a real loopback socket: gzip only where the browser asks for
 // it and the file gains from it, the same bytes either way, and nothing outside the export.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,7 +9,11 @@ import { gunzipSync } from 'node:zlib';
 
 const serverModule = path.resolve(__dirname, 'static-server.mjs');
 
-type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+type Answer = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+};
 
 let scratch: string;
 let site: string;
@@ -22,7 +26,9 @@ function fetchRaw(urlPath: string, headers: Record<string, string> = {}, method 
     const req = request(`${base}${urlPath}`, { method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -36,11 +42,20 @@ beforeAll(async () => {
   scratch = mkdtempSync(path.join(tmpdir(), 'quorvel-static-'));
   site = path.join(scratch, 'site');
   mkdirSync(path.join(site, 'data'), { recursive: true });
-  writeFileSync(path.join(site, 'index.html'), `<!doctype html><html><body>${'<p>Aguarde!!!</p>'.repeat(50)}</body></html>`);
+  writeFileSync(
+    path.join(site, 'index.html'),
+    `<!doctype html><html><body>${'<p>Aguarde!!!</p>'.repeat(50)}</body></html>`,
+  );
   writeFileSync(path.join(site, 'app.js'), 'console.log("Quorvel");\n'.repeat(400));
-  writeFileSync(path.join(site, 'data/list.json'), JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ court: `TJ${i}` }))));
+  writeFileSync(
+    path.join(site, 'data/list.json'),
+    JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ court: `TJ${i}` }))),
+  );
   writeFileSync(path.join(site, 'icons.ttf'), Buffer.alloc(4096, 7));
-  writeFileSync(path.join(site, 'mark.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(100)}</svg>`);
+  writeFileSync(
+    path.join(site, 'mark.svg'),
+    `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(100)}</svg>`,
+  );
   // Compressible-looking bytes, so only the type keeps them from being gzipped.
   writeFileSync(path.join(site, 'flag.png'), Buffer.alloc(4096, 1));
   writeFileSync(path.join(site, 'font.woff2'), Buffer.alloc(4096, 2));
@@ -80,16 +95,19 @@ test.each([
   ['/data/list.json', 'data/list.json', 'application/json'],
   ['/icons.ttf', 'icons.ttf', 'font/ttf'],
   ['/mark.svg', 'mark.svg', 'image/svg+xml'],
-])('%s goes gzipped to a browser that accepts it, and decodes to the file', async (urlPath, file, type) => {
-  const answer = await fetchRaw(urlPath, { 'accept-encoding': 'gzip, deflate, br, zstd' });
-  expect(answer.status).toBe(200);
-  expect(answer.headers['content-type']).toBe(type);
-  expect(answer.headers['content-encoding']).toBe('gzip');
-  expect(answer.headers.vary).toBe('Accept-Encoding');
-  expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
-  expect(answer.body.length).toBeLessThan(fixture(file).length);
-  expect(gunzipSync(answer.body).equals(fixture(file))).toBe(true);
-});
+])(
+  '%s goes gzipped to a browser that accepts it, and decodes to the file',
+  async (urlPath, file, type) => {
+    const answer = await fetchRaw(urlPath, { 'accept-encoding': 'gzip, deflate, br, zstd' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(answer.body.length).toBeLessThan(fixture(file).length);
+    expect(gunzipSync(answer.body).equals(fixture(file))).toBe(true);
+  },
+);
 
 test.each([
   ['no Accept-Encoding', undefined, 'identity'],
@@ -102,7 +120,10 @@ test.each([
   ['gzip in capitals with a low q', 'br;q=1, GZIP;q=0.1', 'gzip'],
 ])('Accept-Encoding with %s (%s) is answered in %s', async (_label, header, sent) => {
   const gzipped = sent === 'gzip';
-  const answer = await fetchRaw('/app.js', header === undefined ? {} : { 'accept-encoding': header });
+  const answer = await fetchRaw(
+    '/app.js',
+    header === undefined ? {} : { 'accept-encoding': header },
+  );
   expect(answer.status).toBe(200);
   // The answer depends on the header either way, so caches must key on it.
   expect(answer.headers.vary).toBe('Accept-Encoding');
@@ -133,16 +154,19 @@ test.each([
   expect(answer.body.length).toBe(0);
 });
 
-test.each(['/missing.js', '/data/', '/..%2fsite-secret.txt', '/data/..%2f..%2fsite-secret.txt', '/%2e%2e%2fsite-secret.txt'])(
-  '%s answers a plain 404, never gzipped and never the file outside',
-  async (urlPath) => {
-    const answer = await fetchRaw(urlPath, { 'accept-encoding': 'gzip' });
-    expect(answer.status).toBe(404);
-    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
-    expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.body.toString()).toBe(`Not found: ${decodeURIComponent(urlPath)}\n`);
-  },
-);
+test.each([
+  '/missing.js',
+  '/data/',
+  '/..%2fsite-secret.txt',
+  '/data/..%2f..%2fsite-secret.txt',
+  '/%2e%2e%2fsite-secret.txt',
+])('%s answers a plain 404, never gzipped and never the file outside', async (urlPath) => {
+  const answer = await fetchRaw(urlPath, { 'accept-encoding': 'gzip' });
+  expect(answer.status).toBe(404);
+  expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+  expect(answer.headers['content-encoding']).toBeUndefined();
+  expect(answer.body.toString()).toBe(`Not found: ${decodeURIComponent(urlPath)}\n`);
+});
 
 test('a file rewritten after it was gzipped goes out with its new bytes', async () => {
   const file = path.join(site, 'data/list.json');

@@ -6,8 +6,12 @@ const script = path.resolve(__dirname, 'web-preview.mjs');
 
 function runPreview(env: Record<string, string>) {
   return new Promise<{ code: number | null; stderr: string; stdout: string }>((resolve) => {
-    const child = execFile('node', [script], { env: { ...process.env, ...env } }, (error, stdout, stderr) =>
-      resolve({ code: error ? (error.code as number) : 0, stdout, stderr }),
+    const child = execFile(
+      'node',
+      [script],
+      { env: { ...process.env, ...env } },
+      (error, stdout, stderr) =>
+        resolve({ code: error ? (error.code as number) : 0, stdout, stderr }),
     );
     child.stdin?.end();
   });

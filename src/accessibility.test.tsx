@@ -4,26 +4,32 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { createRecentNumbers } from './case_number/recent';
-import { courtAddress } from './courts/table';
-import Icon from './icons';
-import { Config } from './pages/config';
-import { Consulta } from './pages/consulta';
-import { Movimentacoes } from './pages/movimentacoes';
-import { Home } from './pages/home';
-import { Loading } from './pages/loading';
-import { Start } from './pages/start';
 import {
   expectedFederalCourts,
   expectedStateCourts,
   expectedSuperiorCourts,
 } from './courts/court_addresses.fixture';
+import { courtAddress } from './courts/table';
+import Icon from './icons';
+import { Config } from './pages/config';
+import { Consulta } from './pages/consulta';
+import { Home } from './pages/home';
+import { Loading } from './pages/loading';
+import { Movimentacoes } from './pages/movimentacoes';
+import { Start } from './pages/start';
 import { T_Estadual } from './pages/tribunais/estadual';
 import { T_Federal } from './pages/tribunais/federal';
 import { T_Superior } from './pages/tribunais/superior';
 import { Web } from './pages/tribunais/web';
 import { getConnectivityChecker } from './platform/connectivity';
 import { createPreferencesLoader, getPreferences } from './platform/preferences';
-import { createRateMyApp, ratingActions, ratingMessage, ratingTitle, StarRateDialog } from './rating';
+import {
+  createRateMyApp,
+  ratingActions,
+  ratingMessage,
+  ratingTitle,
+  StarRateDialog,
+} from './rating';
 import { renderWithProviders } from './testing/render';
 import { isHiddenFromTalkBack, type Stop, talkBackStops } from './testing/talkback';
 import { appTheme } from './theme';
@@ -33,7 +39,9 @@ jest.mock('./platform/connectivity', () => {
   return { getConnectivityChecker: () => checker };
 });
 // DataJud never answers: each screen as it first opens.
-jest.mock('./platform/datajud', () => ({ dataJudClient: { search: () => new Promise(() => undefined) } }));
+jest.mock('./platform/datajud', () => ({
+  dataJudClient: { search: () => new Promise(() => undefined) },
+}));
 jest.mock('./platform/webview', () => {
   const { View } = jest.requireActual('react-native');
   return { EmbeddedWebView: View };
@@ -58,7 +66,11 @@ async function renderScreen(component: ComponentType<any>, params?: object) {
 
 const header = (label: string): Stop => ({ role: 'header', label });
 const text = (label: string): Stop => ({ role: 'text', label });
-const button = (label: string, hiddenIcons?: number): Stop => ({ role: 'button', label, ...(hiddenIcons && { hiddenIcons }) });
+const button = (label: string, hiddenIcons?: number): Stop => ({
+  role: 'button',
+  label,
+  ...(hiddenIcons && { hiddenIcons }),
+});
 const loading: Stop = { role: 'progressbar', label: 'Carregando' };
 // The toolkit's own back arrow keeps its built-in (US English) label.
 const back = button('Back', 1);
@@ -112,15 +124,28 @@ test.each<[string, ComponentType<any>, object | undefined, Stop[]]>([
     T_Federal,
     undefined,
     // The card has no label of its own: title and states, as drawn, joined by the platform.
-    [back, header('Tribunais Federais'), ...expectedFederalCourts.map(([title, states]) => button(`${title}, ${states}`))],
+    [
+      back,
+      header('Tribunais Federais'),
+      ...expectedFederalCourts.map(([title, states]) => button(`${title}, ${states}`)),
+    ],
   ],
   [
     'T_Superior',
     T_Superior,
     undefined,
-    [back, header('Tribunais Superiores'), ...expectedSuperiorCourts.map(([label]) => button(label))],
+    [
+      back,
+      header('Tribunais Superiores'),
+      ...expectedSuperiorCourts.map(([label]) => button(label)),
+    ],
   ],
-  ['Web', Web, { url: 'https://example.jus.br/' }, [back, header('Quorvel'), button('Início', 1), loading]],
+  [
+    'Web',
+    Web,
+    { url: 'https://example.jus.br/' },
+    [back, header('Quorvel'), button('Início', 1), loading],
+  ],
   [
     'Web, a court with other systems',
     Web,
@@ -145,7 +170,11 @@ test.each<[string, ComponentType<any>, object | undefined, Stop[]]>([
   expect(talkBackStops(screen.UNSAFE_root, Icon)).toEqual(stops);
   // No icon anywhere on the screen is left for TalkBack to land on or read out.
   for (const icon of screen.UNSAFE_queryAllByType(Icon)) {
-    expect(icon.findAll((n: { type: unknown }) => typeof n.type === 'string').every(isHiddenFromTalkBack)).toBe(true);
+    expect(
+      icon
+        .findAll((n: { type: unknown }) => typeof n.type === 'string')
+        .every(isHiddenFromTalkBack),
+    ).toBe(true);
   }
 });
 
@@ -229,7 +258,7 @@ test('a court with two systems: one button each, named by its system', async () 
   ]);
 });
 
-test('the court page\'s menu of other systems: one item per system, by its name', async () => {
+test("the court page's menu of other systems: one item per system, by its name", async () => {
   await renderScreen(Web, { url: courtAddress('TJSP'), courtId: 'TJSP' });
   await act(async () => {
     fireEvent.press(screen.getByTestId('web-other-systems'));

@@ -1,11 +1,12 @@
 // The app as the phone starts it: the root that index.ts registers, through the splash screen
 // to the tab shell, with the libraries' own Jest mocks under the seams.
+import '../index';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import '../index';
 import { measureTabBar } from './testing/render';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -14,8 +15,9 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
 }));
 // No native window in Jest: the library's own mock gives the provider its metrics.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 let logged: string[];

@@ -15,8 +15,9 @@ import { T_Superior } from './pages/tribunais/superior';
 import { Web } from './pages/tribunais/web';
 import { appTheme } from './theme';
 
-jest.mock('react-native-webview', () =>
-  jest.requireActual('../jest/webview-fake-view').fakeWebViewModule,
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('../jest/webview-fake-view').fakeWebViewModule,
 );
 
 // A phone in landscape-like trim: three-button navigation below, a cutout on the left.
@@ -33,9 +34,21 @@ function renderScreen(ui: ReactElement) {
   );
 }
 
-const navigation = { push: jest.fn(), pop: jest.fn(), navigate: jest.fn(), replace: jest.fn(), addListener: jest.fn(() => () => undefined) };
-function props<Name extends 'T_Estadual' | 'T_Federal' | 'T_Superior' | 'Consulta' | 'Web'>(name: Name, params?: object) {
-  return { navigation, route: { key: `${name}-1`, name, params } } as unknown as RootScreenProps<Name>;
+const navigation = {
+  push: jest.fn(),
+  pop: jest.fn(),
+  navigate: jest.fn(),
+  replace: jest.fn(),
+  addListener: jest.fn(() => () => undefined),
+};
+function props<Name extends 'T_Estadual' | 'T_Federal' | 'T_Superior' | 'Consulta' | 'Web'>(
+  name: Name,
+  params?: object,
+) {
+  return {
+    navigation,
+    route: { key: `${name}-1`, name, params },
+  } as unknown as RootScreenProps<Name>;
 }
 
 type Node = { parent: Node | null; props: Record<string, unknown>; type: unknown };
@@ -55,7 +68,9 @@ function roomAround(node: Node) {
 }
 
 const mainLandmark = () =>
-  screen.UNSAFE_root.find((node: Node) => typeof node.type === 'string' && node.props.role === 'main') as unknown as Node;
+  screen.UNSAFE_root.find(
+    (node: Node) => typeof node.type === 'string' && node.props.role === 'main',
+  ) as unknown as Node;
 
 const courtUrl = 'https://esaj.tjsp.jus.br/cpopg/open.do';
 
@@ -68,18 +83,29 @@ test.each([
 ])('%s keeps its content clear of the navigation bar and the side insets', async (_name, ui) => {
   renderScreen(ui());
   await act(async () => undefined);
-  expect(roomAround(mainLandmark())).toEqual({ left: insets.left, right: insets.right, bottom: insets.bottom });
+  expect(roomAround(mainLandmark())).toEqual({
+    left: insets.left,
+    right: insets.right,
+    bottom: insets.bottom,
+  });
 });
 
 // The tab bar below them keeps clear of the navigation bar; the pages keep clear of the sides.
 test.each([
   ['Home', () => <Home />],
   ['Config', () => <Config />],
-])('tab page %s keeps clear of the side insets and leaves the bottom to the tab bar', async (_name, ui) => {
-  renderScreen(ui());
-  await act(async () => undefined);
-  expect(roomAround(mainLandmark())).toEqual({ left: insets.left, right: insets.right, bottom: 0 });
-});
+])(
+  'tab page %s keeps clear of the side insets and leaves the bottom to the tab bar',
+  async (_name, ui) => {
+    renderScreen(ui());
+    await act(async () => undefined);
+    expect(roomAround(mainLandmark())).toEqual({
+      left: insets.left,
+      right: insets.right,
+      bottom: 0,
+    });
+  },
+);
 
 describe('the keyboard', () => {
   // What React Native sends on Android with adjustResize: the top of the keyboard in the
@@ -88,7 +114,12 @@ describe('the keyboard', () => {
   const show = () =>
     act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', {
-        endCoordinates: { screenX: 0, screenY: frame.height - keyboardHeight, width: frame.width, height: keyboardHeight - insets.bottom },
+        endCoordinates: {
+          screenX: 0,
+          screenY: frame.height - keyboardHeight,
+          width: frame.width,
+          height: keyboardHeight - insets.bottom,
+        },
       });
     });
   const hide = () =>
@@ -107,7 +138,10 @@ describe('the keyboard', () => {
     // Below a 80-high title bar, down to the window's bottom edge.
     const body = screen.getByTestId('screen-body');
     await act(async () => {
-      fireEvent(body, 'layout', { persist: () => undefined, nativeEvent: { layout: { x: 0, y: 80, width: frame.width, height: frame.height - 80 } } });
+      fireEvent(body, 'layout', {
+        persist: () => undefined,
+        nativeEvent: { layout: { x: 0, y: 80, width: frame.width, height: frame.height - 80 } },
+      });
     });
     show();
     await act(async () => undefined);

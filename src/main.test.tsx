@@ -9,8 +9,9 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
 }));
 // No native window in Jest: the library's own mock gives the provider its metrics.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./platform/ads', () => {
   const actual = jest.requireActual('./platform/ads');
@@ -20,9 +21,9 @@ jest.mock('./platform/ads', () => {
 let finishInitialisation: () => void = () => undefined;
 
 beforeEach(() => {
-  jest.mocked(adsClient.initialize).mockImplementation(
-    () => new Promise<void>((resolve) => (finishInitialisation = resolve)),
-  );
+  jest
+    .mocked(adsClient.initialize)
+    .mockImplementation(() => new Promise<void>((resolve) => (finishInitialisation = resolve)));
 });
 
 test('nothing is drawn until the ad client has initialised, then the splash screen shows', async () => {

@@ -13,7 +13,9 @@ const withEnv = (vars: Record<string, string>) => {
 };
 
 test('the store listing address is built from the store package id', () => {
-  expect(storeListingUrl).toBe(`https://play.google.com/store/apps/details?id=${settings.storePackageId}`);
+  expect(storeListingUrl).toBe(
+    `https://play.google.com/store/apps/details?id=${settings.storePackageId}`,
+  );
   expect(new URL(settings.privacyPolicyUrl).protocol).toBe('https:');
 });
 

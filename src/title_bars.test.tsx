@@ -13,10 +13,13 @@ import { T_Superior } from './pages/tribunais/superior';
 import { Web } from './pages/tribunais/web';
 import { fakeNavigation, flushDrawing, renderWithProviders } from './testing/render';
 
-jest.mock('react-native-webview', () =>
-  jest.requireActual('../jest/webview-fake-view').fakeWebViewModule,
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('../jest/webview-fake-view').fakeWebViewModule,
 );
-jest.mock('./platform/connectivity', () => ({ getConnectivityChecker: () => ({ hasConnection: jest.fn() }) }));
+jest.mock('./platform/connectivity', () => ({
+  getConnectivityChecker: () => ({ hasConnection: jest.fn() }),
+}));
 
 const navigation = fakeNavigation();
 const route = { key: 'Web-1', name: 'Web', params: { url: 'https://www.stm.jus.br/' } };
@@ -42,19 +45,25 @@ function titleBarElevation(): unknown {
   return StyleSheet.flatten(screen.getByTestId('appbar-header-root-layer').props.style).elevation;
 }
 
-test.each(screens)('%s asks for light status-bar content over its dark title bar', async (_, Screen) => {
-  await renderScreen(Screen);
-  // The last status bar drawn is the one the phone follows.
-  const bars = screen.UNSAFE_getAllByType(StatusBar);
-  expect(bars.at(-1)?.props.barStyle).toBe('light-content');
-});
+test.each(screens)(
+  '%s asks for light status-bar content over its dark title bar',
+  async (_, Screen) => {
+    await renderScreen(Screen);
+    // The last status bar drawn is the one the phone follows.
+    const bars = screen.UNSAFE_getAllByType(StatusBar);
+    expect(bars.at(-1)?.props.barStyle).toBe('light-content');
+  },
+);
 
 test('the court page draws its title bar without a shadow on Android', async () => {
   await renderScreen(Web);
   expect(titleBarElevation()).toBe(0);
 });
 
-test.each(screens.filter(([name]) => name !== 'Web'))('%s keeps the toolkit shadow below its title bar', async (_, Screen) => {
-  await renderScreen(Screen);
-  expect(titleBarElevation()).toBeGreaterThan(0);
-});
+test.each(screens.filter(([name]) => name !== 'Web'))(
+  '%s keeps the toolkit shadow below its title bar',
+  async (_, Screen) => {
+    await renderScreen(Screen);
+    expect(titleBarElevation()).toBeGreaterThan(0);
+  },
+);

@@ -43,7 +43,10 @@ function renderSlot() {
 }
 
 function expectWhite250Slot() {
-  expect(screen.getByTestId('home-banner-slot')).toHaveStyle({ height: 250, backgroundColor: '#FFFFFF' });
+  expect(screen.getByTestId('home-banner-slot')).toHaveStyle({
+    height: 250,
+    backgroundColor: '#FFFFFF',
+  });
 }
 
 test('creates one banner of the home banner unit in the white 250-high slot', () => {

@@ -3,9 +3,7 @@ import type { CaseNumber } from './number';
 
 /** Where a court's public search is: a directory court's own page, or a shared system. */
 export type SearchTarget =
-  | { kind: 'directory'; id: CourtId }
-  | { kind: 'labour'; region: number }
-  | { kind: 'electoral' };
+  { kind: 'directory'; id: CourtId } | { kind: 'labour'; region: number } | { kind: 'electoral' };
 
 export type Branch = { code: string; name: string };
 
@@ -30,8 +28,32 @@ export const branches: Readonly<Record<string, string>> = {
 };
 
 type StateCode =
-  | 'AC' | 'AL' | 'AP' | 'AM' | 'BA' | 'CE' | 'ES' | 'GO' | 'MA' | 'MT' | 'MS' | 'MG' | 'PA'
-  | 'PB' | 'PR' | 'PE' | 'PI' | 'RJ' | 'RN' | 'RS' | 'RO' | 'RR' | 'SC' | 'SE' | 'SP' | 'TO';
+  | 'AC'
+  | 'AL'
+  | 'AP'
+  | 'AM'
+  | 'BA'
+  | 'CE'
+  | 'ES'
+  | 'GO'
+  | 'MA'
+  | 'MT'
+  | 'MS'
+  | 'MG'
+  | 'PA'
+  | 'PB'
+  | 'PR'
+  | 'PE'
+  | 'PI'
+  | 'RJ'
+  | 'RN'
+  | 'RS'
+  | 'RO'
+  | 'RR'
+  | 'SC'
+  | 'SE'
+  | 'SP'
+  | 'TO';
 
 type State = { code: StateCode | 'DF'; of: string };
 
@@ -97,7 +119,11 @@ function electoralCourt(state: State): Court {
 const federalCourts = ['TRF1', 'TRF2', 'TRF3', 'TRF4', 'TRF5', 'TRF6'] as const;
 
 function federalCourt(id: (typeof federalCourts)[number], region: number): Court {
-  return { acronym: id, name: `Tribunal Regional Federal da ${ordinal(region)}`, search: { kind: 'directory', id } };
+  return {
+    acronym: id,
+    name: `Tribunal Regional Federal da ${ordinal(region)}`,
+    search: { kind: 'directory', id },
+  };
 }
 
 /** The regional labour courts, TRT1 to TRT24. */
@@ -114,31 +140,70 @@ function labourCourt(region: number): Court {
 
 function stateMilitaryCourt(code: StateCode): Court {
   const state = states.find((s) => s.code === code)!;
-  return { acronym: `TJM${code}`, name: `Tribunal de Justiça Militar do Estado ${state.of}`, search: null };
+  return {
+    acronym: `TJM${code}`,
+    name: `Tribunal de Justiça Militar do Estado ${state.of}`,
+    search: null,
+  };
 }
 
 /** The courts of a list numbered from TR 01 in list order. */
-function numbered<T>(items: readonly T[], make: (item: T, n: number) => Court): Record<string, Court> {
-  return Object.fromEntries(items.map((item, i) => [String(i + 1).padStart(2, '0'), make(item, i + 1)]));
+function numbered<T>(
+  items: readonly T[],
+  make: (item: T, n: number) => Court,
+): Record<string, Court> {
+  return Object.fromEntries(
+    items.map((item, i) => [String(i + 1).padStart(2, '0'), make(item, i + 1)]),
+  );
 }
 
 /** The courts by branch (J) and court code (TR). */
 export const caseCourts: Readonly<Record<string, Readonly<Record<string, Court>>>> = {
-  '1': { '00': { acronym: 'STF', name: 'Supremo Tribunal Federal', search: { kind: 'directory', id: 'STF' } } },
+  '1': {
+    '00': {
+      acronym: 'STF',
+      name: 'Supremo Tribunal Federal',
+      search: { kind: 'directory', id: 'STF' },
+    },
+  },
   '2': { '00': { acronym: 'CNJ', name: 'Conselho Nacional de Justiça', search: null } },
-  '3': { '00': { acronym: 'STJ', name: 'Superior Tribunal de Justiça', search: { kind: 'directory', id: 'STJ' } } },
+  '3': {
+    '00': {
+      acronym: 'STJ',
+      name: 'Superior Tribunal de Justiça',
+      search: { kind: 'directory', id: 'STJ' },
+    },
+  },
   '4': numbered(federalCourts, federalCourt),
   '5': {
-    '00': { acronym: 'TST', name: 'Tribunal Superior do Trabalho', search: { kind: 'directory', id: 'TST' } },
+    '00': {
+      acronym: 'TST',
+      name: 'Tribunal Superior do Trabalho',
+      search: { kind: 'directory', id: 'TST' },
+    },
     ...numbered(labourRegions, labourCourt),
   },
   '6': {
-    '00': { acronym: 'TSE', name: 'Tribunal Superior Eleitoral', search: { kind: 'directory', id: 'TSE' } },
+    '00': {
+      acronym: 'TSE',
+      name: 'Tribunal Superior Eleitoral',
+      search: { kind: 'directory', id: 'TSE' },
+    },
     ...numbered(states, electoralCourt),
   },
-  '7': { '00': { acronym: 'STM', name: 'Superior Tribunal Militar', search: { kind: 'directory', id: 'STM' } } },
+  '7': {
+    '00': {
+      acronym: 'STM',
+      name: 'Superior Tribunal Militar',
+      search: { kind: 'directory', id: 'STM' },
+    },
+  },
   '8': numbered(states, stateCourt),
-  '9': { '13': stateMilitaryCourt('MG'), '21': stateMilitaryCourt('RS'), '26': stateMilitaryCourt('SP') },
+  '9': {
+    '13': stateMilitaryCourt('MG'),
+    '21': stateMilitaryCourt('RS'),
+    '26': stateMilitaryCourt('SP'),
+  },
 };
 
 /** The court a number belongs to, or null when its J and TR name no court. */

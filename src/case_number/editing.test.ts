@@ -17,34 +17,61 @@ function shown({ digits, caret }: { digits: string; caret: number }) {
 
 const type = (marked: string, typed: string) => {
   const { digits, text, selection } = at(marked);
-  return { digits, next: text.slice(0, selection.start) + typed + text.slice(selection.end), selection };
+  return {
+    digits,
+    next: text.slice(0, selection.start) + typed + text.slice(selection.end),
+    selection,
+  };
 };
 const backspace = (marked: string) => {
   const { digits, text, selection } = at(marked);
-  return { digits, next: text.slice(0, selection.start - 1) + text.slice(selection.start), selection };
+  return {
+    digits,
+    next: text.slice(0, selection.start - 1) + text.slice(selection.start),
+    selection,
+  };
 };
 const forwardDelete = (marked: string) => {
   const { digits, text, selection } = at(marked);
-  return { digits, next: text.slice(0, selection.start) + text.slice(selection.start + 1), selection };
+  return {
+    digits,
+    next: text.slice(0, selection.start) + text.slice(selection.start + 1),
+    selection,
+  };
 };
 
 describe.each([
   ['with the selection the platform reported', true],
   ['without it', false],
 ])('%s', (_case, withSelection) => {
-  const edit = ({ digits, next, selection }: { digits: string; next: string; selection: { start: number; end: number } }) =>
-    shown(editNumber(digits, next, withSelection ? selection : undefined));
+  const edit = ({
+    digits,
+    next,
+    selection,
+  }: {
+    digits: string;
+    next: string;
+    selection: { start: number; end: number };
+  }) => shown(editNumber(digits, next, withSelection ? selection : undefined));
 
   test.each([
     ['typing at the end', type('1234567-1|', '3'), '1234567-13|'],
     ['typing past a separator to come', type('1234567|', '1'), '1234567-1|'],
     ['typing in the middle', type('123|4567-13.2', '9'), '1239|456-71.32'],
     ['typing just after a separator', type('1234567-|13.2', '9'), '1234567-9|1.32'],
-    ['backspace after a separator erases the digit before it', backspace('1234567-|13'), '123456|1-3'],
+    [
+      'backspace after a separator erases the digit before it',
+      backspace('1234567-|13'),
+      '123456|1-3',
+    ],
     ['backspace in the middle', backspace('12345|67-13'), '1234|671-3'],
     ['backspace at the end', backspace('1234567-1|'), '1234567|'],
     ['a selection replaced', type('12[345]67-13', '0'), '120|6713'],
-    ['a pasted number with words replaces the field', type('12|', 'Processo nº 0001234-71.2019.5.02.0001.'), '0001234-71.2019.5.02.0001|'],
+    [
+      'a pasted number with words replaces the field',
+      type('12|', 'Processo nº 0001234-71.2019.5.02.0001.'),
+      '0001234-71.2019.5.02.0001|',
+    ],
     ['full-width digits typed', type('12|', '３'), '123|'],
   ])('%s', (_name, change, expected) => {
     expect(edit(change)).toBe(expected);
@@ -69,5 +96,8 @@ test('a selection that no longer fits the text is not trusted', () => {
 
 test('more than 20 digits are kept for the answer to name', () => {
   const { digits, next, selection } = type('1234567-13.2024.8.26.0100|', '5');
-  expect(editNumber(digits, next, selection)).toEqual({ digits: '123456713202482601005', caret: 26 });
+  expect(editNumber(digits, next, selection)).toEqual({
+    digits: '123456713202482601005',
+    caret: 26,
+  });
 });

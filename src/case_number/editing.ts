@@ -27,7 +27,8 @@ function changeAt(before: string, after: string, selection: Selection): Change |
     if (start >= lost && after === before.slice(0, start - lost) + tail) {
       return { start: start - lost, end: start, inserted: '' };
     }
-    if (after === head + before.slice(start + lost)) return { start, end: start + lost, inserted: '', forward: true };
+    if (after === head + before.slice(start + lost))
+      return { start, end: start + lost, inserted: '', forward: true };
   }
   return null;
 }

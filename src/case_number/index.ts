@@ -3,11 +3,11 @@ import { type CaseNumber, isFilingYear, parseCaseNumber } from './number';
 
 export type { CaseCourt, SearchTarget } from './courts';
 export {
+  type CaseNumber,
   caseNumberLength,
   digitsOf,
   formatDigits,
   numberDigitsIn,
-  type CaseNumber,
 } from './number';
 
 /** What the app answers for a typed or pasted number. */

@@ -51,7 +51,8 @@ export function digitsOf(text: string): string {
 
 // A whole number inside other words: 20 digits in the mask's groups, each separator optional,
 // not part of a longer run of digits.
-const numberInText = /(?<!\d)(\d{7})[-.\s]?(\d{2})[.\s]?(\d{4})[.\s]?(\d)[.\s]?(\d{2})[.\s]?(\d{4})(?!\d)/;
+const numberInText =
+  /(?<!\d)(\d{7})[-.\s]?(\d{2})[.\s]?(\d{4})[.\s]?(\d)[.\s]?(\d{2})[.\s]?(\d{4})(?!\d)/;
 
 /** The 20 digits of the first whole number inside the text, or null when it holds none. */
 export function wholeNumberIn(text: string): string | null {

@@ -1,6 +1,6 @@
 import { createPreferencesLoader, type KeyValueStorage } from '../platform/preferences';
-import { createRecentNumbers, recentNumbersKey, withRecent } from './recent';
 import { spDigits } from '../testing/case_numbers';
+import { createRecentNumbers, recentNumbersKey, withRecent } from './recent';
 
 // Twelve valid São Paulo numbers that differ in their sequence.
 const numbers = Array.from({ length: 12 }, (_, i) => spDigits(i + 1));
@@ -29,7 +29,10 @@ test('newest first, each number once, at most ten', () => {
   let list: readonly string[] = [];
   for (const digits of numbers) list = withRecent(list, digits);
   expect(list).toEqual(numbers.slice(2).reverse());
-  expect(withRecent(list, numbers[5]!)).toEqual([numbers[5], ...list.filter((d) => d !== numbers[5])]);
+  expect(withRecent(list, numbers[5]!)).toEqual([
+    numbers[5],
+    ...list.filter((d) => d !== numbers[5]),
+  ]);
 });
 
 test('a saved list reads back from a new load', async () => {
@@ -53,7 +56,10 @@ test.each([
 test('entries that are no valid number, and repeats, are left out', async () => {
   const [a, b] = numbers as [string, string];
   const wrongCheck = `${a.slice(0, 7)}00${a.slice(9)}`;
-  stored.set(recentNumbersKey, `texts:${JSON.stringify([a, wrongCheck, 'x', `${b} `, `x${b}`, `0${b}`, b, a])}`);
+  stored.set(
+    recentNumbersKey,
+    `texts:${JSON.stringify([a, wrongCheck, 'x', `${b} `, `x${b}`, `0${b}`, b, a])}`,
+  );
   await expect(newRun().load()).resolves.toEqual([a, b]);
 });
 

@@ -11,7 +11,8 @@ export function withRecent(list: readonly string[], digits: string): readonly st
 }
 
 // Only what the screen itself would have stored: 20 bare digits of a number with a court.
-const isStorable = (digits: string) => /^\d{20}$/.test(digits) && readCaseNumber(digits).kind === 'valid';
+const isStorable = (digits: string) =>
+  /^\d{20}$/.test(digits) && readCaseNumber(digits).kind === 'valid';
 
 export type RecentNumbers = {
   /** The stored list; empty when there is none or it cannot be read. */

@@ -6,13 +6,21 @@ import { getConnectivityChecker } from '../platform/connectivity';
 import { DialogFocus } from '../platform/dialog_focus';
 
 /** The one failure the app shows: no internet before a court page. */
-export function NoConnectionDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+export function NoConnectionDialog({
+  visible,
+  onDismiss,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+}) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="no-connection-dialog">
         <Dialog.Title>Atenção!! Você não está conectado a internet</Dialog.Title>
         <Dialog.Content>
-          <Text>Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.</Text>
+          <Text>
+            Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onDismiss} testID="no-connection-ok">
@@ -38,16 +46,19 @@ export function useConnectionGate() {
   const [offline, setOffline] = useState(false);
 
   // Answers whether `open` ran, so a tap-once gate opens again when it did not.
-  const whenOnline: WhenOnline = useCallback(async (open) => {
-    const online = await getConnectivityChecker().hasConnection();
-    if (!mounted.current) return false;
-    if (!online) {
-      setOffline(true);
-      return false;
-    }
-    open();
-    return true;
-  }, [mounted]);
+  const whenOnline: WhenOnline = useCallback(
+    async (open) => {
+      const online = await getConnectivityChecker().hasConnection();
+      if (!mounted.current) return false;
+      if (!online) {
+        setOffline(true);
+        return false;
+      }
+      open();
+      return true;
+    },
+    [mounted],
+  );
 
   const dialog = <NoConnectionDialog visible={offline} onDismiss={() => setOffline(false)} />;
   return { whenOnline, dialog };

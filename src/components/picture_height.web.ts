@@ -13,6 +13,8 @@ const registry = require('@react-native/assets-registry/registry') as {
 /** Height at which a bundled picture keeps its proportions when drawn `width` wide. */
 export function pictureHeight(picture: ImageRequireSource, width: number): number {
   const asset: Size | undefined =
-    typeof picture === 'number' ? registry.getAssetByID(picture) : (picture as Size | null) ?? undefined;
+    typeof picture === 'number'
+      ? registry.getAssetByID(picture)
+      : ((picture as Size | null) ?? undefined);
   return asset?.width && asset.height ? (width * asset.height) / asset.width : width;
 }

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { type Edge, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 type Props = {
@@ -37,9 +43,7 @@ export function ScreenBody({ children, edges = _screenEdges, style }: Props) {
       keyboardVerticalOffset={-bottom}
       style={styles.fill}
       testID="screen-body">
-      <View style={[styles.fill, padding, style]}>
-        {children}
-      </View>
+      <View style={[styles.fill, padding, style]}>{children}</View>
     </KeyboardAvoidingView>
   );
 }

@@ -20,7 +20,10 @@ export function TitleBar({ title, onBack, children, elevation }: Props) {
   return (
     <Appbar.Header
       role="banner"
-      style={[titleBarStyle.bar, elevation !== undefined && { elevation, shadowOpacity: elevation ? undefined : 0 }]}
+      style={[
+        titleBarStyle.bar,
+        elevation !== undefined && { elevation, shadowOpacity: elevation ? undefined : 0 },
+      ]}
       statusBarHeight={undefined}>
       <StatusBar style="light" />
       {onBack ? (

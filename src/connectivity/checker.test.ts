@@ -3,19 +3,19 @@ import net from 'net';
 
 import {
   createTcpSocketStandIn,
-  nativeClientTeardown,
-  nativeExecutorThreads,
   type Dialer,
+  nativeClientTeardown,
   type NativeDial,
+  nativeExecutorThreads,
 } from '../../jest/tcp-socket-node';
 import {
   connectTimeoutMs,
   createConnectivityChecker,
-  probePort,
-  probeTargets,
   type ProbeConnectOptions,
+  probePort,
   type ProbeSocketFactory,
   type ProbeTarget,
+  probeTargets,
 } from './checker';
 
 // A socket that does nothing until the test says how its attempt ends. Like Node's, it throws
@@ -74,7 +74,8 @@ function track(promise: Promise<boolean>) {
 }
 
 // Lets promise callbacks run while timers stay faked.
-const flush = () => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
+const flush = () =>
+  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 describe('production targets', () => {
   test('three resolvers, each by IPv4 then IPv6, all on port 53', () => {
@@ -196,7 +197,9 @@ describe('with a fake socket factory', () => {
       },
     };
 
-    await expect(createConnectivityChecker(factory, sixTargets).hasConnection()).resolves.toBe(false);
+    await expect(createConnectivityChecker(factory, sixTargets).hasConnection()).resolves.toBe(
+      false,
+    );
     expect(calls).toBe(6);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -233,7 +236,9 @@ describe('with a fake socket factory', () => {
           return socket;
         },
       };
-      await expect(createConnectivityChecker(factory, sixTargets).hasConnection()).resolves.toBe(true);
+      await expect(createConnectivityChecker(factory, sixTargets).hasConnection()).resolves.toBe(
+        true,
+      );
       expect(sockets).toHaveLength(slot + 1);
       expect(sockets.map((s) => s.destroyCalls)).toEqual(Array(slot + 1).fill(1));
       expect(jest.getTimerCount()).toBe(0);
@@ -289,7 +294,9 @@ describe('with a fake socket factory', () => {
       timers,
     }).hasConnection();
 
-    expect(timers.setTimeout.mock.calls.map((call) => call[1])).toEqual([250, 250, 250, 250, 250, 250]);
+    expect(timers.setTimeout.mock.calls.map((call) => call[1])).toEqual([
+      250, 250, 250, 250, 250, 250,
+    ]);
     pending.forEach((fire) => fire());
     await expect(answer).resolves.toBe(false);
     expect(jest.getTimerCount()).toBe(0);
@@ -336,10 +343,11 @@ describe('over real loopback sockets', () => {
       accepted: 0,
       bytesReceived: 0,
       open,
-      allClosed: () => new Promise<void>((resolve) => {
-        waiters.push(resolve);
-        settle();
-      }),
+      allClosed: () =>
+        new Promise<void>((resolve) => {
+          waiters.push(resolve);
+          settle();
+        }),
       // Drops whatever the checker left open, so a leak fails its test instead of hanging the run.
       close: () =>
         new Promise<void>((resolve) => {
@@ -368,7 +376,9 @@ describe('over real loopback sockets', () => {
   }
 
   // Only the 10 s time-out timers are faked, so an answer can never come from them here.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
   afterEach(async () => {
     jest.useRealTimers();
     await Promise.all(listeners.splice(0).map((l) => l.close()));
@@ -475,7 +485,10 @@ describe('on the native executor', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    ['static final int N_THREADS = 2;\n executorService = Executors.newFixedThreadPool(N_THREADS);', 2],
+    [
+      'static final int N_THREADS = 2;\n executorService = Executors.newFixedThreadPool(N_THREADS);',
+      2,
+    ],
     ['executorService = Executors.newFixedThreadPool(4);', 4],
     ['executorService = Executors.newCachedThreadPool();', Infinity],
   ])('reads the pool size from the module source: %s', (source, threads) => {
@@ -499,10 +512,23 @@ describe('on the native executor', () => {
             socketClient.destroy();
         } });
     }`;
-  const patchedEnd = unpatchedEnd.replace('socketClient.destroy();', 'socketClient.destroy();\n socketMap.remove(cId);');
+  const patchedEnd = unpatchedEnd.replace(
+    'socketClient.destroy();',
+    'socketClient.destroy();\n socketMap.remove(cId);',
+  );
   test.each([
-    ['the library as published', unpatchedDestroy, unpatchedEnd, { executorsShutDown: false, entryRemoved: false }],
-    ['executors shut in a finally, entry removed', patchedDestroy, patchedEnd, { executorsShutDown: true, entryRemoved: true }],
+    [
+      'the library as published',
+      unpatchedDestroy,
+      unpatchedEnd,
+      { executorsShutDown: false, entryRemoved: false },
+    ],
+    [
+      'executors shut in a finally, entry removed',
+      patchedDestroy,
+      patchedEnd,
+      { executorsShutDown: true, entryRemoved: true },
+    ],
   ])('reads what a destroy releases from the sources: %s', (_case, client, module, expected) => {
     expect(nativeClientTeardown(client, module)).toEqual(expected);
   });
@@ -511,25 +537,43 @@ describe('on the native executor', () => {
     ['the installed module', nativeClientTeardown(), 0],
     // The two that connected at 20 ms, before their destroy reached them.
     ['the library as published', { executorsShutDown: false, entryRemoved: false }, 2],
-  ])('after a check on %s, the clients left in the map and the threads left parked', async (_case, teardown, parked) => {
-    const network = new Map(sixTargets.map((t, i) => [t.host + t.port, ([20, 'refuse', 20, 'blackhole', 30, 25] as Answer[])[i]!]));
-    const standIn = createTcpSocketStandIn({ dial: scriptedDialer(network), teardown });
-    const checker = createConnectivityChecker(standIn, sixTargets.map((t) => ({ host: t.host + t.port, port: t.port })));
-    const first = track(checker.hasConnection());
-    await advance(40);
-    expect(first.answer).toBe(true);
-    // A connect that lands after the answer: its socket is already destroyed, so no listener.
-    await advance(connectTimeoutMs);
+  ])(
+    'after a check on %s, the clients left in the map and the threads left parked',
+    async (_case, teardown, parked) => {
+      const network = new Map(
+        sixTargets.map((t, i) => [
+          t.host + t.port,
+          ([20, 'refuse', 20, 'blackhole', 30, 25] as Answer[])[i]!,
+        ]),
+      );
+      const standIn = createTcpSocketStandIn({ dial: scriptedDialer(network), teardown });
+      const checker = createConnectivityChecker(
+        standIn,
+        sixTargets.map((t) => ({ host: t.host + t.port, port: t.port })),
+      );
+      const first = track(checker.hasConnection());
+      await advance(40);
+      expect(first.answer).toBe(true);
+      // A connect that lands after the answer: its socket is already destroyed, so no listener.
+      await advance(connectTimeoutMs);
 
-    expect(standIn.parkedThreads()).toBe(parked);
-    expect(standIn.nativeClients()).toBe(teardown.entryRemoved ? 0 : 6);
-  });
+      expect(standIn.parkedThreads()).toBe(parked);
+      expect(standIn.nativeClients()).toBe(teardown.entryRemoved ? 0 : 6);
+    },
+  );
 
   test('the installed module runs the six connects and their closes at once', () => {
     expect(nativeExecutorThreads()).toBeGreaterThanOrEqual(2 * probeTargets.length);
   });
 
-  const twoBlackHoled: Answer[] = ['blackhole', 'blackhole', 20, 'blackhole', 'blackhole', 'blackhole'];
+  const twoBlackHoled: Answer[] = [
+    'blackhole',
+    'blackhole',
+    20,
+    'blackhole',
+    'blackhole',
+    'blackhole',
+  ];
 
   test('the first two targets black-holed, the third answering at 20 ms: true at 20 ms', async () => {
     const { checker } = probe(twoBlackHoled);
@@ -554,7 +598,14 @@ describe('on the native executor', () => {
   });
 
   test('every socket is closed within a millisecond of the answer', async () => {
-    const { checker, sockets, standIn } = probe(['blackhole', 'blackhole', 20, 'refuse', 30, 'blackhole']);
+    const { checker, sockets, standIn } = probe([
+      'blackhole',
+      'blackhole',
+      20,
+      'refuse',
+      30,
+      'blackhole',
+    ]);
     const state = track(checker.hasConnection());
 
     await advance(20);

@@ -47,9 +47,14 @@ export const connectTimeoutMs = 10_000;
 // Cloudflare, Google and Quad9, each by IPv4 then IPv6, so a single-family device still has
 // an early target of its own family.
 export const probeTargets: readonly ProbeTarget[] = Object.freeze(
-  ['1.1.1.1', '2606:4700:4700::1111', '8.8.8.8', '2001:4860:4860::8888', '9.9.9.9', '2620:fe::fe'].map(
-    (host) => Object.freeze({ host, port: probePort }),
-  ),
+  [
+    '1.1.1.1',
+    '2606:4700:4700::1111',
+    '8.8.8.8',
+    '2001:4860:4860::8888',
+    '9.9.9.9',
+    '2620:fe::fe',
+  ].map((host) => Object.freeze({ host, port: probePort })),
 );
 
 // Looked up on every call, not captured, so timers faked after the checker was made still apply.

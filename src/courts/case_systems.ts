@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import { courtPageUrl, type CourtPage } from './address';
+import { type CourtPage, courtPageUrl } from './address';
 import type { CourtHosts, CourtId, HostKey } from './hosts';
 import { courtById } from './table';
 
@@ -166,7 +166,9 @@ function fill(template: string, host: string, number: NumberParts): string {
     OOOO: number.origin,
   };
   // Every value is digits and the mask's punctuation, or a host from the build settings.
-  return template.replace(/\{(\w+)\}/g, (whole, key: string) => (Object.hasOwn(parts, key) ? parts[key]! : whole));
+  return template.replace(/\{(\w+)\}/g, (whole, key: string) =>
+    Object.hasOwn(parts, key) ? parts[key]! : whole,
+  );
 }
 
 /**
@@ -179,8 +181,12 @@ export function caseSystemAddress(
   hosts: CourtHosts = settings.courtHosts,
   region?: number,
 ): string {
-  const host = region === undefined ? hosts[system.host] : hosts[system.host].replaceAll('{N}', String(region));
-  if (system.kind === 'page') return courtPageUrl(system.page, { ...hosts, [system.page.host]: host });
+  const host =
+    region === undefined
+      ? hosts[system.host]
+      : hosts[system.host].replaceAll('{N}', String(region));
+  if (system.kind === 'page')
+    return courtPageUrl(system.page, { ...hosts, [system.page.host]: host });
   const template = system.ownCases && number.origin === '0000' ? system.ownCases : system.template;
   return fill(template, host, number);
 }

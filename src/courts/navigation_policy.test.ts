@@ -23,8 +23,16 @@ describe('shouldPrevent', () => {
     // No normalisation on either side: a trailing slash or a bare fragment is plain text.
     ['https://www.tjmg.jus.br/', 'https://www.tjmg.jus.br', false],
     ['https://www.tjmg.jus.br', 'https://www.tjmg.jus.br/', true],
-    ['https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#', 'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal', false],
-    ['https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#', 'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#/x', true],
+    [
+      'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#',
+      'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal',
+      false,
+    ],
+    [
+      'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#',
+      'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#/x',
+      true,
+    ],
   ])('court page %s, request %s → %s', (page, requestUrl, prevented) => {
     expect(shouldPrevent(requestUrl, page)).toBe(prevented);
   });

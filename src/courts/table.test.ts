@@ -1,26 +1,28 @@
+import { electoralCourtSearch, labourCourtSearch } from '../case_number/case_search';
+import { courtPageUrl } from './address';
 import {
   expectedFederalCourts,
   expectedOtherSystems,
   expectedStateCourts,
   expectedSuperiorCourts,
 } from './court_addresses.fixture';
-import { courtPageUrl } from './address';
-import { electoralCourtSearch, labourCourtSearch } from '../case_number/case_search';
 import { hostDefaults, type HostKey } from './hosts';
 import {
   courtAddress,
   courtById,
+  type CourtId,
   courts,
   federalCourts,
   otherSystems,
   stateCourts,
   superiorCourts,
-  type CourtId,
 } from './table';
 
 describe('state courts', () => {
   test('are the 27 courts in screen order', () => {
-    expect(stateCourts.map((court) => court.label)).toEqual(expectedStateCourts.map(([label]) => label));
+    expect(stateCourts.map((court) => court.label)).toEqual(
+      expectedStateCourts.map(([label]) => label),
+    );
   });
 
   test.each(expectedStateCourts.map((row, index) => [index, ...row] as const))(
@@ -46,7 +48,9 @@ describe('federal courts', () => {
   );
 
   test('are exactly the six regions', () => {
-    expect(federalCourts.map((court) => court.host)).toEqual(expectedFederalCourts.map(([, , key]) => key));
+    expect(federalCourts.map((court) => court.host)).toEqual(
+      expectedFederalCourts.map(([, , key]) => key),
+    );
   });
 
   test('each state is served by one region only', () => {
@@ -67,13 +71,16 @@ describe('superior courts', () => {
   );
 
   test('are exactly five', () => {
-    expect(superiorCourts.map((court) => court.host)).toEqual(expectedSuperiorCourts.map(([, key]) => key));
+    expect(superiorCourts.map((court) => court.host)).toEqual(
+      expectedSuperiorCourts.map(([, key]) => key),
+    );
   });
 });
 
 describe('other systems', () => {
   const byCourt = new Map<CourtId, { name: string; url: string }[]>();
-  for (const [court, name, url] of expectedOtherSystems) byCourt.set(court, [...(byCourt.get(court) ?? []), { name, url }]);
+  for (const [court, name, url] of expectedOtherSystems)
+    byCourt.set(court, [...(byCourt.get(court) ?? []), { name, url }]);
 
   test.each(courts.map((court) => [court.host, byCourt.get(court.host) ?? []] as const))(
     '%s offers %j',

@@ -21,12 +21,18 @@ test.each([
   expect(formatDayTime(at!)).toBe(shown);
 });
 
-test.each([[''], ['ontem'], ['2024-02-30T10:00:00'], ['20241301000000'], ['2024-03-05T25:00'], [null], [20240305], [undefined]])(
-  'no date: %p',
-  (value) => {
-    expect(parseDataJudDate(value)).toBeNull();
-  },
-);
+test.each([
+  [''],
+  ['ontem'],
+  ['2024-02-30T10:00:00'],
+  ['20241301000000'],
+  ['2024-03-05T25:00'],
+  [null],
+  [20240305],
+  [undefined],
+])('no date: %p', (value) => {
+  expect(parseDataJudDate(value)).toBeNull();
+});
 
 test('a filing date is the day as written, not moved into Brasília', () => {
   expect(writtenDay('2018-07-23T00:00:00.000Z')).toBe('23/07/2018');
@@ -52,13 +58,17 @@ const source = (overrides: Record<string, unknown> = {}) => ({
       codigo: 581,
       nome: 'Juntada',
       dataHora: '20240301101500',
-      complementosTabelados: [{ codigo: 4, valor: 57, nome: 'Petição', descricao: 'tipo_de_documento' }],
+      complementosTabelados: [
+        { codigo: 4, valor: 57, nome: 'Petição', descricao: 'tipo_de_documento' },
+      ],
     },
   ],
   ...overrides,
 });
 
-const answer = (...sources: unknown[]) => ({ hits: { total: { value: sources.length }, hits: sources.map((s) => ({ _source: s })) } });
+const answer = (...sources: unknown[]) => ({
+  hits: { total: { value: sources.length }, hits: sources.map((s) => ({ _source: s })) },
+});
 
 test.each([
   ['G1', '1º grau'],
@@ -89,8 +99,18 @@ test('an instance shows its class, main subject, body and dates; movements newes
         },
       ],
       movements: [
-        { at: utc('2024-03-01T13:15:00Z'), name: 'Juntada', complements: ['Tipo de documento: Petição'], level: '1º grau' },
-        { at: utc('2024-01-10T09:00:00Z'), name: 'Distribuição', complements: [], level: '1º grau' },
+        {
+          at: utc('2024-03-01T13:15:00Z'),
+          name: 'Juntada',
+          complements: ['Tipo de documento: Petição'],
+          level: '1º grau',
+        },
+        {
+          at: utc('2024-01-10T09:00:00Z'),
+          name: 'Distribuição',
+          complements: [],
+          level: '1º grau',
+        },
       ],
     },
   });
@@ -112,15 +132,31 @@ test('two instances: their movements merge, newest first, each with its level', 
 });
 
 test.each([
-  ['no classe, assuntos, orgaoJulgador or dates', { classe: undefined, assuntos: undefined, orgaoJulgador: undefined, dataAjuizamento: undefined, dataHoraUltimaAtualizacao: undefined }],
-  ['fields of the wrong type', { classe: 'x', assuntos: {}, orgaoJulgador: [1], dataAjuizamento: 5, movimentos: 'none' }],
+  [
+    'no classe, assuntos, orgaoJulgador or dates',
+    {
+      classe: undefined,
+      assuntos: undefined,
+      orgaoJulgador: undefined,
+      dataAjuizamento: undefined,
+      dataHoraUltimaAtualizacao: undefined,
+    },
+  ],
+  [
+    'fields of the wrong type',
+    { classe: 'x', assuntos: {}, orgaoJulgador: [1], dataAjuizamento: 5, movimentos: 'none' },
+  ],
   ['a subject nested one list deeper', { assuntos: [[{ codigo: 1, nome: 'Cobrança' }]] }],
 ])('missing fields: %s', (_name, overrides) => {
   const mapped = mapSearchAnswer(answer(source(overrides)));
   expect(mapped.kind).toBe('found');
   if (mapped.kind !== 'found') return;
   const [instance] = mapped.record.instances;
-  expect(Object.values(instance!).every((v) => v === null || typeof v === 'string' || typeof v === 'number')).toBe(true);
+  expect(
+    Object.values(instance!).every(
+      (v) => v === null || typeof v === 'string' || typeof v === 'number',
+    ),
+  ).toBe(true);
 });
 
 test('movements without a date go last, without a name take their code, and empty ones are dropped', () => {
@@ -129,7 +165,11 @@ test('movements without a date go last, without a name take their code, and empt
       source({
         movimentos: [
           { codigo: 11, dataHora: 'garbage' },
-          { nome: 'Conclusão', dataHora: '2024-05-01T10:00:00Z', complementosTabelados: [{ descricao: 'tipo_de_conclusao' }, null, { nome: 'Despacho' }] },
+          {
+            nome: 'Conclusão',
+            dataHora: '2024-05-01T10:00:00Z',
+            complementosTabelados: [{ descricao: 'tipo_de_conclusao' }, null, { nome: 'Despacho' }],
+          },
           {},
           null,
           { nome: 'Arquivamento' },

@@ -29,9 +29,7 @@ export type CaseRecord = {
 };
 
 export type MappedAnswer =
-  | { kind: 'found'; record: CaseRecord }
-  | { kind: 'noData' }
-  | { kind: 'malformed' };
+  { kind: 'found'; record: CaseRecord } | { kind: 'noData' } | { kind: 'malformed' };
 
 export const levelNames: Readonly<Record<string, string>> = {
   G1: '1º grau',
@@ -54,7 +52,10 @@ const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? v
 
 function levelOf(grau: unknown): string {
   const code = text(grau);
-  return (Object.hasOwn(levelNames, code.toUpperCase()) ? levelNames[code.toUpperCase()] : undefined) ?? code;
+  return (
+    (Object.hasOwn(levelNames, code.toUpperCase()) ? levelNames[code.toUpperCase()] : undefined) ??
+    code
+  );
 }
 
 // A complement's `descricao` is the kind ("tipo_de_peticao"), its `nome` the value ("Petição"):
@@ -70,7 +71,8 @@ function complementText(value: unknown): string {
 
 function movementOf(value: unknown, level: string): Movement | null {
   if (!isObject(value)) return null;
-  const name = text(value.nome) || (typeof value.codigo === 'number' ? `Movimento ${value.codigo}` : '');
+  const name =
+    text(value.nome) || (typeof value.codigo === 'number' ? `Movimento ${value.codigo}` : '');
   if (!name) return null;
   return {
     at: parseDataJudDate(value.dataHora),
@@ -104,12 +106,18 @@ function byNewest(a: Movement, b: Movement): number {
 
 /** What the screen shows for a parsed `_search` answer. */
 export function mapSearchAnswer(json: unknown): MappedAnswer {
-  if (!isObject(json) || !isObject(json.hits) || !Array.isArray(json.hits.hits)) return { kind: 'malformed' };
-  const sources = json.hits.hits.map((hit) => (isObject(hit) ? hit._source : undefined)).filter(isObject);
-  if (sources.length === 0) return json.hits.hits.length === 0 ? { kind: 'noData' } : { kind: 'malformed' };
+  if (!isObject(json) || !isObject(json.hits) || !Array.isArray(json.hits.hits))
+    return { kind: 'malformed' };
+  const sources = json.hits.hits
+    .map((hit) => (isObject(hit) ? hit._source : undefined))
+    .filter(isObject);
+  if (sources.length === 0)
+    return json.hits.hits.length === 0 ? { kind: 'noData' } : { kind: 'malformed' };
   const instances = sources.map(instanceOf);
   const movements = sources
-    .flatMap((source, i) => listOf(source.movimentos).map((m) => movementOf(m, instances[i]?.level ?? '')))
+    .flatMap((source, i) =>
+      listOf(source.movimentos).map((m) => movementOf(m, instances[i]?.level ?? '')),
+    )
     .filter((m): m is Movement => m !== null)
     .sort(byNewest);
   return { kind: 'found', record: { instances, movements } };

@@ -6,7 +6,16 @@ const iso =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 const compact = /^(\d{4})(\d{2})(\d{2})(?:(\d{2})(\d{2})(\d{2})?)?$/;
 
-type Parts = { y: number; mo: number; d: number; h: number; mi: number; s: number; ms: number; zone?: string };
+type Parts = {
+  y: number;
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+  s: number;
+  ms: number;
+  zone?: string;
+};
 
 function partsOf(text: string): Parts | null {
   const trimmed = text.trim();

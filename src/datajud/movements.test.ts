@@ -1,19 +1,21 @@
+import { caseCourts } from '../case_number/courts';
 import { recentNumbersKey } from '../case_number/recent';
-import { spDigits } from '../testing/case_numbers';
 import type { DataJudClient, DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
-import { caseCourts } from '../case_number/courts';
+import { spDigits } from '../testing/case_numbers';
 import { allDataJudAliases, dataJudAlias, dataJudAliasPattern } from './aliases';
 import { createMovementsService, followedMaxAgeMs, reaskAfterMs } from './movements';
 import { outcomeOf } from './outcome';
 import { answerKey, createMovementsStore, followedKey, followLimit, keptKey } from './store';
 
-const AsyncStorage = jest.requireMock<typeof import('@react-native-async-storage/async-storage').default>(
-  '@react-native-async-storage/async-storage',
-);
+const AsyncStorage = jest.requireMock<
+  typeof import('@react-native-async-storage/async-storage').default
+>('@react-native-async-storage/async-storage');
 
 const hit = (dataHora: string) =>
-  JSON.stringify({ hits: { hits: [{ _source: { grau: 'G1', movimentos: [{ nome: 'Juntada', dataHora }] } }] } });
+  JSON.stringify({
+    hits: { hits: [{ _source: { grau: 'G1', movimentos: [{ nome: 'Juntada', dataHora }] } }] },
+  });
 
 test.each<[string, string, DataJudReply]>([
   ['200 with a hit', 'found', { kind: 'answer', status: 200, body: hit('2024-01-01T10:00:00Z') }],
@@ -58,7 +60,15 @@ test('every alias names its court as DataJud does and fits the pattern the previ
     }
   }
   expect(allDataJudAliases.every((alias) => dataJudAliasPattern.test(alias))).toBe(true);
-  expect(['api_publica_tjsp/../x', 'api_publica_', 'api_publica_tjsp?x=1', '_all', 'API_PUBLICA_TJSP'].some((a) => dataJudAliasPattern.test(a))).toBe(false);
+  expect(
+    [
+      'api_publica_tjsp/../x',
+      'api_publica_',
+      'api_publica_tjsp?x=1',
+      '_all',
+      'API_PUBLICA_TJSP',
+    ].some((a) => dataJudAliasPattern.test(a)),
+  ).toBe(false);
 });
 
 const digitsA = spDigits(1);
@@ -104,7 +114,11 @@ test('a number is not asked again within 60 s unless forced; errors are remember
   now += reaskAfterMs;
   replies = [{ kind: 'answer', status: 200, body: hit('2024-01-01T10:00:00Z') }];
   expect((await service.ask(digitsA)).kind).toBe('found');
-  expect(calls).toEqual([`api_publica_tjsp ${digitsA}`, `api_publica_tjsp ${digitsA}`, `api_publica_tjsp ${digitsA}`]);
+  expect(calls).toEqual([
+    `api_publica_tjsp ${digitsA}`,
+    `api_publica_tjsp ${digitsA}`,
+    `api_publica_tjsp ${digitsA}`,
+  ]);
 });
 
 test('a stored answer younger than 60 s counts as asked, in a new run too', async () => {
@@ -141,17 +155,23 @@ test.each([
   ['damaged text', 'texts:[1,'],
   ['another type', 'int:3'],
   ['foreign text', 'hello'],
-])('a followed list that cannot be read (%s) is empty and is overwritten by the next follow', async (_name, text) => {
-  await AsyncStorage.setItem(followedKey, text);
-  const { store } = setUp();
-  expect(await store.followed()).toEqual([]);
-  expect(await store.setFollowed(digitsA, true)).toBe('done');
-  expect(await setUp().store.followed()).toEqual([digitsA]);
-});
+])(
+  'a followed list that cannot be read (%s) is empty and is overwritten by the next follow',
+  async (_name, text) => {
+    await AsyncStorage.setItem(followedKey, text);
+    const { store } = setUp();
+    expect(await store.followed()).toEqual([]);
+    expect(await store.setFollowed(digitsA, true)).toBe('done');
+    expect(await setUp().store.followed()).toEqual([digitsA]);
+  },
+);
 
 test.each([
   ['damaged JSON', 'texts:["{"]'],
-  ['a record of another shape', `texts:${JSON.stringify([JSON.stringify({ fetchedAt: 1, seenNewest: null, record: { movements: 'x' } })])}`],
+  [
+    'a record of another shape',
+    `texts:${JSON.stringify([JSON.stringify({ fetchedAt: 1, seenNewest: null, record: { movements: 'x' } })])}`,
+  ],
   ['another type', 'bool:true'],
 ])('a stored answer that cannot be read (%s) counts as none', async (_name, text) => {
   await AsyncStorage.setItem(answerKey(digitsA), text);
@@ -160,7 +180,8 @@ test.each([
 
 test(`at most ${followLimit} numbers are followed`, async () => {
   const { store } = setUp();
-  for (let n = 1; n <= followLimit; n++) expect(await store.setFollowed(spDigits(n), true)).toBe('done');
+  for (let n = 1; n <= followLimit; n++)
+    expect(await store.setFollowed(spDigits(n), true)).toBe('done');
   expect(await store.setFollowed(spDigits(followLimit + 1), true)).toBe('full');
   expect(await store.setFollowed(spDigits(1), false)).toBe('done');
   expect(await store.setFollowed(spDigits(followLimit + 1), true)).toBe('done');
@@ -175,11 +196,24 @@ test('"N novas": what the user saw survives a new answer', async () => {
   await service.markSeen(digitsA);
   now += followedMaxAgeMs + 1;
   const two = JSON.stringify({
-    hits: { hits: [{ _source: { movimentos: [{ nome: 'Sentença', dataHora: '2024-02-01T10:00:00Z' }, { nome: 'Juntada', dataHora: '2024-01-01T10:00:00Z' }] } }] },
+    hits: {
+      hits: [
+        {
+          _source: {
+            movimentos: [
+              { nome: 'Sentença', dataHora: '2024-02-01T10:00:00Z' },
+              { nome: 'Juntada', dataHora: '2024-01-01T10:00:00Z' },
+            ],
+          },
+        },
+      ],
+    },
   });
   replies = [{ kind: 'answer', status: 200, body: two }];
   const result = await service.ask(digitsA);
-  expect(result.kind === 'found' && result.answer.seenNewest).toBe(Date.parse('2024-01-01T10:00:00Z'));
+  expect(result.kind === 'found' && result.answer.seenNewest).toBe(
+    Date.parse('2024-01-01T10:00:00Z'),
+  );
 });
 
 test('the background refresh asks only for stale followed numbers, two at a time, and stops when left', async () => {
@@ -206,7 +240,10 @@ test('the background refresh asks only for stale followed numbers, two at a time
 
   const controller = new AbortController();
   const answered: string[] = [];
-  const run = service.refreshFollowed(numbers, { signal: controller.signal, onAnswer: (d) => answered.push(d) });
+  const run = service.refreshFollowed(numbers, {
+    signal: controller.signal,
+    onAnswer: (d) => answered.push(d),
+  });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   await settle();
   expect(asked).toEqual([numbers[1], numbers[2]]);

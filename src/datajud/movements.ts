@@ -1,7 +1,7 @@
 import { readCaseNumber } from '../case_number';
 import type { DataJudClient } from '../platform/datajud/types';
-import { newestMovement } from './answer';
 import { dataJudAlias } from './aliases';
+import { newestMovement } from './answer';
 import { type DataJudError, type Outcome, outcomeOf } from './outcome';
 import type { CachedAnswer, MovementsStore } from './store';
 
@@ -28,7 +28,11 @@ export function aliasOfDigits(digits: string): string | null {
   return answer.kind === 'valid' ? dataJudAlias(answer.number) : null;
 }
 
-export function createMovementsService(deps: { client: DataJudClient; store: MovementsStore; clock: Clock }) {
+export function createMovementsService(deps: {
+  client: DataJudClient;
+  store: MovementsStore;
+  clock: Clock;
+}) {
   const { client, store, clock } = deps;
   // This run's asks and answers, numbers not kept on the device included.
   const asked = new Map<string, { at: number; error: DataJudError | null }>();
@@ -50,7 +54,10 @@ export function createMovementsService(deps: { client: DataJudClient; store: Mov
   return {
     cached,
 
-    async ask(digits: string, options: { force?: boolean; signal?: AbortSignal } = {}): Promise<AskResult> {
+    async ask(
+      digits: string,
+      options: { force?: boolean; signal?: AbortSignal } = {},
+    ): Promise<AskResult> {
       const alias = aliasOfDigits(digits);
       if (!alias) return { kind: 'error', error: 'noData' };
       const previous = await cached(digits);
@@ -66,7 +73,11 @@ export function createMovementsService(deps: { client: DataJudClient; store: Mov
       if (outcome.kind === 'error') return outcome;
       // What the user had seen survives a new answer, so "N novas" counts what came since.
       const latest = (await cached(digits)) ?? previous;
-      const answer: CachedAnswer = { fetchedAt: now, record: outcome.record, seenNewest: latest?.seenNewest ?? null };
+      const answer: CachedAnswer = {
+        fetchedAt: now,
+        record: outcome.record,
+        seenNewest: latest?.seenNewest ?? null,
+      };
       await remember(digits, answer);
       return { kind: 'found', answer };
     },
@@ -96,7 +107,8 @@ export function createMovementsService(deps: { client: DataJudClient; store: Mov
         for (let digits = stale.shift(); digits !== undefined; digits = stale.shift()) {
           if (options.signal.aborted) return;
           const result = await this.ask(digits, { signal: options.signal });
-          if (result.kind === 'found' && !options.signal.aborted) options.onAnswer(digits, result.answer);
+          if (result.kind === 'found' && !options.signal.aborted)
+            options.onAnswer(digits, result.answer);
         }
       };
       await Promise.all(Array.from({ length: refreshConcurrency }, worker));

@@ -3,7 +3,8 @@ import { type CaseRecord, mapSearchAnswer } from './answer';
 
 export type DataJudError = 'noData' | 'refused' | 'pause' | 'noAnswer';
 
-export type Outcome = { kind: 'found'; record: CaseRecord } | { kind: 'error'; error: DataJudError };
+export type Outcome =
+  { kind: 'found'; record: CaseRecord } | { kind: 'error'; error: DataJudError };
 
 export const errorTexts: Readonly<Record<DataJudError, string>> = {
   noData: 'O DataJud não tem dados deste processo. Processos em segredo de justiça não aparecem.',

@@ -23,7 +23,8 @@ const isDigits = (digits: unknown): digits is string =>
   typeof digits === 'string' && /^\d{20}$/.test(digits) && readCaseNumber(digits).kind === 'valid';
 
 const isString = (v: unknown): v is string => typeof v === 'string';
-const isTime = (v: unknown): v is number | null => v === null || (typeof v === 'number' && Number.isFinite(v));
+const isTime = (v: unknown): v is number | null =>
+  v === null || (typeof v === 'number' && Number.isFinite(v));
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
 function isInstance(v: unknown): v is CaseInstance {
@@ -56,7 +57,8 @@ export function readCachedAnswer(texts: readonly string[] | undefined): CachedAn
   } catch {
     return null;
   }
-  if (!isObject(value) || typeof value.fetchedAt !== 'number' || !isTime(value.seenNewest)) return null;
+  if (!isObject(value) || typeof value.fetchedAt !== 'number' || !isTime(value.seenNewest))
+    return null;
   const record = value.record;
   if (
     !isObject(record) ||
@@ -112,7 +114,8 @@ export function createMovementsStore(
     }
     const next = kept.filter((d) => wanted.has(d) && d !== extra);
     if (extra !== undefined && wanted.has(extra)) next.unshift(extra);
-    if (next.length !== kept.length || next.some((d, i) => d !== kept[i])) await p.setTexts(keptKey, next);
+    if (next.length !== kept.length || next.some((d, i) => d !== kept[i]))
+      await p.setTexts(keptKey, next);
     return wanted;
   }
 

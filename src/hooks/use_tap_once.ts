@@ -1,5 +1,13 @@
 import { type EventArg, useNavigation } from '@react-navigation/native';
-import { createContext, createElement, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 
 import { tapSignals } from '../platform/taps';
 

@@ -1,9 +1,11 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { courtAddress } from '../courts/table';
 import { Config } from '../pages/config';
 import { Consulta } from '../pages/consulta';
 import { Movimentacoes } from '../pages/movimentacoes';
@@ -11,7 +13,6 @@ import { Start } from '../pages/start';
 import { T_Estadual } from '../pages/tribunais/estadual';
 import { T_Federal } from '../pages/tribunais/federal';
 import { T_Superior } from '../pages/tribunais/superior';
-import { courtAddress } from '../courts/table';
 import { Web } from '../pages/tribunais/web';
 import { StarBar } from '../rating/star_bar';
 import { renderWithProviders } from '../testing/render';
@@ -21,7 +22,9 @@ jest.mock('../platform/connectivity', () => ({
   getConnectivityChecker: () => ({ hasConnection: () => new Promise(() => undefined) }),
 }));
 // DataJud never answers here: the screen draws as it first opens.
-jest.mock('../platform/datajud', () => ({ dataJudClient: { search: () => new Promise(() => undefined) } }));
+jest.mock('../platform/datajud', () => ({
+  dataJudClient: { search: () => new Promise(() => undefined) },
+}));
 jest.mock('../platform/webview', () => {
   const { View } = jest.requireActual('react-native');
   return { EmbeddedWebView: View };
@@ -67,15 +70,20 @@ async function iconsDrawnBy(component: ComponentType<any>, params?: object) {
 
 // The toolkit asks for the full icon set; the Jest config, like metro.config.js, hands it the
 // app's own. A screen that draws no icon through it would mean the toolkit bypassed the cut set.
-test.each(screens)('%s draws only icons the cut-down font holds', async (_name, component, params) => {
-  const names = await iconsDrawnBy(component, params);
-  expect(names.length).toBeGreaterThan(0);
-  expect(names.filter((name) => !Object.hasOwn(glyphMap, name))).toEqual([]);
-});
+test.each(screens)(
+  '%s draws only icons the cut-down font holds',
+  async (_name, component, params) => {
+    const names = await iconsDrawnBy(component, params);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((name) => !Object.hasOwn(glyphMap, name))).toEqual([]);
+  },
+);
 
 test('every screen the app registers is in the table above', () => {
   const main = readFileSync(path.join(__dirname, '../main.tsx'), 'utf8');
-  const registered = [...main.matchAll(/<Stack\.Screen name="(\w+)"/g)].map(([, name]) => String(name));
+  const registered = [...main.matchAll(/<Stack\.Screen name="(\w+)"/g)].map(([, name]) =>
+    String(name),
+  );
   expect(registered.length).toBeGreaterThan(0);
   const covered = [...screens.map(([name]) => name), ...iconless];
   expect(registered.filter((name) => !covered.includes(name))).toEqual([]);

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { formatDigits, readCaseNumber } from '../case_number';
+import type { WhenOnline } from '../components/no_connection_dialog';
 import { newestMovement, newSince } from '../datajud/answer';
 import { formatDay } from '../datajud/dates';
 import { movementsService, movementsStore } from '../datajud/service';
 import type { CachedAnswer } from '../datajud/store';
-import type { WhenOnline } from '../components/no_connection_dialog';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
@@ -34,13 +34,17 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
       void (async () => {
         await movementsStore.prune();
         const followed = await movementsStore.followed();
-        const answers = await Promise.all(followed.map((digits) => movementsService.cached(digits)));
+        const answers = await Promise.all(
+          followed.map((digits) => movementsService.cached(digits)),
+        );
         if (signal.aborted) return;
         setList(followed.map((digits, i) => ({ digits, answer: answers[i] ?? null })));
         await movementsService.refreshFollowed(followed, {
           signal,
           onAnswer: (digits, answer) =>
-            setList((current) => current.map((item) => (item.digits === digits ? { digits, answer } : item))),
+            setList((current) =>
+              current.map((item) => (item.digits === digits ? { digits, answer } : item)),
+            ),
         });
       })();
       return () => controller.abort();
@@ -58,7 +62,9 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
           key={item.digits}
           item={item}
           onOpen={() =>
-            tapOnce(() => whenOnline(() => navigation.push('Movimentacoes', { digits: item.digits })))
+            tapOnce(() =>
+              whenOnline(() => navigation.push('Movimentacoes', { digits: item.digits })),
+            )
           }
         />
       ))}
@@ -72,7 +78,8 @@ function FollowedItem({ item, onOpen }: { item: Followed; onOpen: () => void }) 
   const record = item.answer?.record;
   const newest = record ? newestMovement(record) : null;
   const fresh = record && item.answer ? newSince(record, item.answer.seenNewest) : 0;
-  const description = newest === null ? number.court.acronym : `${number.court.acronym} · ${formatDay(newest)}`;
+  const description =
+    newest === null ? number.court.acronym : `${number.court.acronym} · ${formatDay(newest)}`;
   return (
     <List.Item
       title={formatDigits(item.digits)}

@@ -4,18 +4,18 @@ import { Pressable, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { recentNumbersKey } from '../case_number/recent';
-import { checkedNumber, spDigits } from '../testing/case_numbers';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { createPreferencesLoader } from '../platform/preferences';
+import { checkedNumber, spDigits } from '../testing/case_numbers';
 import { renderWithProviders, settle } from '../testing/render';
 import { answerTexts, Consulta } from './consulta';
 
 // The store under the preferences: AsyncStorage's own Jest mock, installed in jest/setup.ts.
-const AsyncStorage = jest.requireMock<typeof import('@react-native-async-storage/async-storage').default>(
-  '@react-native-async-storage/async-storage',
-);
+const AsyncStorage = jest.requireMock<
+  typeof import('@react-native-async-storage/async-storage').default
+>('@react-native-async-storage/async-storage');
 
 // Each test is a new run of the app: the preferences are read afresh from the store.
 let mockLoadPreferences = createPreferencesLoader();
@@ -70,7 +70,9 @@ function Below({ navigation }: { navigation: { push: (name: string) => void } })
 
 function drawConsulta() {
   return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName="Consulta">
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, animation: 'none' }}
+      initialRouteName="Consulta">
       <Stack.Screen name="Below" component={Below} />
       <Stack.Screen name="Consulta" component={Consulta as never} />
       <Stack.Screen name="Web" component={Web as never} />
@@ -84,7 +86,6 @@ async function renderConsulta() {
   await settle();
   return result;
 }
-
 
 const field = () => screen.getByTestId('case-number-field');
 const type = (text: string) => fireEvent.changeText(field(), text);
@@ -100,9 +101,10 @@ async function openNumber(text: string) {
 }
 
 function recentList() {
-  return screen.queryAllByTestId(/^recent-\d{20}$/).map((item) => item.props.testID.slice('recent-'.length));
+  return screen
+    .queryAllByTestId(/^recent-\d{20}$/)
+    .map((item) => item.props.testID.slice('recent-'.length));
 }
-
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -141,23 +143,45 @@ test('a typed number is masked, named, and opens its court with the number copie
   fireEvent.press(screen.getByText('Abrir no e-SAJ'));
   await settle();
   expect(hasConnection).toHaveBeenCalledTimes(1);
-  expect(screen.getByTestId('pushed-web').props.children).toBe(esajSP('1234567-13.2024.8.26.0100', '1234567-13.2024', '0100'));
+  expect(screen.getByTestId('pushed-web').props.children).toBe(
+    esajSP('1234567-13.2024.8.26.0100', '1234567-13.2024', '0100'),
+  );
   expect(clipboard.writeText).toHaveBeenCalledWith('1234567-13.2024.8.26.0100');
   expect(mockClipboardText).toBe('1234567-13.2024.8.26.0100');
   expect(screen.getByText('Número copiado: cole no campo de busca.')).toBeTruthy();
 });
 
 test.each([
-  [samples.TRT2, 'TRT2', 'Abrir consulta', 'https://pje.trt2.jus.br/consultaprocessual/detalhe-processo/0001234-71.2019.5.02.0001'],
-  [samples['TRE-SP'], 'TRE-SP', 'Abrir consulta', 'https://consultaunificadapje.tse.jus.br/#/public/resultado/0600012-90.2024.6.26.0001'],
+  [
+    samples.TRT2,
+    'TRT2',
+    'Abrir consulta',
+    'https://pje.trt2.jus.br/consultaprocessual/detalhe-processo/0001234-71.2019.5.02.0001',
+  ],
+  [
+    samples['TRE-SP'],
+    'TRE-SP',
+    'Abrir consulta',
+    'https://consultaunificadapje.tse.jus.br/#/public/resultado/0600012-90.2024.6.26.0001',
+  ],
   [
     samples.TRF4,
     'TRF4',
     'Abrir consulta',
     'https://consulta.trf4.jus.br/trf4/controlador.php?acao=consulta_processual_resultado_pesquisa&selForma=NU&txtValor=50012341720234047100&selOrigem=TRF&chkMostrarBaixados=S',
   ],
-  [samples.STF, 'STF', 'Abrir consulta', 'https://portal.stf.jus.br/processos/listarProcessos.asp?numeroUnico=00123457420211000000'],
-  [samples.TJMG, 'TJMG', 'Abrir no PJe', 'https://pje-consulta-publica.tjmg.jus.br/pje/ConsultaPublica/listView.seam'],
+  [
+    samples.STF,
+    'STF',
+    'Abrir consulta',
+    'https://portal.stf.jus.br/processos/listarProcessos.asp?numeroUnico=00123457420211000000',
+  ],
+  [
+    samples.TJMG,
+    'TJMG',
+    'Abrir no PJe',
+    'https://pje-consulta-publica.tjmg.jus.br/pje/ConsultaPublica/listView.seam',
+  ],
 ])('%s opens %s with its first button', async (text, acronym, button, address) => {
   await renderConsulta();
   type(text);
@@ -185,7 +209,9 @@ test('Enter with a valid number opens what the first button opens', async () => 
   type(samples.TJSP);
   fireEvent(field(), 'submitEditing');
   await settle();
-  expect(screen.getByTestId('pushed-web').props.children).toBe(esajSP('1234567-13.2024.8.26.0100', '1234567-13.2024', '0100'));
+  expect(screen.getByTestId('pushed-web').props.children).toBe(
+    esajSP('1234567-13.2024.8.26.0100', '1234567-13.2024', '0100'),
+  );
   expect(mockClipboardText).toBe(samples.TJSP);
 });
 
@@ -212,7 +238,11 @@ describe('offline', () => {
     fireEvent.press(screen.getByText('Abrir no eproc'));
     await settle();
     expect(screen.getByText('Atenção!! Você não está conectado a internet')).toBeTruthy();
-    expect(screen.getByText('Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('pushed-web')).toBeNull();
     expect(clipboard.writeText).not.toHaveBeenCalled();
     expect(screen.queryByText('Recentes')).toBeNull();
@@ -255,9 +285,12 @@ test('editing in the middle keeps the caret where the user is typing', async () 
   // As Android reports an edit: the new text, then where its own edit left the caret.
   const edit = (text: string, nativeCaret: number) => {
     type(text);
-    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: nativeCaret, end: nativeCaret } } });
+    fireEvent(field(), 'selectionChange', {
+      nativeEvent: { selection: { start: nativeCaret, end: nativeCaret } },
+    });
   };
-  const moveCaret = (at: number) => fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
+  const moveCaret = (at: number) =>
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
 
   edit('1234567132', 10);
   expect(field().props.value).toBe('1234567-13.2');
@@ -285,22 +318,41 @@ test.each([
   [samples.STF, 'case-open', 'STF', 'none'],
   [samples.TRT2, 'case-open', 'none', 'none'],
   [samples['TRE-SP'], 'case-open', 'none', 'none'],
-])('%s with %s opens its page as that of court %s, system %s', async (text, button, courtId, system) => {
-  await renderConsulta();
-  type(text);
-  fireEvent.press(screen.getByTestId(button));
-  await settle();
-  expect(screen.getByTestId('pushed-court').props.children).toBe(courtId);
-  expect(screen.getByTestId('pushed-system').props.children).toBe(system);
-});
+])(
+  '%s with %s opens its page as that of court %s, system %s',
+  async (text, button, courtId, system) => {
+    await renderConsulta();
+    type(text);
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(screen.getByTestId('pushed-court').props.children).toBe(courtId);
+    expect(screen.getByTestId('pushed-system').props.children).toBe(system);
+  },
+);
 
 test.each([
   ['fewer than 20 digits', '1234567-13.2024', answerTexts.incomplete],
-  ['a changed digit', '1234567-13.2024.8.26.0101', 'Número inválido: os dígitos verificadores não conferem.'],
-  ['J = 0', '0000001-40.2024.0.00.0000', 'Número inválido: ramo da Justiça ou tribunal inexistente.'],
-  ['a state court code past 27', '0000001-88.2024.8.28.0001', 'Número inválido: ramo da Justiça ou tribunal inexistente.'],
+  [
+    'a changed digit',
+    '1234567-13.2024.8.26.0101',
+    'Número inválido: os dígitos verificadores não conferem.',
+  ],
+  [
+    'J = 0',
+    '0000001-40.2024.0.00.0000',
+    'Número inválido: ramo da Justiça ou tribunal inexistente.',
+  ],
+  [
+    'a state court code past 27',
+    '0000001-88.2024.8.28.0001',
+    'Número inválido: ramo da Justiça ou tribunal inexistente.',
+  ],
   ['a digit too many', '1234567-13.2024.8.26.01001', 'O número do processo tem 20 dígitos.'],
-  ['a year before 1900', checkedNumber({ year: '1899', branch: '8', court: '26' }), 'Número inválido: ano fora do intervalo.'],
+  [
+    'a year before 1900',
+    checkedNumber({ year: '1899', branch: '8', court: '26' }),
+    'Número inválido: ano fora do intervalo.',
+  ],
 ])('%s is answered in words, with no court and no button', async (_case, text, message) => {
   await renderConsulta();
   type(text);
@@ -370,7 +422,9 @@ describe('Recentes', () => {
     await openNumber(samples.TJSP);
     const digits = (text: string) => text.replace(/\D/g, '');
     expect(recentList()).toEqual([digits(samples.TJSP), digits(samples.TRT2)]);
-    expect(screen.getByTestId(`recent-${digits(samples.TRT2)}`)).toHaveTextContent(/0001234-71\.2019\.5\.02\.0001.*TRT2/);
+    expect(screen.getByTestId(`recent-${digits(samples.TRT2)}`)).toHaveTextContent(
+      /0001234-71\.2019\.5\.02\.0001.*TRT2/,
+    );
 
     screen.unmount();
     mockLoadPreferences = createPreferencesLoader();
@@ -390,7 +444,9 @@ describe('Recentes', () => {
     fireEvent.press(screen.getByTestId('web-back'));
     await settle();
     expect(recentList()).toEqual([samples.STF.replace(/\D/g, ''), stored]);
-    expect(await AsyncStorage.getItem(recentNumbersKey)).toBe(`texts:["${samples.STF.replace(/\D/g, '')}","${stored}"]`);
+    expect(await AsyncStorage.getItem(recentNumbersKey)).toBe(
+      `texts:["${samples.STF.replace(/\D/g, '')}","${stored}"]`,
+    );
   });
 
   test('only the last ten are kept', async () => {
@@ -433,13 +489,18 @@ describe('Recentes', () => {
   test.each([
     ['damaged text', 'texts:["0012345'],
     ['a value of another type', 'bool:true'],
-  ])('a stored list that is %s shows as empty and is overwritten at the next save', async (_case, stored) => {
-    await AsyncStorage.setItem(recentNumbersKey, stored);
-    await renderConsulta();
-    await settle();
-    expect(screen.queryByText('Recentes')).toBeNull();
-    await openNumber(samples.STF);
-    expect(recentList()).toEqual([samples.STF.replace(/\D/g, '')]);
-    expect(await AsyncStorage.getItem(recentNumbersKey)).toBe(`texts:["${samples.STF.replace(/\D/g, '')}"]`);
-  });
+  ])(
+    'a stored list that is %s shows as empty and is overwritten at the next save',
+    async (_case, stored) => {
+      await AsyncStorage.setItem(recentNumbersKey, stored);
+      await renderConsulta();
+      await settle();
+      expect(screen.queryByText('Recentes')).toBeNull();
+      await openNumber(samples.STF);
+      expect(recentList()).toEqual([samples.STF.replace(/\D/g, '')]);
+      expect(await AsyncStorage.getItem(recentNumbersKey)).toBe(
+        `texts:["${samples.STF.replace(/\D/g, '')}"]`,
+      );
+    },
+  );
 });

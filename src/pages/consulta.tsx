@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { type NativeSyntheticEvent, ScrollView, StyleSheet, type TextInputSelectionChangeEventData, View } from 'react-native';
+import {
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  type TextInputSelectionChangeEventData,
+  View,
+} from 'react-native';
 import { Button, Card, List, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import {
@@ -49,7 +55,10 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   const [selection, setSelection] = useState<Selection>({ start: 0, end: 0 });
   const [recents, setRecents] = useState<Recents>([]);
   // The last notice stays drawn while the snackbar hides.
-  const [notice, setNotice] = useState<{ kind: Notice; visible: boolean }>({ kind: 'copied', visible: false });
+  const [notice, setNotice] = useState<{ kind: Notice; visible: boolean }>({
+    kind: 'copied',
+    visible: false,
+  });
   const showNotice = (kind: Notice) => setNotice({ kind, visible: true });
   const mounted = useMounted();
   // Every change to the list waits for the stored one and for the change before it.
@@ -142,7 +151,10 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
     <View style={styles.page} testID="consulta-screen">
       <TitleBar title="Consultar por número" onBack={() => navigation.pop()} />
       <ScreenBody>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
+        <ScrollView
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          role="main">
           <View style={styles.fieldRow}>
             <TextInput
               style={styles.field}
@@ -186,7 +198,9 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
           visible={notice.visible}
           onDismiss={() => setNotice((shown) => ({ ...shown, visible: false }))}
           duration={Snackbar.DURATION_SHORT}
-          testID={notice.kind === 'clipboardEmpty' ? 'case-number-clipboard-empty' : 'case-number-copied'}>
+          testID={
+            notice.kind === 'clipboardEmpty' ? 'case-number-clipboard-empty' : 'case-number-copied'
+          }>
           {answerTexts[notice.kind]}
         </Snackbar>
       </Portal>
@@ -202,10 +216,16 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
 function webParams(court: CaseCourt, opening: CaseOpening): WebParams {
   if (court.search?.kind !== 'directory') return { url: opening.url };
   const courtId = court.search.id;
-  return opening.host === courtId ? { url: opening.url, courtId } : { url: opening.url, courtId, system: opening.host };
+  return opening.host === courtId
+    ? { url: opening.url, courtId }
+    : { url: opening.url, courtId, system: opening.host };
 }
 
-type OpenCase = (number: Pick<CaseNumber, 'digits'>, court: CaseCourt, opening: CaseOpening) => void;
+type OpenCase = (
+  number: Pick<CaseNumber, 'digits'>,
+  court: CaseCourt,
+  opening: CaseOpening,
+) => void;
 
 function Answer({
   answer,
@@ -244,7 +264,15 @@ function Answer({
 }
 
 /** The case card's open buttons: one per system of the court, or why there is none. */
-export function CaseOpenButtons({ number, court, onOpen }: { number: CaseNumber; court: CaseCourt; onOpen: OpenCase }) {
+export function CaseOpenButtons({
+  number,
+  court,
+  onOpen,
+}: {
+  number: CaseNumber;
+  court: CaseCourt;
+  onOpen: OpenCase;
+}) {
   if (!court.search) {
     return (
       <Text style={styles.noSearch} testID="case-no-search">

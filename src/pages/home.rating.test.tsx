@@ -8,14 +8,16 @@ import { LeavablePage, renderWithProviders, settle } from '../testing/render';
 import { Home } from './home';
 
 // The store under the preferences: AsyncStorage's own Jest mock, installed in jest/setup.ts.
-const AsyncStorage = jest.requireMock<typeof import('@react-native-async-storage/async-storage').default>(
-  '@react-native-async-storage/async-storage',
-);
+const AsyncStorage = jest.requireMock<
+  typeof import('@react-native-async-storage/async-storage').default
+>('@react-native-async-storage/async-storage');
 
 jest.mock('../platform/connectivity', () => ({
   getConnectivityChecker: () => ({ hasConnection: jest.fn(async () => true) }),
 }));
-jest.mock('../platform/launcher', () => ({ launcher: { openExternal: jest.fn(), openInApp: jest.fn() } }));
+jest.mock('../platform/launcher', () => ({
+  launcher: { openExternal: jest.fn(), openInApp: jest.fn() },
+}));
 
 // This file is one run of the app: the home module's prompt and the in-memory preferences
 // last from test to test, as they last from one home-screen creation to the next.
@@ -59,7 +61,9 @@ test('the first creation runs the start-up: one launch, a date a day ahead, no d
 
   expect(await launches()).toBe(1);
   expect(await AsyncStorage.getItem('rateMyApp_doNotOpenAgain')).toBe('bool:false');
-  const minimumDate = Number((await AsyncStorage.getItem('rateMyApp_minimumDate'))?.replace(/^int:/, ''));
+  const minimumDate = Number(
+    (await AsyncStorage.getItem('rateMyApp_minimumDate'))?.replace(/^int:/, ''),
+  );
   expect(minimumDate).toBeGreaterThanOrEqual(before + 24 * hour);
   expect(minimumDate).toBeLessThanOrEqual(after + 24 * hour);
   expect(dialogShown()).toBe(false);
@@ -73,7 +77,10 @@ test('leaving the tab before the start-up completes counts the launch but skips 
   const setItem = jest.mocked(AsyncStorage.setItem);
   const original = setItem.getMockImplementation()!;
   const held: (() => void)[] = [];
-  setItem.mockImplementation((...args) => new Promise<void>((resolve) => held.push(() => void original(...args).then(() => resolve()))));
+  setItem.mockImplementation(
+    (...args) =>
+      new Promise<void>((resolve) => held.push(() => void original(...args).then(() => resolve()))),
+  );
   try {
     renderWithProviders(<Shell />);
     await settle();

@@ -46,7 +46,9 @@ function Shell() {
 }
 
 function renderHome() {
-  return renderStack({ Start: Shell, T_Estadual, T_Federal, T_Superior, Consulta }, 'Start', { animation: 'none' });
+  return renderStack({ Start: Shell, T_Estadual, T_Federal, T_Superior, Consulta }, 'Start', {
+    animation: 'none',
+  });
 }
 
 async function flush() {
@@ -65,7 +67,10 @@ test('draws the title, the three cards in order and the banner slot at once, bef
   expect(screen.getByText('Quorvel')).toBeTruthy();
   const labels = screen.getAllByText(/^Tribunais /).map((node) => node.props.children);
   expect(labels).toEqual(['Tribunais Estaduais', 'Tribunais Federais', 'Tribunais Superiores']);
-  expect(screen.getByTestId('home-banner-slot')).toHaveStyle({ height: 250, backgroundColor: '#FFFFFF' });
+  expect(screen.getByTestId('home-banner-slot')).toHaveStyle({
+    height: 250,
+    backgroundColor: '#FFFFFF',
+  });
   expect(hasConnection).not.toHaveBeenCalled();
 });
 
@@ -106,7 +111,9 @@ test('offline, a card shows the no-connection dialog and "OK" closes it', async 
   await flush();
   expect(screen.getByText('Atenção!! Você não está conectado a internet')).toBeTruthy();
   expect(
-    screen.getByText('Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.'),
+    screen.getByText(
+      'Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.',
+    ),
   ).toBeTruthy();
   expect(screen.queryByTestId('pushed-T_Estadual')).toBeNull();
   fireEvent.press(screen.getByText('OK'));

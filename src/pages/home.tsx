@@ -10,10 +10,10 @@ import { ScreenBody } from '../components/screen_body';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
 import { useMounted } from '../hooks/use_mounted';
 import { useTapOnce } from '../hooks/use_tap_once';
+import { lazy } from '../lazy';
 import type { RootNavigation } from '../navigation';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
-import { lazy } from '../lazy';
 import { createRateMyApp, promptCheck, StarRateDialog } from '../rating';
 import { storeListingUrl } from '../settings';
 

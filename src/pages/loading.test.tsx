@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as React from 'react';
 
-import type { FakeAdsClient } from '../platform/ads/fake_ads_client';
 import type { RootScreenProps } from '../navigation';
+import type { FakeAdsClient } from '../platform/ads/fake_ads_client';
 
 // The splash screen with the real manager and reactor over a fake ad client. The screen keeps
 // the run's one manager and reactor at module level, so each test loads the modules afresh,
 // keeping the one React that the testing library renders with.
 jest.mock('../platform/ads', () => {
-  const { FakeAdsClient: Fake } = jest.requireActual<typeof import('../platform/ads/fake_ads_client')>(
-    '../platform/ads/fake_ads_client',
-  );
+  const { FakeAdsClient: Fake } = jest.requireActual<
+    typeof import('../platform/ads/fake_ads_client')
+  >('../platform/ads/fake_ads_client');
   return { adsClient: new Fake() };
 });
 
@@ -39,7 +39,10 @@ function setUp() {
   });
   jest.spyOn(console, 'log').mockImplementation((line: string) => steps.push(line));
   const navigation = { replace: jest.fn((name: string) => steps.push(`replace ${name}`)) };
-  const props = { navigation, route: { key: 'Loading', name: 'Loading' } } as unknown as RootScreenProps<'Loading'>;
+  const props = {
+    navigation,
+    route: { key: 'Loading', name: 'Loading' },
+  } as unknown as RootScreenProps<'Loading'>;
   return { Loading, client, props, navigation };
 }
 

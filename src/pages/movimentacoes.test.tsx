@@ -3,17 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { spDigits } from '../testing/case_numbers';
 import { answerKey, followedKey } from '../datajud/store';
 import type { DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
+import { spDigits } from '../testing/case_numbers';
 import { renderWithProviders } from '../testing/render';
 import { Consulta } from './consulta';
 import { Movimentacoes } from './movimentacoes';
 
-const AsyncStorage = jest.requireMock<typeof import('@react-native-async-storage/async-storage').default>(
-  '@react-native-async-storage/async-storage',
-);
+const AsyncStorage = jest.requireMock<
+  typeof import('@react-native-async-storage/async-storage').default
+>('@react-native-async-storage/async-storage');
 
 let mockLoadPreferences = createPreferencesLoader();
 jest.mock('../platform/preferences', () => {
@@ -22,7 +22,9 @@ jest.mock('../platform/preferences', () => {
 });
 
 const mockSearch = jest.fn<Promise<DataJudReply>, [string, string, AbortSignal?]>();
-jest.mock('../platform/datajud', () => ({ dataJudClient: { search: (...args: [string, string, AbortSignal?]) => mockSearch(...args) } }));
+jest.mock('../platform/datajud', () => ({
+  dataJudClient: { search: (...args: [string, string, AbortSignal?]) => mockSearch(...args) },
+}));
 
 let mockOnline = true;
 jest.mock('../platform/connectivity', () => ({
@@ -33,7 +35,16 @@ const answerWith = (...names: string[]): DataJudReply => ({
   kind: 'answer',
   status: 200,
   body: JSON.stringify({
-    hits: { hits: [{ _source: { grau: 'G1', movimentos: names.map((nome, i) => ({ nome, dataHora: `2025-01-0${i + 1}T12:00:00Z` })) } }] },
+    hits: {
+      hits: [
+        {
+          _source: {
+            grau: 'G1',
+            movimentos: names.map((nome, i) => ({ nome, dataHora: `2025-01-0${i + 1}T12:00:00Z` })),
+          },
+        },
+      ],
+    },
   }),
 });
 
@@ -41,9 +52,15 @@ const Stack = createNativeStackNavigator();
 
 function draw(initial: 'Consulta' | 'Movimentacoes', digits = '') {
   return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={initial}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, animation: 'none' }}
+      initialRouteName={initial}>
       <Stack.Screen name="Consulta" component={Consulta as never} />
-      <Stack.Screen name="Movimentacoes" component={Movimentacoes as never} initialParams={{ digits }} />
+      <Stack.Screen
+        name="Movimentacoes"
+        component={Movimentacoes as never}
+        initialParams={{ digits }}
+      />
     </Stack.Navigator>,
   );
 }
@@ -64,7 +81,10 @@ test('the kept answer shows at once with its time, a fresh one replaces it, and 
   const kept = {
     fetchedAt: Date.UTC(2025, 0, 2, 15, 5),
     seenNewest: null,
-    record: { instances: [], movements: [{ at: 0, name: 'Guardada', complements: [], level: '1º grau' }] },
+    record: {
+      instances: [],
+      movements: [{ at: 0, name: 'Guardada', complements: [], level: '1º grau' }],
+    },
   };
   await AsyncStorage.setItem(answerKey(digits), `texts:${JSON.stringify([JSON.stringify(kept)])}`);
   let answer!: (reply: DataJudReply) => void;
@@ -112,13 +132,17 @@ test('"Ver movimentações" only where DataJud serves the court; offline, the di
   fireEvent.press(screen.getByText('Ver movimentações'));
   await settle();
   await settle();
-  expect(screen.getByText('O DataJud pediu uma pausa. Tente de novo em alguns minutos.')).toBeTruthy();
+  expect(
+    screen.getByText('O DataJud pediu uma pausa. Tente de novo em alguns minutos.'),
+  ).toBeTruthy();
   mockSearch.mockResolvedValueOnce(answerWith('Distribuição'));
   fireEvent.press(screen.getByText('Tentar de novo'));
   await settle();
   await settle();
   expect(screen.getByText('Distribuição')).toBeTruthy();
-  expect(screen.queryByText('O DataJud pediu uma pausa. Tente de novo em alguns minutos.')).toBeNull();
+  expect(
+    screen.queryByText('O DataJud pediu uma pausa. Tente de novo em alguns minutos.'),
+  ).toBeNull();
 });
 
 test('"Acompanhar" past the fifty: the switch goes back and says why', async () => {
@@ -132,5 +156,7 @@ test('"Acompanhar" past the fifty: the switch goes back and says why', async () 
   await settle();
   expect(toggle().props.value).toBe(false);
   expect(screen.getByText('Você já acompanha 50 processos.')).toBeTruthy();
-  expect(JSON.parse((await AsyncStorage.getItem(followedKey))!.slice('texts:'.length))).toEqual(fifty);
+  expect(JSON.parse((await AsyncStorage.getItem(followedKey))!.slice('texts:'.length))).toEqual(
+    fifty,
+  );
 });

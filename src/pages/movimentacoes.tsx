@@ -57,7 +57,10 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
     const controller = new AbortController();
     live.current = controller;
     void (async () => {
-      const [cached, list] = await Promise.all([movementsService.cached(digits), movementsStore.followed()]);
+      const [cached, list] = await Promise.all([
+        movementsService.cached(digits),
+        movementsStore.followed(),
+      ]);
       if (controller.signal.aborted) return;
       // The last answer at once, while a fresh one loads.
       if (cached) setShown(cached);
@@ -135,13 +138,19 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
             {errorTexts[error]}
           </Text>
           {retryHelps[error] ? (
-            <Button mode="contained" style={styles.retry} onPress={() => void retry(false)} testID="movements-retry">
+            <Button
+              mode="contained"
+              style={styles.retry}
+              onPress={() => void retry(false)}
+              testID="movements-retry">
               Tentar de novo
             </Button>
           ) : null}
         </View>
       ) : null}
-      {shown?.record.instances.map((instance, i) => <InstanceCard key={i} instance={instance} index={i} />)}
+      {shown?.record.instances.map((instance, i) => (
+        <InstanceCard key={i} instance={instance} index={i} />
+      ))}
     </View>
   );
 
@@ -159,12 +168,18 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           initialNumToRender={12}
           maxToRenderPerBatch={20}
           windowSize={9}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void retry(true)} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void retry(true)} />
+          }
           testID="movements-list"
         />
       </ScreenBody>
       <Portal>
-        <Snackbar visible={full} onDismiss={() => setFull(false)} duration={Snackbar.DURATION_SHORT} testID="follow-full">
+        <Snackbar
+          visible={full}
+          onDismiss={() => setFull(false)}
+          duration={Snackbar.DURATION_SHORT}
+          testID="follow-full">
           {followFullText}
         </Snackbar>
       </Portal>
@@ -182,7 +197,9 @@ function InstanceCard({ instance, index }: { instance: CaseInstance; index: numb
         {instance.className ? <Text style={styles.className}>{instance.className}</Text> : null}
         {instance.subject ? <Text style={styles.detail}>{instance.subject}</Text> : null}
         {instance.body ? <Text style={styles.detail}>{instance.body}</Text> : null}
-        {instance.filedOn ? <Text style={styles.detail}>Ajuizado em {instance.filedOn}</Text> : null}
+        {instance.filedOn ? (
+          <Text style={styles.detail}>Ajuizado em {instance.filedOn}</Text>
+        ) : null}
         {instance.updatedAt !== null ? (
           <Text style={styles.detail}>Atualizado em {formatDayTime(instance.updatedAt)}</Text>
         ) : null}
@@ -202,7 +219,9 @@ const MovementRow = memo(function MovementRow({
 }) {
   return (
     <View style={styles.movement} testID={`movement-${index}`}>
-      {movement.at !== null ? <Text style={styles.movementDate}>{formatDayTime(movement.at)}</Text> : null}
+      {movement.at !== null ? (
+        <Text style={styles.movementDate}>{formatDayTime(movement.at)}</Text>
+      ) : null}
       <Text style={styles.movementName}>{movement.name}</Text>
       {movement.complements.map((complement, i) => (
         <Text key={i} style={styles.complement}>
@@ -219,7 +238,12 @@ const styles = StyleSheet.create({
   header: { padding: 12 },
   acronym: { fontSize: 24, fontWeight: '700' },
   number: { fontSize: 17, marginTop: 2 },
-  followRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  followRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
   followLabel: { fontSize: 16 },
   fetchedAt: { marginTop: 4, color: colors.secondaryText },
   loading: { marginTop: 12 },

@@ -2,14 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { aliasOfDigits } from '../datajud/movements';
 import type { WhenOnline } from '../components/no_connection_dialog';
+import { aliasOfDigits } from '../datajud/movements';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
 
 /** "Ver movimentações" on the case card, for the courts DataJud serves. Nothing is sent before the tap. */
-export function MovementsButton({ digits, whenOnline }: { digits: string; whenOnline: WhenOnline }) {
+export function MovementsButton({
+  digits,
+  whenOnline,
+}: {
+  digits: string;
+  whenOnline: WhenOnline;
+}) {
   const navigation = useNavigation<RootNavigation>();
   const tapOnce = useTapOnce();
   if (!aliasOfDigits(digits)) return null;
@@ -18,7 +24,9 @@ export function MovementsButton({ digits, whenOnline }: { digits: string; whenOn
       <Button
         mode="outlined"
         style={styles.button}
-        onPress={() => tapOnce(() => whenOnline(() => navigation.push('Movimentacoes', { digits })))}
+        onPress={() =>
+          tapOnce(() => whenOnline(() => navigation.push('Movimentacoes', { digits })))
+        }
         testID="case-movements">
         Ver movimentações
       </Button>

@@ -64,7 +64,12 @@ test('the selected item is drawn in the selection colour', () => {
   measureTabBar();
   // The bar cross-fades two label layers; the selected colour is on the focused tab only.
   const colourOf = (tab: string) =>
-    JSON.stringify(screen.getByTestId(tab).findAllByType(Text as never).map((t: { props: { style: unknown } }) => t.props.style));
+    JSON.stringify(
+      screen
+        .getByTestId(tab)
+        .findAllByType(Text as never)
+        .map((t: { props: { style: unknown } }) => t.props.style),
+    );
   expect(screen.getByTestId('tab-home').props.accessibilityState.selected).toBe(true);
   expect(colourOf('tab-home')).toContain('#3D405B');
   fireEvent.press(screen.getByTestId('tab-config'));

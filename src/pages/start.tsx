@@ -10,7 +10,12 @@ import { Home } from './home';
 
 const tabRoutes = [
   { key: 'home', title: 'Home', focusedIcon: 'home', accessibilityLabel: 'Home' },
-  { key: 'config', title: 'Configurações', focusedIcon: 'cog', accessibilityLabel: 'Configurações' },
+  {
+    key: 'config',
+    title: 'Configurações',
+    focusedIcon: 'cog',
+    accessibilityLabel: 'Configurações',
+  },
 ] satisfies ({ key: string; focusedIcon: IconName } & Record<string, string>)[];
 
 // The tab pages by tab index; the list never changes.

@@ -1,4 +1,4 @@
 export { createRateMyApp, promptCheck, ratingActions, ratingMessage, ratingTitle } from './prompt';
-export { RateMyApp, type Clock, type RateMyAppEvent, type RateMyAppState } from './rate_my_app';
+export { type Clock, RateMyApp, type RateMyAppEvent, type RateMyAppState } from './rate_my_app';
 export { starsForDrag } from './star_bar';
 export { StarRateDialog } from './star_dialog';

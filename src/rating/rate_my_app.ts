@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/preferences/types';
-import { StarDialogSlot, type StarDialogOptions } from './star_dialog_slot';
+import { type StarDialogOptions, StarDialogSlot } from './star_dialog_slot';
 
 /** Milliseconds since 1970-01-01 00:00 UTC. */
 export type Clock = () => number;
@@ -153,7 +153,11 @@ export class RateMyApp {
     this.clock = config.clock;
     this.getPreferences = config.getPreferences;
     const prefix = config.preferencesPrefix;
-    this.minimumDays = new MinimumDaysCondition(`${prefix}minimumDate`, config.minDays, config.remindDays);
+    this.minimumDays = new MinimumDaysCondition(
+      `${prefix}minimumDate`,
+      config.minDays,
+      config.remindDays,
+    );
     this.minimumLaunches = new MinimumLaunchesCondition(
       `${prefix}launches`,
       config.minLaunches,
@@ -195,7 +199,9 @@ export class RateMyApp {
    * Raises the dialog-open event, shows the star dialog and waits until it closes; a closing
    * without a result runs `onDismissed`.
    */
-  async showStarRateDialog(options: StarDialogOptions & { onDismissed: () => void }): Promise<void> {
+  async showStarRateDialog(
+    options: StarDialogOptions & { onDismissed: () => void },
+  ): Promise<void> {
     void this.callEvent('dialogOpen');
     const result = await this.dialog.present(options);
     if (result === undefined) options.onDismissed();

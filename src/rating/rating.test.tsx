@@ -10,9 +10,9 @@ import type { RateMyAppEvent } from './rate_my_app';
 import { StarRateDialog } from './star_dialog';
 
 // The store under the preferences: AsyncStorage's own Jest mock, installed in jest/setup.ts.
-const AsyncStorage = jest.requireMock<typeof import('@react-native-async-storage/async-storage').default>(
-  '@react-native-async-storage/async-storage',
-);
+const AsyncStorage = jest.requireMock<
+  typeof import('@react-native-async-storage/async-storage').default
+>('@react-native-async-storage/async-storage');
 
 const hour = 60 * 60 * 1000;
 const T0 = Date.UTC(2024, 2, 1, 9, 30);
@@ -64,14 +64,20 @@ let now = T0;
 /** One run of the app: its own in-memory preferences and prompt, the dialog drawn over it. */
 function startRun() {
   const launcher: Launcher = { openExternal: jest.fn(), openInApp: jest.fn() };
-  const rateMyApp = createRateMyApp({ clock: () => now, getPreferences: createPreferencesLoader() });
+  const rateMyApp = createRateMyApp({
+    clock: () => now,
+    getPreferences: createPreferencesLoader(),
+  });
   const events: RateMyAppEvent[] = [];
   const callEvent = rateMyApp.callEvent.bind(rateMyApp);
   jest.spyOn(rateMyApp, 'callEvent').mockImplementation((event) => {
     events.push(event);
     return callEvent(event);
   });
-  renderWithProviders(<StarRateDialog rateMyApp={rateMyApp} />, { theme: quickTheme, frame: smallPhone });
+  renderWithProviders(<StarRateDialog rateMyApp={rateMyApp} />, {
+    theme: quickTheme,
+    frame: smallPhone,
+  });
   /** What a home-screen creation does: the start-up, then the prompt check. */
   async function homeCreated(at: number) {
     now = at;
@@ -86,8 +92,9 @@ function startRun() {
 
 const dialogShown = () => screen.queryByText(ratingTitle) !== null;
 const filledStars = () =>
-  [1, 2, 3, 4, 5].filter((n) => screen.getByTestId(`rating-star-${n}`).props.accessibilityState?.selected)
-    .length;
+  [1, 2, 3, 4, 5].filter(
+    (n) => screen.getByTestId(`rating-star-${n}`).props.accessibilityState?.selected,
+  ).length;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -98,7 +105,11 @@ test('the first run stores 1 launch, a minimum date 24 hours on and the flag fal
   const run = startRun();
   await run.homeCreated(T0);
   expect(dialogShown()).toBe(false);
-  expect(await stored()).toEqual({ minimumDate: T0 + 24 * hour, launches: 1, doNotOpenAgain: false });
+  expect(await stored()).toEqual({
+    minimumDate: T0 + 24 * hour,
+    launches: 1,
+    doNotOpenAgain: false,
+  });
 });
 
 test('returns within the first 24 hours count launches but open nothing, up to the strict edge', async () => {
@@ -109,7 +120,11 @@ test('returns within the first 24 hours count launches but open nothing, up to t
   // Exactly at the minimum date is not yet after it.
   await run.homeCreated(T0 + 24 * hour);
   expect(dialogShown()).toBe(false);
-  expect(await stored()).toEqual({ minimumDate: T0 + 24 * hour, launches: 4, doNotOpenAgain: false });
+  expect(await stored()).toEqual({
+    minimumDate: T0 + 24 * hour,
+    launches: 4,
+    doNotOpenAgain: false,
+  });
   await run.homeCreated(T0 + 24 * hour + 1);
   expect(dialogShown()).toBe(true);
 });
@@ -122,7 +137,11 @@ test('the first creation past 24 hours with one launch before it opens the dialo
   expect(dialogShown()).toBe(true);
   expect(screen.getByText(ratingMessage)).toBeTruthy();
   expect(run.userEvents()).toEqual(['dialogOpen']);
-  expect(await stored()).toEqual({ minimumDate: T0 + 24 * hour, launches: 2, doNotOpenAgain: false });
+  expect(await stored()).toEqual({
+    minimumDate: T0 + 24 * hour,
+    launches: 2,
+    doNotOpenAgain: false,
+  });
 });
 
 type WayOut = {
@@ -139,9 +158,24 @@ const wayOuts: WayOut[] = [
   { way: '4 stars', act: tap(4), events: ['rate', 'later'], rated: true },
   { way: '3 stars', act: tap(3), events: ['later'], rated: false },
   { way: '1 star', act: tap(1), events: ['later'], rated: false },
-  { way: '"Mais Tarde"', act: () => fireEvent.press(screen.getByText('Mais Tarde')), events: ['later'], rated: false },
-  { way: 'a tap outside', act: () => fireEvent.press(screen.getByTestId('rating-dialog-backdrop')), events: ['later'], rated: false },
-  { way: 'the system back action', act: () => act(() => DeviceEventEmitter.emit('hardwareBackPress')), events: ['later'], rated: false },
+  {
+    way: '"Mais Tarde"',
+    act: () => fireEvent.press(screen.getByText('Mais Tarde')),
+    events: ['later'],
+    rated: false,
+  },
+  {
+    way: 'a tap outside',
+    act: () => fireEvent.press(screen.getByTestId('rating-dialog-backdrop')),
+    events: ['later'],
+    rated: false,
+  },
+  {
+    way: 'the system back action',
+    act: () => act(() => DeviceEventEmitter.emit('hardwareBackPress')),
+    events: ['later'],
+    rated: false,
+  },
 ];
 
 describe.each(wayOuts)('leaving the dialog with $way', ({ act: leave, events, rated }) => {
@@ -248,7 +282,11 @@ test('clearing the stored data starts the cycle over from a first run', async ()
   const later = T0 + 500 * hour;
   await fresh.homeCreated(later);
   expect(fresh.rateMyApp.dialog.getSnapshot()).toBeNull();
-  expect(await stored()).toEqual({ minimumDate: later + 24 * hour, launches: 1, doNotOpenAgain: false });
+  expect(await stored()).toEqual({
+    minimumDate: later + 24 * hour,
+    launches: 1,
+    doNotOpenAgain: false,
+  });
   await fresh.homeCreated(later + 25 * hour);
   expect(fresh.rateMyApp.dialog.getSnapshot()?.visible).toBe(true);
 });
@@ -273,7 +311,11 @@ test('overlapping saves (rate, then later, neither awaited) end with the store e
     setItem.mockImplementation(original);
   }
   const memory = run.rateMyApp.state;
-  expect(memory).toEqual({ minimumDate: T0 + 30 * hour + 5.75 + 72 * hour, launches: -6, doNotOpenAgain: true });
+  expect(memory).toEqual({
+    minimumDate: T0 + 30 * hour + 5.75 + 72 * hour,
+    launches: -6,
+    doNotOpenAgain: true,
+  });
   // The fraction of a millisecond is dropped in the store.
   expect(await stored()).toEqual({ ...memory, minimumDate: Math.trunc(memory.minimumDate) });
 });
@@ -327,32 +369,35 @@ describe('a stored value of the wrong type', () => {
     [keys.doNotOpenAgain, 'false'],
   ];
 
-  test.each(wrong)('under %s (%s) stops the start-up: nothing counted or saved, no dialog', async (key, text) => {
-    // Every other value would open the dialog.
-    await AsyncStorage.multiSet([
-      [keys.minimumDate, `int:${T0}`],
-      [keys.launches, 'int:5'],
-      [keys.doNotOpenAgain, 'bool:false'],
-    ]);
-    await AsyncStorage.setItem(key, text);
-    const before = await AsyncStorage.multiGet(Object.values(keys));
-    jest.mocked(AsyncStorage.setItem).mockClear();
+  test.each(wrong)(
+    'under %s (%s) stops the start-up: nothing counted or saved, no dialog',
+    async (key, text) => {
+      // Every other value would open the dialog.
+      await AsyncStorage.multiSet([
+        [keys.minimumDate, `int:${T0}`],
+        [keys.launches, 'int:5'],
+        [keys.doNotOpenAgain, 'bool:false'],
+      ]);
+      await AsyncStorage.setItem(key, text);
+      const before = await AsyncStorage.multiGet(Object.values(keys));
+      jest.mocked(AsyncStorage.setItem).mockClear();
 
-    const run = startRun();
-    let started: boolean | undefined;
-    now = T0 + 100 * hour;
-    await act(async () => {
-      started = await run.rateMyApp.init();
-    });
-    await settle();
+      const run = startRun();
+      let started: boolean | undefined;
+      now = T0 + 100 * hour;
+      await act(async () => {
+        started = await run.rateMyApp.init();
+      });
+      await settle();
 
-    expect(started).toBe(false);
-    expect(run.rateMyApp.shouldOpenDialog).toBe(false);
-    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
-    expect(await AsyncStorage.multiGet(Object.values(keys))).toEqual(before);
-    expect(run.userEvents()).toEqual([]);
-    expect(dialogShown()).toBe(false);
-  });
+      expect(started).toBe(false);
+      expect(run.rateMyApp.shouldOpenDialog).toBe(false);
+      expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+      expect(await AsyncStorage.multiGet(Object.values(keys))).toEqual(before);
+      expect(run.userEvents()).toEqual([]);
+      expect(dialogShown()).toBe(false);
+    },
+  );
 });
 
 /**
@@ -377,10 +422,22 @@ function dragOn(bar: ReturnType<typeof screen.getByTestId>) {
       previousTimeStamp: time - 16,
     };
     previous = pageX;
-    const point = { pageX, pageY, locationX: pageX, locationY: pageY, identifier: 0, timestamp: time };
+    const point = {
+      pageX,
+      pageY,
+      locationX: pageX,
+      locationY: pageY,
+      identifier: 0,
+      timestamp: time,
+    };
     return {
       nativeEvent: { ...point, touches: [point], changedTouches: [point] },
-      touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [track] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [track],
+      },
       currentTarget: null,
     };
   };

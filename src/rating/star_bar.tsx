@@ -1,5 +1,12 @@
 import { useMemo, useState } from 'react';
-import { type GestureResponderEvent, type HostInstance, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  type HostInstance,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
 import type { IconName } from '../icons';
@@ -19,7 +26,8 @@ export function starsForDrag(distance: number): number {
 // Below this the movement is still a tap on a star.
 const dragSlop = 4;
 
-const horizontal = (dx: number, dy: number) => Math.abs(dx) > dragSlop && Math.abs(dx) > Math.abs(dy);
+const horizontal = (dx: number, dy: number) =>
+  Math.abs(dx) > dragSlop && Math.abs(dx) > Math.abs(dy);
 
 // Where the bar is on the page, so a drag that starts on a star still counts from the bar's
 // left edge rather than from the star under the finger.

@@ -35,7 +35,11 @@ export function StarRateDialog({ rateMyApp }: Props) {
             {state.row.button.text}
           </Button>
         </View>
-        <DialogFocus dialogTestID="rating-dialog" active={state.visible} onDismiss={() => slot.dismiss()} />
+        <DialogFocus
+          dialogTestID="rating-dialog"
+          active={state.visible}
+          onDismiss={() => slot.dismiss()}
+        />
       </Dialog>
     </Portal>
   );

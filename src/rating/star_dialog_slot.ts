@@ -65,7 +65,14 @@ export class StarDialogSlot {
       // Opening is a drawing too, with the rating at 0.
       const row = options.actions(0, session.controls);
       if (this.session !== session) return;
-      this.publish({ id, visible: true, title: options.title, message: options.message, rating: 0, row });
+      this.publish({
+        id,
+        visible: true,
+        title: options.title,
+        message: options.message,
+        rating: 0,
+        row,
+      });
     });
   }
 

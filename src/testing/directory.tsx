@@ -8,7 +8,10 @@ import { talkBackAnnouncement } from './talkback';
 type Directory = 'T_Estadual' | 'T_Federal' | 'T_Superior';
 
 /** Renders a directory with a recording screen stack; the cards' pushes land in `push`. */
-export function renderDirectory<Name extends Directory>(Screen: ComponentType<RootScreenProps<Name>>, name: Name) {
+export function renderDirectory<Name extends Directory>(
+  Screen: ComponentType<RootScreenProps<Name>>,
+  name: Name,
+) {
   return renderScreen(Screen, name, undefined);
 }
 

@@ -21,8 +21,14 @@ type ProviderOptions = {
 };
 
 /** Renders a screen inside the providers the app root gives every screen. */
-export function renderWithProviders(ui: ReactElement, { theme = appTheme, frame = phoneFrame }: ProviderOptions = {}) {
-  const metrics = { frame: { x: 0, y: 0, ...frame }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+export function renderWithProviders(
+  ui: ReactElement,
+  { theme = appTheme, frame = phoneFrame }: ProviderOptions = {},
+) {
+  const metrics = {
+    frame: { x: 0, y: 0, ...frame },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
@@ -62,7 +68,9 @@ export async function renderScreen<Name extends keyof RootStackParamList>(
   return navigation;
 }
 
-type StackScreens = Partial<{ [Name in keyof RootStackParamList]: ComponentType<RootScreenProps<Name>> }>;
+type StackScreens = Partial<{
+  [Name in keyof RootStackParamList]: ComponentType<RootScreenProps<Name>>;
+}>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -70,11 +78,19 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * Renders a real screen stack of the given screens, as the app root builds it (route names
  * are the screen names, each screen draws its own title bar), starting at `initial`.
  */
-export function renderStack(screens: StackScreens, initial: keyof RootStackParamList, { animation }: { animation?: 'none' } = {}) {
+export function renderStack(
+  screens: StackScreens,
+  initial: keyof RootStackParamList,
+  { animation }: { animation?: 'none' } = {},
+) {
   return renderWithProviders(
     <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation }}>
       {Object.entries(screens).map(([name, component]) => (
-        <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component as ComponentType} />
+        <Stack.Screen
+          key={name}
+          name={name as keyof RootStackParamList}
+          component={component as ComponentType}
+        />
       ))}
     </Stack.Navigator>,
   );
@@ -85,7 +101,8 @@ export function renderStack(screens: StackScreens, initial: keyof RootStackParam
  */
 export function measureTabBar() {
   const unmeasured = screen.UNSAFE_root.findAll(
-    (node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string' && node.props.pointerEvents === 'none' && !!node.props.onLayout,
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === 'string' && node.props.pointerEvents === 'none' && !!node.props.onLayout,
   );
   for (const node of unmeasured) {
     fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 56 } } });

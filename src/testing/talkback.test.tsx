@@ -6,7 +6,10 @@ import { type Stop, talkBackStops } from './talkback';
 
 // An icon as the toolkit draws one: a glyph, hidden on Android unless told otherwise.
 function Icon({ shown = false }: { shown?: boolean }) {
-  const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+  const hidden = {
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+  } as const;
   return <Text {...(!shown && hidden)}>★</Text>;
 }
 

@@ -24,7 +24,12 @@ export type ReactTestInstance = {
 };
 
 // ARIA roles as React Native's Android side maps them to its own (AccessibilityRole.fromRole).
-const androidRoles: Record<string, string> = { heading: 'header', img: 'image', searchbox: 'search', slider: 'adjustable' };
+const androidRoles: Record<string, string> = {
+  heading: 'header',
+  img: 'image',
+  searchbox: 'search',
+  slider: 'adjustable',
+};
 
 const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
 
@@ -62,7 +67,9 @@ function isFocusable(node: ReactTestInstance) {
 
 function textOf(node: ReactTestInstance): string {
   return hostChildren(node)
-    .map((child) => (typeof child === 'string' ? child : hidesSubtree(child.props) ? '' : textOf(child)))
+    .map((child) =>
+      typeof child === 'string' ? child : hidesSubtree(child.props) ? '' : textOf(child),
+    )
     .join('');
 }
 
@@ -110,7 +117,9 @@ export function talkBackStops(root: ReactTestInstance, icon?: ElementType): Stop
         const stop: Stop = { role: roleOf(node.props) ?? fallbackRole, label };
         const state = node.props.accessibilityState as { selected?: boolean } | undefined;
         if (state?.selected) stop.selected = true;
-        const hiddenIcons = icon ? node.findAll((n) => n.type === icon).filter(isWhollyHidden).length : 0;
+        const hiddenIcons = icon
+          ? node.findAll((n) => n.type === icon).filter(isWhollyHidden).length
+          : 0;
         if (hiddenIcons) stop.hiddenIcons = hiddenIcons;
         stops.push(stop);
       }

@@ -1,7 +1,7 @@
+import { FakeAdsClient, FakeAppStateEvents } from '../../platform/ads/fake_ads_client';
 import type { AppState } from '../../platform/ads/types';
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { AppOpenAdManager } from './app_open_ad_manager';
-import { FakeAdsClient, FakeAppStateEvents } from '../../platform/ads/fake_ads_client';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,7 +36,10 @@ test.each<[AppState, string, number]>([
 test('a return to the foreground with no ad cached writes the state line, then asks for an ad', () => {
   const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const client = new FakeAdsClient();
-  const reactor = new AppLifecycleReactor(new AppOpenAdManager(client, () => 0), client.appStateEvents);
+  const reactor = new AppLifecycleReactor(
+    new AppOpenAdManager(client, () => 0),
+    client.appStateEvents,
+  );
   reactor.listenToAppStateChanges();
 
   client.appStateEvents.emit('background');

@@ -1,6 +1,6 @@
+import { type FakeAd, FakeAdsClient } from '../../platform/ads/fake_ads_client';
 import { settings } from '../../settings';
 import { AppOpenAdManager, deviceClock } from './app_open_ad_manager';
-import { type FakeAd, FakeAdsClient } from '../../platform/ads/fake_ads_client';
 
 const fourHours = 14_400_000_000;
 const noFill = { code: 'no-fill', message: 'No ad to show.' };
@@ -84,20 +84,132 @@ type Row = {
 };
 
 const transitions: Row[] = [
-  { from: 'Empty', on: 'show attempt', lines: ['Tried to show ad before available.'], requests: 1, shows: 0, released: [], to: { cached: null, showing: false } },
-  { from: 'Empty', on: 'load succeeded', lines: ['ad1 loaded'], requests: 0, shows: 0, released: [], to: { cached: 'ad1', showing: false } },
-  { from: 'Ready', on: 'load succeeded', lines: ['ad2 loaded'], requests: 0, shows: 0, released: [], to: { cached: 'ad2', showing: false } },
-  { from: 'Showing', on: 'load succeeded', lines: ['ad2 loaded'], requests: 0, shows: 0, released: [], to: { cached: 'ad2', showing: true } },
-  { from: 'Empty', on: 'load failed', lines: ['AppOpenAd failed to load: no-fill/No ad to show.'], requests: 0, shows: 0, released: [], to: { cached: null, showing: false } },
-  { from: 'Ready', on: 'load failed', lines: ['AppOpenAd failed to load: no-fill/No ad to show.'], requests: 0, shows: 0, released: [], to: { cached: 'ad1', showing: false } },
-  { from: 'Showing', on: 'load failed', lines: ['AppOpenAd failed to load: no-fill/No ad to show.'], requests: 0, shows: 0, released: [], to: { cached: 'ad1', showing: true } },
-  { from: 'Showing', on: 'show attempt', lines: ['Tried to show ad while already showing an ad.'], requests: 0, shows: 0, released: [], to: { cached: 'ad1', showing: true } },
-  { from: 'Ready, expired', on: 'show attempt', lines: ['Maximum cache duration exceeded. Loading another ad.'], requests: 1, shows: 0, released: ['ad1'], to: { cached: null, showing: false } },
-  { from: 'Ready', on: 'show attempt', lines: [], requests: 0, shows: 1, released: [], to: { cached: 'ad1', showing: false } },
-  { from: 'Ready, show asked', on: 'ad on screen', lines: ['ad1 onAdShowedFullScreenContent'], requests: 0, shows: 0, released: [], to: { cached: 'ad1', showing: true } },
-  { from: 'Ready, show asked', on: 'ad failed to show', lines: ['ad1 onAdFailedToShowFullScreenContent: internal/Ad failed to show.'], requests: 0, shows: 0, released: ['ad1'], to: { cached: null, showing: false } },
-  { from: 'Showing', on: 'ad failed to show', lines: ['ad1 onAdFailedToShowFullScreenContent: internal/Ad failed to show.'], requests: 0, shows: 0, released: ['ad1'], to: { cached: null, showing: false } },
-  { from: 'Showing', on: 'ad dismissed', lines: ['ad1 onAdDismissedFullScreenContent'], requests: 1, shows: 0, released: ['ad1'], to: { cached: null, showing: false } },
+  {
+    from: 'Empty',
+    on: 'show attempt',
+    lines: ['Tried to show ad before available.'],
+    requests: 1,
+    shows: 0,
+    released: [],
+    to: { cached: null, showing: false },
+  },
+  {
+    from: 'Empty',
+    on: 'load succeeded',
+    lines: ['ad1 loaded'],
+    requests: 0,
+    shows: 0,
+    released: [],
+    to: { cached: 'ad1', showing: false },
+  },
+  {
+    from: 'Ready',
+    on: 'load succeeded',
+    lines: ['ad2 loaded'],
+    requests: 0,
+    shows: 0,
+    released: [],
+    to: { cached: 'ad2', showing: false },
+  },
+  {
+    from: 'Showing',
+    on: 'load succeeded',
+    lines: ['ad2 loaded'],
+    requests: 0,
+    shows: 0,
+    released: [],
+    to: { cached: 'ad2', showing: true },
+  },
+  {
+    from: 'Empty',
+    on: 'load failed',
+    lines: ['AppOpenAd failed to load: no-fill/No ad to show.'],
+    requests: 0,
+    shows: 0,
+    released: [],
+    to: { cached: null, showing: false },
+  },
+  {
+    from: 'Ready',
+    on: 'load failed',
+    lines: ['AppOpenAd failed to load: no-fill/No ad to show.'],
+    requests: 0,
+    shows: 0,
+    released: [],
+    to: { cached: 'ad1', showing: false },
+  },
+  {
+    from: 'Showing',
+    on: 'load failed',
+    lines: ['AppOpenAd failed to load: no-fill/No ad to show.'],
+    requests: 0,
+    shows: 0,
+    released: [],
+    to: { cached: 'ad1', showing: true },
+  },
+  {
+    from: 'Showing',
+    on: 'show attempt',
+    lines: ['Tried to show ad while already showing an ad.'],
+    requests: 0,
+    shows: 0,
+    released: [],
+    to: { cached: 'ad1', showing: true },
+  },
+  {
+    from: 'Ready, expired',
+    on: 'show attempt',
+    lines: ['Maximum cache duration exceeded. Loading another ad.'],
+    requests: 1,
+    shows: 0,
+    released: ['ad1'],
+    to: { cached: null, showing: false },
+  },
+  {
+    from: 'Ready',
+    on: 'show attempt',
+    lines: [],
+    requests: 0,
+    shows: 1,
+    released: [],
+    to: { cached: 'ad1', showing: false },
+  },
+  {
+    from: 'Ready, show asked',
+    on: 'ad on screen',
+    lines: ['ad1 onAdShowedFullScreenContent'],
+    requests: 0,
+    shows: 0,
+    released: [],
+    to: { cached: 'ad1', showing: true },
+  },
+  {
+    from: 'Ready, show asked',
+    on: 'ad failed to show',
+    lines: ['ad1 onAdFailedToShowFullScreenContent: internal/Ad failed to show.'],
+    requests: 0,
+    shows: 0,
+    released: ['ad1'],
+    to: { cached: null, showing: false },
+  },
+  {
+    from: 'Showing',
+    on: 'ad failed to show',
+    lines: ['ad1 onAdFailedToShowFullScreenContent: internal/Ad failed to show.'],
+    requests: 0,
+    shows: 0,
+    released: ['ad1'],
+    to: { cached: null, showing: false },
+  },
+  {
+    from: 'Showing',
+    on: 'ad dismissed',
+    lines: ['ad1 onAdDismissedFullScreenContent'],
+    requests: 1,
+    shows: 0,
+    released: ['ad1'],
+    to: { cached: null, showing: false },
+  },
 ];
 
 test.each(transitions)(
@@ -143,18 +255,21 @@ test('a new manager is empty and sends nothing until asked', () => {
 test.each([
   ['in order', [0, 1]],
   ['in reverse order', [1, 0]],
-] as const)('two pending loads finishing %s: the last one is cached, with its own time', (_, order) => {
-  const h = setUp();
-  h.manager.loadAd();
-  h.manager.loadAd();
-  const first = h.client.succeed(order[0]);
-  h.clock.advance(7);
-  const second = h.client.succeed(order[1]);
+] as const)(
+  'two pending loads finishing %s: the last one is cached, with its own time',
+  (_, order) => {
+    const h = setUp();
+    h.manager.loadAd();
+    h.manager.loadAd();
+    const first = h.client.succeed(order[0]);
+    h.clock.advance(7);
+    const second = h.client.succeed(order[1]);
 
-  expect(h.lines.mock.calls).toEqual([[`${first.label} loaded`], [`${second.label} loaded`]]);
-  expect(h.manager._cachedAd).toBe(second);
-  expect(h.manager._loadedAt).toBe(h.clock.now());
-});
+    expect(h.lines.mock.calls).toEqual([[`${first.label} loaded`], [`${second.label} loaded`]]);
+    expect(h.manager._cachedAd).toBe(second);
+    expect(h.manager._loadedAt).toBe(h.clock.now());
+  },
+);
 
 test('a load finishing while an ad is on screen is cached, and the dismissal drops it but releases only the ad on screen', () => {
   const h = setUp();

@@ -8,9 +8,12 @@ function setUp() {
   jest.resetModules();
   const android = createAndroidProcess();
   const { adsClient } = require('../../platform/ads') as typeof import('../../platform/ads');
-  const { AppLifecycleReactor } = require('./app_lifecycle_reactor') as typeof import('./app_lifecycle_reactor');
-  const { AppOpenAdManager } = require('./app_open_ad_manager') as typeof import('./app_open_ad_manager');
-  const { FakeAdsClient } = require('../../platform/ads/fake_ads_client') as typeof import('../../platform/ads/fake_ads_client');
+  const { AppLifecycleReactor } =
+    require('./app_lifecycle_reactor') as typeof import('./app_lifecycle_reactor');
+  const { AppOpenAdManager } =
+    require('./app_open_ad_manager') as typeof import('./app_open_ad_manager');
+  const { FakeAdsClient } =
+    require('../../platform/ads/fake_ads_client') as typeof import('../../platform/ads/fake_ads_client');
   const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const client = new FakeAdsClient();
   const manager = new AppOpenAdManager(client, () => 0);

@@ -4,7 +4,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { ScreenBody } from '../../components/screen_body';
 import { TitleBar } from '../../components/title_bar';
-import { courtPageUrl, type CourtPage } from '../../courts/address';
+import { type CourtPage, courtPageUrl } from '../../courts/address';
 import type { CourtId } from '../../courts/table';
 import { useTapOnce } from '../../hooks/use_tap_once';
 import type { RootNavigation } from '../../navigation';
@@ -23,12 +23,21 @@ export function openCourtPage(navigation: CourtNavigation, court: OpenableCourt)
 /** The stack as a directory's cards use it: a card's tap counts once until its page has appeared. */
 export function useCourtNavigation(navigation: CourtNavigation): CourtNavigation {
   const tapOnce = useTapOnce();
-  const push = (...args: Parameters<CourtNavigation['push']>) => tapOnce(() => navigation.push(...args));
+  const push = (...args: Parameters<CourtNavigation['push']>) =>
+    tapOnce(() => navigation.push(...args));
   return { push: push as CourtNavigation['push'] };
 }
 
 /** A directory screen: its title bar, whose back arrow pops it, over its grid. */
-export function DirectoryPage({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+export function DirectoryPage({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
   return (
     <View style={cellStyles.page}>
       <TitleBar title={title} onBack={onBack} />
@@ -66,9 +75,20 @@ export function CourtCell({ label, testID, onPress, children }: Props) {
 type LabelledCourt = OpenableCourt & { label: string };
 
 /** The state and superior directories' card: what `children` draws, then the court's label. */
-export function CourtCard({ court, navigation, children }: { court: LabelledCourt; navigation: CourtNavigation; children?: ReactNode }) {
+export function CourtCard({
+  court,
+  navigation,
+  children,
+}: {
+  court: LabelledCourt;
+  navigation: CourtNavigation;
+  children?: ReactNode;
+}) {
   return (
-    <CourtCell label={court.label} testID={`court-card-${court.host}`} onPress={() => openCourtPage(navigation, court)}>
+    <CourtCell
+      label={court.label}
+      testID={`court-card-${court.host}`}
+      onPress={() => openCourtPage(navigation, court)}>
       {children}
       <Text style={cellStyles.label} maxFontSizeMultiplier={cardLabelMaxScale}>
         {court.label}
@@ -106,7 +126,11 @@ type GridProps<Court extends { host: CourtId }> = {
 const _ignoreTap = () => undefined;
 
 /** The directories' grid: the courts in rows of `columns`, in list order, scrolling. */
-export function CourtGrid<Court extends { host: CourtId }>({ courts, columns, ...draw }: GridProps<Court>) {
+export function CourtGrid<Court extends { host: CourtId }>({
+  courts,
+  columns,
+  ...draw
+}: GridProps<Court>) {
   const rows: Court[][] = [];
   for (let i = 0; i < courts.length; i += columns) rows.push(courts.slice(i, i + columns));
 

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { settings } from '../../settings';
-import { expectedStateCourts } from '../../courts/court_addresses.fixture';
-import { rowsOfCards, renderDirectory } from '../../testing/directory';
-import { T_Estadual } from './estadual';
 import { pictureHeight } from '../../components/picture_height';
+import { expectedStateCourts } from '../../courts/court_addresses.fixture';
+import { settings } from '../../settings';
+import { renderDirectory, rowsOfCards } from '../../testing/directory';
+import { T_Estadual } from './estadual';
 
 jest.mock('../../settings', () => ({
   settings: { courtHosts: { ...jest.requireActual('../../courts/hosts').hostDefaults } },
@@ -29,16 +29,19 @@ test('lays the 27 courts out in 9 rows of 3, in list order', async () => {
   expect(rowsOfCards()).toEqual(expectedRows);
 });
 
-test.each(expectedStateCourts)('"%s" shows its name and picture and opens %s', async (label, key, address) => {
-  const navigation = await renderDirectory(T_Estadual, 'T_Estadual');
-  const card = screen.getByTestId(`court-card-${key}`);
-  expect(within(card).getByText(label)).toBeOnTheScreen();
-  expect(within(card).getByTestId(`court-picture-${key}`)).toBeOnTheScreen();
-  fireEvent.press(card);
-  expect(navigation.push).toHaveBeenCalledTimes(1);
-  expect(navigation.push).toHaveBeenCalledWith('Web', { url: address, courtId: key });
-  expect(navigation.pop).not.toHaveBeenCalled();
-});
+test.each(expectedStateCourts)(
+  '"%s" shows its name and picture and opens %s',
+  async (label, key, address) => {
+    const navigation = await renderDirectory(T_Estadual, 'T_Estadual');
+    const card = screen.getByTestId(`court-card-${key}`);
+    expect(within(card).getByText(label)).toBeOnTheScreen();
+    expect(within(card).getByTestId(`court-picture-${key}`)).toBeOnTheScreen();
+    fireEvent.press(card);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith('Web', { url: address, courtId: key });
+    expect(navigation.pop).not.toHaveBeenCalled();
+  },
+);
 
 test('the address is built from the host setting', async () => {
   const hosts = settings.courtHosts as Record<string, string>;
@@ -47,7 +50,10 @@ test('the address is built from the host setting', async () => {
   try {
     const navigation = await renderDirectory(T_Estadual, 'T_Estadual');
     fireEvent.press(screen.getByTestId('court-card-TJRR'));
-    expect(navigation.push).toHaveBeenCalledWith('Web', { url: 'http://127.0.0.1:8080/pje/ConsultaPublica/listView.seam', courtId: 'TJRR' });
+    expect(navigation.push).toHaveBeenCalledWith('Web', {
+      url: 'http://127.0.0.1:8080/pje/ConsultaPublica/listView.seam',
+      courtId: 'TJRR',
+    });
   } finally {
     hosts.TJRR = saved;
   }
@@ -56,7 +62,9 @@ test('the address is built from the host setting', async () => {
 test('each card draws its own picture, in list order', async () => {
   await renderDirectory(T_Estadual, 'T_Estadual');
   const drawn = expectedStateCourts.map(([, key]) => {
-    const { source } = screen.getByTestId(`court-picture-${key}`).props as { source: ImageSourcePropType };
+    const { source } = screen.getByTestId(`court-picture-${key}`).props as {
+      source: ImageSourcePropType;
+    };
     return Image.resolveAssetSource(source)?.uri;
   });
   expect(drawn).toEqual(expectedStateCourts.map(([, , , picture]) => `/assets/${picture}`));
@@ -68,7 +76,9 @@ describe('pictureHeight', () => {
     [{ width: 120, height: 90 }, 45],
     [{ width: 30, height: 60 }, 120],
   ])('keeps the proportions of a %o picture drawn 60 wide: %d', (size, height) => {
-    const resolve = jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: 'x.png', scale: 1, ...size });
+    const resolve = jest
+      .spyOn(Image, 'resolveAssetSource')
+      .mockReturnValue({ uri: 'x.png', scale: 1, ...size });
     expect(pictureHeight(7, 60)).toBe(height);
     expect(resolve).toHaveBeenCalledWith(7);
     resolve.mockRestore();

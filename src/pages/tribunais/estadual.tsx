@@ -15,7 +15,11 @@ export function T_Estadual({ navigation }: RootScreenProps<'T_Estadual'>) {
         columns={_columns}
         renderCard={(court) => (
           <CourtCard court={court} navigation={courtNavigation}>
-            <Picture testID={`court-picture-${court.host}`} source={court.picture} width={_pictureWidth} />
+            <Picture
+              testID={`court-picture-${court.host}`}
+              source={court.picture}
+              width={_pictureWidth}
+            />
           </CourtCard>
         )}
       />

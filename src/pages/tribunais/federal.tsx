@@ -1,10 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { federalCourts, type FederalCourt } from '../../courts/table';
+import { type FederalCourt, federalCourts } from '../../courts/table';
 import type { RootScreenProps } from '../../navigation';
 import { colors } from '../../theme';
-import { cardLabelMaxScale, CourtGrid, type CourtNavigation, DirectoryPage, openCourtPage, useCourtNavigation } from './court_cell';
+import {
+  cardLabelMaxScale,
+  CourtGrid,
+  type CourtNavigation,
+  DirectoryPage,
+  openCourtPage,
+  useCourtNavigation,
+} from './court_cell';
 
 /** What a card needs of the screen for its tap: the screen stack. */
 type BuildContext = { navigation: CourtNavigation };
@@ -15,7 +22,11 @@ export function T_Federal({ navigation }: RootScreenProps<'T_Federal'>) {
   const context: BuildContext = { navigation: useCourtNavigation(navigation) };
   return (
     <DirectoryPage title="Tribunais Federais" onBack={() => navigation.pop()}>
-      <CourtGrid courts={federalCourts} columns={_columns} renderRow={([first, second]) => _buildRow(context, first!, second)} />
+      <CourtGrid
+        courts={federalCourts}
+        columns={_columns}
+        renderRow={([first, second]) => _buildRow(context, first!, second)}
+      />
     </DirectoryPage>
   );
 }

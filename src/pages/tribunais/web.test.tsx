@@ -2,15 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { courtAddress, type CourtId, courts } from '../../courts/table';
-import type { RootScreenProps, WebParams } from '../../navigation';
 import { goBackRequests } from '../../../jest/webview-fake-view';
 import { expectedOtherSystems } from '../../courts/court_addresses.fixture';
+import { courtAddress, type CourtId, courts } from '../../courts/table';
+import type { RootScreenProps, WebParams } from '../../navigation';
 import { flushDrawing as settle, renderStack } from '../../testing/render';
 import { Web } from './web';
 
-jest.mock('react-native-webview', () =>
-  jest.requireActual('../../../jest/webview-fake-view').fakeWebViewModule,
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('../../../jest/webview-fake-view').fakeWebViewModule,
 );
 
 const url = 'https://consultas.tjpa.jus.br/consultaunificada/consulta/principal#';
@@ -60,7 +61,11 @@ const webViewProps = () => webView().props;
 const indicator = () => screen.queryByTestId('web-page-loading');
 
 function report(name: 'onLoadStart' | 'onLoadEnd', pageUrl = url, props = webViewProps()) {
-  act(() => props[name]({ nativeEvent: { url: pageUrl, loading: name === 'onLoadStart', canGoBack: false } }));
+  act(() =>
+    props[name]({
+      nativeEvent: { url: pageUrl, loading: name === 'onLoadStart', canGoBack: false },
+    }),
+  );
 }
 
 function reportHistory(canGoBack: boolean) {
@@ -128,7 +133,9 @@ describe('navigation policy', () => {
   test("the screen's own first load, redirects included, is not put to it", async () => {
     await openCourt();
     expect(webViewProps().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(true);
-    expect(webViewProps().onShouldStartLoadWithRequest({ url: `${url}/inicio`, isTopFrame: true })).toBe(true);
+    expect(
+      webViewProps().onShouldStartLoadWithRequest({ url: `${url}/inicio`, isTopFrame: true }),
+    ).toBe(true);
   });
 
   test.each([
@@ -142,7 +149,9 @@ describe('navigation policy', () => {
   ])('once the page is up, a request for %s is allowed: %s', async (requestUrl, allowed) => {
     await openCourt();
     report('onLoadStart');
-    expect(webViewProps().onShouldStartLoadWithRequest({ url: requestUrl, isTopFrame: true })).toBe(allowed);
+    expect(webViewProps().onShouldStartLoadWithRequest({ url: requestUrl, isTopFrame: true })).toBe(
+      allowed,
+    );
   });
 });
 
@@ -222,7 +231,8 @@ describe('other systems', () => {
   // The menu fades in once it has measured itself on screen, which Jest never lays out; its
   // items are there and can be pressed all the same.
   const menuItem = (name: string) => screen.getByText(name, hidden);
-  const systemsOf = (id: string) => expectedOtherSystems.filter(([court]) => court === id).map(([, name]) => name);
+  const systemsOf = (id: string) =>
+    expectedOtherSystems.filter(([court]) => court === id).map(([, name]) => name);
 
   test.each(courts.map((court) => [court.host, systemsOf(court.host)] as const))(
     '%s: the button is there only with other systems, and lists %j',
@@ -235,7 +245,8 @@ describe('other systems', () => {
       }
       expect(button).toHaveProp('accessibilityLabel', 'Outros sistemas');
       await openMenu();
-      const title = (index: number) => screen.queryByTestId(`web-other-system-${index}-title`, hidden)?.props.children;
+      const title = (index: number) =>
+        screen.queryByTestId(`web-other-system-${index}-title`, hidden)?.props.children;
       expect(names.map((_, index) => title(index))).toEqual(names);
       expect(title(names.length)).toBeUndefined();
     },
@@ -253,22 +264,32 @@ describe('other systems', () => {
   test.each([
     ['its address alone, even a card address', { url: courtAddress('TJMG') }],
     ['the id of a court without other systems', { url: courtAddress('TJAP'), courtId: 'TJAP' }],
-    ['a system named beside the court', { url: expectedOtherSystems[0]![2], courtId: expectedOtherSystems[0]![0], system: 'TJMG_EPROC' }],
+    [
+      'a system named beside the court',
+      {
+        url: expectedOtherSystems[0]![2],
+        courtId: expectedOtherSystems[0]![0],
+        system: 'TJMG_EPROC',
+      },
+    ],
   ] as const)('a page pushed with %s offers none', async (_case, page) => {
     await openPage(page);
     expect(webViewProps().source).toEqual({ uri: page.url });
     expect(screen.queryByTestId('web-other-systems')).toBeNull();
   });
 
-  test.each(expectedOtherSystems)('%s: "%s" pushes a court page for %s', async (id, name, address) => {
-    await openCourtAt(id);
-    await openMenu();
-    fireEvent.press(menuItem(name));
-    await settle();
-    expect(mountedWebViews()).toBe(2);
-    expect(webViewProps().source).toEqual({ uri: address });
-    expect(screen.queryByText(name, hidden)).toBeNull();
-  });
+  test.each(expectedOtherSystems)(
+    '%s: "%s" pushes a court page for %s',
+    async (id, name, address) => {
+      await openCourtAt(id);
+      await openMenu();
+      fireEvent.press(menuItem(name));
+      await settle();
+      expect(mountedWebViews()).toBe(2);
+      expect(webViewProps().source).toEqual({ uri: address });
+      expect(screen.queryByText(name, hidden)).toBeNull();
+    },
+  );
 
   test('the system page has its own policy and history, and leaving it shows the court page again', async () => {
     const [id, name, address] = expectedOtherSystems.find(([court]) => court === 'TJMG')!;
@@ -278,8 +299,12 @@ describe('other systems', () => {
     fireEvent.press(menuItem(name));
     await settle();
     const props = webViewProps();
-    act(() => props.onLoadStart({ nativeEvent: { url: address, loading: true, canGoBack: false } }));
-    expect(props.onShouldStartLoadWithRequest({ url: `${address}&x=1`, isTopFrame: true })).toBe(false);
+    act(() =>
+      props.onLoadStart({ nativeEvent: { url: address, loading: true, canGoBack: false } }),
+    );
+    expect(props.onShouldStartLoadWithRequest({ url: `${address}&x=1`, isTopFrame: true })).toBe(
+      false,
+    );
     expect(props.onShouldStartLoadWithRequest({ url: cardAddress, isTopFrame: true })).toBe(true);
     // No history of its own yet: system back leaves it, and the court page beneath is as it was.
     await systemBack();

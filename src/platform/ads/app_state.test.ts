@@ -19,7 +19,10 @@ function fakeSource() {
     handlers.push(handler);
     return { remove: jest.fn() };
   });
-  return { addEventListener, change: (status: AppStateStatus) => handlers.forEach((h) => h(status)) };
+  return {
+    addEventListener,
+    change: (status: AppStateStatus) => handlers.forEach((h) => h(status)),
+  };
 }
 
 test('the stream reports changes only once started, drops other states and honours unsubscribe', async () => {

@@ -13,14 +13,19 @@ type NativeBanner = {
 
 function nativeBanner(): NativeBanner {
   const [view] = screen.UNSAFE_root.findAll(
-    (node: typeof screen.UNSAFE_root) => typeof node.type === 'string' && typeof node.props.onNativeEvent === 'function',
+    (node: typeof screen.UNSAFE_root) =>
+      typeof node.type === 'string' && typeof node.props.onNativeEvent === 'function',
   );
   if (!view) throw new Error('no native banner view');
   return view.props as NativeBanner;
 }
 
 function renderBanner() {
-  const props = { unitId: 'ca-app-pub-3940256099942544/6300978111', onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+  const props = {
+    unitId: 'ca-app-pub-3940256099942544/6300978111',
+    onAdLoaded: jest.fn(),
+    onAdFailedToLoad: jest.fn(),
+  };
   const view = render(<MediumRectangleBanner {...props} />);
   return { props, view };
 }
@@ -38,12 +43,19 @@ test('asks for a 300×250 banner of the unit with a plain request, personalised 
 
 test('reports a loaded banner and a failed one with its error', () => {
   const { props } = renderBanner();
-  act(() => nativeBanner().onNativeEvent({ nativeEvent: { type: 'onAdLoaded', width: 300, height: 250 } }));
+  act(() =>
+    nativeBanner().onNativeEvent({ nativeEvent: { type: 'onAdLoaded', width: 300, height: 250 } }),
+  );
   expect(props.onAdLoaded).toHaveBeenCalledTimes(1);
   act(() =>
-    nativeBanner().onNativeEvent({ nativeEvent: { type: 'onAdFailedToLoad', code: 'no-fill', message: 'No ad to show.' } }),
+    nativeBanner().onNativeEvent({
+      nativeEvent: { type: 'onAdFailedToLoad', code: 'no-fill', message: 'No ad to show.' },
+    }),
   );
-  expect(props.onAdFailedToLoad).toHaveBeenCalledWith({ code: 'googleMobileAds/no-fill', message: 'No ad to show.' });
+  expect(props.onAdFailedToLoad).toHaveBeenCalledWith({
+    code: 'googleMobileAds/no-fill',
+    message: 'No ad to show.',
+  });
 });
 
 test('an unmounted (released) banner reports nothing more', () => {
@@ -52,7 +64,9 @@ test('an unmounted (released) banner reports nothing more', () => {
   view.unmount();
   act(() => {
     onNativeEvent({ nativeEvent: { type: 'onAdLoaded', width: 300, height: 250 } });
-    onNativeEvent({ nativeEvent: { type: 'onAdFailedToLoad', code: 'no-fill', message: 'No ad.' } });
+    onNativeEvent({
+      nativeEvent: { type: 'onAdFailedToLoad', code: 'no-fill', message: 'No ad.' },
+    });
   });
   expect(props.onAdLoaded).not.toHaveBeenCalled();
   expect(props.onAdFailedToLoad).not.toHaveBeenCalled();

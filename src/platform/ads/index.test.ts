@@ -1,6 +1,6 @@
 import { AppOpenAd as LibraryAppOpenAd } from 'react-native-google-mobile-ads';
-import NativeAppOpenModule from 'react-native-google-mobile-ads/src/specs/modules/NativeAppOpenModule';
 import { SharedEventEmitter } from 'react-native-google-mobile-ads/src/internal/SharedEventEmitter';
+import NativeAppOpenModule from 'react-native-google-mobile-ads/src/specs/modules/NativeAppOpenModule';
 
 import { nativeShowFailureBody } from '../../../jest/ads-native';
 import { AppOpenAdManager } from '../../ads/open/app_open_ad_manager';
@@ -58,7 +58,10 @@ test('a load asks the library for an app-open ad with a plain request and starts
 });
 
 const loadedBody: NativeBody = { type: 'loaded' };
-const errorBody: NativeBody = { type: 'error', error: { code: 'no-fill', message: 'No ad to show.' } };
+const errorBody: NativeBody = {
+  type: 'error',
+  error: { code: 'no-fill', message: 'No ad to show.' },
+};
 const libraryError = { code: 'googleMobileAds/no-fill', message: 'No ad to show.' };
 
 test.each<[string, string, NativeBody[], unknown[]]>([

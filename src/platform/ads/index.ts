@@ -1,5 +1,8 @@
 import { AppLifecycle } from 'react-native-applifecycle';
-import mobileAds, { AdEventType, AppOpenAd as LibraryAppOpenAd } from 'react-native-google-mobile-ads';
+import mobileAds, {
+  AdEventType,
+  AppOpenAd as LibraryAppOpenAd,
+} from 'react-native-google-mobile-ads';
 
 import { createAppStateEvents } from './app_state';
 import { toAdError, toRequestOptions } from './convert';
@@ -34,7 +37,9 @@ function release(entry: Entry) {
   for (const unsubscribe of entry.unsubscribe.splice(0)) unsubscribe();
   entry.ad.removeAllListeners();
   // The library keeps its per-ad native subscription for good; dropping it lets the ad go.
-  (entry.ad as unknown as { _nativeListener?: { remove?: () => void } })._nativeListener?.remove?.();
+  (
+    entry.ad as unknown as { _nativeListener?: { remove?: () => void } }
+  )._nativeListener?.remove?.();
 }
 
 function loadAppOpenAd(unitId: string, request: AdRequest, callback: AppOpenAdLoadCallback) {
@@ -81,7 +86,8 @@ function showAppOpenAd(handle: AppOpenAd) {
   // The library throws when the ad cannot be shown and rejects when there is no activity;
   // both are failures to show.
   const failed = (error: unknown) => {
-    if (!entry.released) entry.fullScreen?.onAdFailedToShowFullScreenContent(handle, toAdError(error));
+    if (!entry.released)
+      entry.fullScreen?.onAdFailedToShowFullScreenContent(handle, toAdError(error));
   };
   try {
     entry.ad.show().catch(failed);

@@ -20,7 +20,9 @@ test('the preview writes the failed load, then the show attempt without an ad', 
   await Promise.resolve();
   manager.showAdIfAvailable();
   expect(lines.mock.calls).toEqual([
-    ['AppOpenAd failed to load: AdError(code: web/no-ad-sdk, message: The browser build has no ad SDK.)'],
+    [
+      'AppOpenAd failed to load: AdError(code: web/no-ad-sdk, message: The browser build has no ad SDK.)',
+    ],
     ['Tried to show ad before available.'],
   ]);
 });

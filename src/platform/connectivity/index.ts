@@ -9,14 +9,13 @@ import type { ConnectivityChecker } from './types';
 const tcpSocket = lazy((): typeof TcpSocketLibrary => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use
   const library = require('react-native-tcp-socket') as
-    | typeof TcpSocketLibrary
-    | { default: typeof TcpSocketLibrary };
+    typeof TcpSocketLibrary | { default: typeof TcpSocketLibrary };
   // The library's index sets module.exports over its ES default export: in the app's bundle a
   // require() gets the object itself; compiled as an ES module (Jest) it carries a default.
   return 'default' in library ? library.default : library;
 });
 
 /** The app's one checker, made on the first check and kept for the run. */
-export const getConnectivityChecker = lazy(
-  (): ConnectivityChecker => createConnectivityChecker(tcpSocket(), probeTargets),
+export const getConnectivityChecker = lazy((): ConnectivityChecker =>
+  createConnectivityChecker(tcpSocket(), probeTargets),
 );

@@ -1,6 +1,9 @@
-import { dataJudTimeoutMs, type DataJudClient, type DataJudReply } from './types';
+import { type DataJudClient, type DataJudReply, dataJudTimeoutMs } from './types';
 
-export type FetchLike = (url: string, init: RequestInit) => Promise<Pick<Response, 'status' | 'text'>>;
+export type FetchLike = (
+  url: string,
+  init: RequestInit,
+) => Promise<Pick<Response, 'status' | 'text'>>;
 
 export type DataJudRequestOptions = {
   /** The `_search` address for an alias. */

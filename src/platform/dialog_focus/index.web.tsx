@@ -60,7 +60,13 @@ export function DialogFocus({ dialogTestID, active, onDismiss }: DialogFocusProp
       const items = focusablesIn(surface);
       if (items.length === 0) return;
       const at = items.indexOf(document.activeElement as HTMLElement);
-      const next = event.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at === items.length - 1 || at < 0 ? 0 : at + 1;
+      const next = event.shiftKey
+        ? at <= 0
+          ? items.length - 1
+          : at - 1
+        : at === items.length - 1 || at < 0
+          ? 0
+          : at + 1;
       event.preventDefault();
       items[next]!.focus();
     };

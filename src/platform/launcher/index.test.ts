@@ -20,11 +20,17 @@ beforeEach(() => {
   jest.clearAllMocks();
   unhandled = [];
   openURL.mockResolvedValue(true);
-  openBrowser.mockResolvedValue({ type: WebBrowser.WebBrowserResultType?.OPENED ?? 'opened' } as never);
+  openBrowser.mockResolvedValue({
+    type: WebBrowser.WebBrowserResultType?.OPENED ?? 'opened',
+  } as never);
 });
 
 test.each([
-  ['outside app', () => launcher.openExternal(new URL('https://play.google.com/store/apps/details?id=x')), 'linking'],
+  [
+    'outside app',
+    () => launcher.openExternal(new URL('https://play.google.com/store/apps/details?id=x')),
+    'linking',
+  ],
   ['in-app https', () => launcher.openInApp(new URL('https://quorvel.app/p')), 'browser'],
   ['in-app http', () => launcher.openInApp(new URL('http://quorvel.app/p')), 'browser'],
   ['in-app other scheme', () => launcher.openInApp(new URL('market://details?id=x')), 'linking'],
@@ -47,7 +53,10 @@ test('a launch that fails is swallowed', async () => {
 describe('handOff', () => {
   test.each([
     ['tel:+556832110000', 'tel:+556832110000'],
-    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'zxing://scan/'],
+    [
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      'zxing://scan/',
+    ],
     ['INTENT://details?id=x#Intent;scheme=market;end', 'market://details?id=x'],
   ])('%s is sent to the system as %s; true when an app takes it', async (address, sent) => {
     await expect(launcher.handOff(address)).resolves.toBe(true);

@@ -8,8 +8,16 @@ test.each([
   ],
   ['no scheme: nothing to view', 'intent://send#Intent;package=com.whatsapp;end', {}],
   ['no #Intent part', 'intent://send', {}],
-  ['a fallback that is not a web page is dropped', 'intent://x#Intent;scheme=app;S.browser_fallback_url=file%3A%2F%2F%2Fa;end', { target: 'app://x' }],
-  ['a fallback badly encoded is dropped', 'intent://x#Intent;scheme=app;S.browser_fallback_url=%E0%A4%A;end', { target: 'app://x' }],
+  [
+    'a fallback that is not a web page is dropped',
+    'intent://x#Intent;scheme=app;S.browser_fallback_url=file%3A%2F%2F%2Fa;end',
+    { target: 'app://x' },
+  ],
+  [
+    'a fallback badly encoded is dropped',
+    'intent://x#Intent;scheme=app;S.browser_fallback_url=%E0%A4%A;end',
+    { target: 'app://x' },
+  ],
   ['fields after "end" are not read', 'intent://x#Intent;end;scheme=app', {}],
   ['a scheme that is no scheme is dropped', 'intent://x#Intent;scheme=a%2Fb;end', {}],
 ])('%s', (_case, address, expected) => {

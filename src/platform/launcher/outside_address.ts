@@ -54,7 +54,8 @@ export function parseIntentAddress(address: string): IntentAddress | undefined {
   }
   const result: IntentAddress = {};
   const scheme = decode(fields.get('scheme') ?? '');
-  if (scheme && data && /^[a-zA-Z][a-zA-Z\d+\-.]*$/.test(scheme)) result.target = `${scheme}:${data}`;
+  if (scheme && data && /^[a-zA-Z][a-zA-Z\d+\-.]*$/.test(scheme))
+    result.target = `${scheme}:${data}`;
   const fallback = decode(fields.get('S.browser_fallback_url') ?? '');
   if (fallback && webAddress.test(fallback)) result.fallback = fallback;
   return result;

@@ -24,7 +24,9 @@ export function encodeTexts(value: readonly string[]): string {
 function decodeTexts(json: string): readonly string[] | undefined {
   try {
     const value: unknown = JSON.parse(json);
-    return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
+    return Array.isArray(value) && value.every((item) => typeof item === 'string')
+      ? value
+      : undefined;
   } catch {
     return undefined;
   }

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { decode, encodeBool, encodeInt, encodeTexts, type StoredValue } from './codec';
-import { PreferenceTypeError, type Preferences } from './types';
+import { type Preferences, PreferenceTypeError } from './types';
 
-export { PreferenceTypeError } from './types';
 export type { Preferences } from './types';
+export { PreferenceTypeError } from './types';
 
 /** The part of AsyncStorage the preferences use (AsyncStorage itself is localStorage on the web). */
 export type KeyValueStorage = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiGet' | 'setItem'>;

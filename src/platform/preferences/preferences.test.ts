@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createPreferencesLoader, PreferenceTypeError, type KeyValueStorage } from './index';
+import { createPreferencesLoader, type KeyValueStorage, PreferenceTypeError } from './index';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -65,7 +65,11 @@ test.each([
 ] as const)('%s is a type error', async (_case, text, readAs) => {
   await AsyncStorage.setItem('k', text);
   const prefs = await createPreferencesLoader()();
-  const reads = { int: () => prefs.getInt('k'), bool: () => prefs.getBool('k'), texts: () => prefs.getTexts('k') };
+  const reads = {
+    int: () => prefs.getInt('k'),
+    bool: () => prefs.getBool('k'),
+    texts: () => prefs.getTexts('k'),
+  };
   const read = reads[readAs];
   expect(read).toThrow(PreferenceTypeError);
 });

@@ -2,17 +2,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
-import { EmbeddedWebView, downloadingMessage, lackPermissionToDownloadMessage } from './index';
 import { downloadOnAndroid } from '../../../jest/webview-download-listener';
 import { nativeCommands, requestNavigation, viewEvent } from '../../../jest/webview-native-side';
+import { downloadingMessage, EmbeddedWebView, lackPermissionToDownloadMessage } from './index';
 import type { WebViewController } from './types';
 
 // The library's own JavaScript runs; only its native view, commands and module are stood in.
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-  jest.requireActual('../../../jest/webview-native-side').nativeComponentModule,
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('../../../jest/webview-native-side').nativeComponentModule,
 );
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../../../jest/webview-native-side').nativeModuleModule,
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('../../../jest/webview-native-side').nativeModuleModule,
 );
 
 const source = 'https://esaj.tjac.jus.br/esaj//portal.do?servico=820100';
@@ -42,10 +44,22 @@ function renderView() {
     act(() => native()[handler](event));
     return event;
   };
-  return { callbacks, ref, native, send, request: (url: string) => requestNavigation(native(), url) };
+  return {
+    callbacks,
+    ref,
+    native,
+    send,
+    request: (url: string) => requestNavigation(native(), url),
+  };
 }
 
-const loadStart = (url: string, loading = true) => ({ url, loading, canGoBack: false, canGoForward: false, title: '' });
+const loadStart = (url: string, loading = true) => ({
+  url,
+  loading,
+  canGoBack: false,
+  canGoForward: false,
+  title: '',
+});
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -84,26 +98,28 @@ test('javaScriptMode disabled turns scripts off', () => {
   expect(screen.getByTestId('web').props.javaScriptEnabled).toBe(false);
 });
 
-test.each(['tel:+556832110000', 'mailto:ouvidoria@tjac.jus.br', 'intent://abrir#Intent;scheme=app;end'])(
-  '%s reaches the navigation callback instead of being handed to the system',
-  (url) => {
-    const openURL = jest.spyOn(Linking, 'openURL');
-    const { callbacks, send, request } = renderView();
-    send('onLoadingStart', loadStart(source));
-    callbacks.onNavigationRequest.mockReturnValueOnce(false);
+test.each([
+  'tel:+556832110000',
+  'mailto:ouvidoria@tjac.jus.br',
+  'intent://abrir#Intent;scheme=app;end',
+])('%s reaches the navigation callback instead of being handed to the system', (url) => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  const { callbacks, send, request } = renderView();
+  send('onLoadingStart', loadStart(source));
+  callbacks.onNavigationRequest.mockReturnValueOnce(false);
 
-    expect(request(url)).toBe(false);
-    expect(callbacks.onNavigationRequest).toHaveBeenCalledWith(url);
-    expect(openURL).not.toHaveBeenCalled();
-  },
-);
+  expect(request(url)).toBe(false);
+  expect(callbacks.onNavigationRequest).toHaveBeenCalledWith(url);
+  expect(openURL).not.toHaveBeenCalled();
+});
 
 describe('allowed addresses that are not web pages', () => {
   const openURL = jest.spyOn(Linking, 'openURL');
   // Lets the launcher's promise settle.
-  const settle = () => act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
   const assignedBy = (script: string) => {
     const assigned: string[] = [];
     new Function('window', script)({ location: { assign: (url: string) => assigned.push(url) } });
@@ -116,7 +132,10 @@ describe('allowed addresses that are not web pages', () => {
 
   test.each([
     ['tel:+556832110000', 'tel:+556832110000'],
-    ['mailto:ouvidoria@tjac.jus.br?subject=Processo', 'mailto:ouvidoria@tjac.jus.br?subject=Processo'],
+    [
+      'mailto:ouvidoria@tjac.jus.br?subject=Processo',
+      'mailto:ouvidoria@tjac.jus.br?subject=Processo',
+    ],
     ['market://details?id=br.jus.cnj.pje', 'market://details?id=br.jus.cnj.pje'],
     ['whatsapp://send?text=oi', 'whatsapp://send?text=oi'],
     ['TEL:190', 'TEL:190'],
@@ -145,8 +164,14 @@ describe('allowed addresses that are not web pages', () => {
   test.each([
     ['an address nothing opens', 'whatsapp://send?text=oi'],
     ['an intent without a fallback', 'intent://send#Intent;scheme=whatsapp;end'],
-    ['an intent whose fallback is not a web page', 'intent://x#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1);end'],
-    ['an intent whose fallback the policy prevents', `intent://x#Intent;scheme=app;S.browser_fallback_url=${encodeURIComponent('https://x.test/blocked')};end`],
+    [
+      'an intent whose fallback is not a web page',
+      'intent://x#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1);end',
+    ],
+    [
+      'an intent whose fallback the policy prevents',
+      `intent://x#Intent;scheme=app;S.browser_fallback_url=${encodeURIComponent('https://x.test/blocked')};end`,
+    ],
   ])('%s does nothing', async (_case, url) => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     const { send, request } = renderView();
@@ -203,7 +228,11 @@ describe('navigation requests, answered to the native lock', () => {
     expect(request('https://x.test/blocked')).toBe(false);
     expect(request('https://x.test/open')).toBe(true);
     expect(request(source)).toBe(true);
-    expect(callbacks.onNavigationRequest.mock.calls).toEqual([['https://x.test/blocked'], ['https://x.test/open'], [source]]);
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([
+      ['https://x.test/blocked'],
+      ['https://x.test/open'],
+      [source],
+    ]);
     // Answered through the lock, never by reloading the address.
     expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
   });
@@ -247,7 +276,12 @@ describe('load reports', () => {
   test("a failed load is a page end and keeps the web view's own error page, without the library's overlay", () => {
     const { callbacks, send } = renderView();
     send('onLoadingStart', loadStart(source));
-    const event = send('onLoadingError', { url: source, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'undefined' });
+    const event = send('onLoadingError', {
+      url: source,
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      domain: 'undefined',
+    });
     expect(event.isDefaultPrevented()).toBe(true);
     expect(callbacks.onPageFinished).toHaveBeenCalledWith(source);
     expect(screen.queryByText('Error loading page')).toBeNull();
@@ -299,18 +333,24 @@ describe('new windows', () => {
 });
 
 // From Android 7 (the app's minimum, SDK 24) to 16 (SDK 36).
-test.each([24, 26, 28, 29, 33, 36])('a download on SDK %i is saved, with a Portuguese toast and no permission asked', (sdk) => {
-  const { native } = renderView();
-  const { downloadingMessage: shown, lackPermissionToDownloadMessage: denied } = native();
-  expect({ shown, denied }).toEqual({ shown: downloadingMessage, denied: lackPermissionToDownloadMessage });
+test.each([24, 26, 28, 29, 33, 36])(
+  'a download on SDK %i is saved, with a Portuguese toast and no permission asked',
+  (sdk) => {
+    const { native } = renderView();
+    const { downloadingMessage: shown, lackPermissionToDownloadMessage: denied } = native();
+    expect({ shown, denied }).toEqual({
+      shown: downloadingMessage,
+      denied: lackPermissionToDownloadMessage,
+    });
 
-  expect(downloadOnAndroid(sdk, native(), { fileName: 'certidao.pdf' })).toEqual({
-    permissionRequested: false,
-    savedIn: sdk >= 29 ? 'shared Downloads' : 'app Downloads',
-    toast: downloadingMessage,
-    notification: 'Baixando certidao.pdf',
-  });
-});
+    expect(downloadOnAndroid(sdk, native(), { fileName: 'certidao.pdf' })).toEqual({
+      permissionRequested: false,
+      savedIn: sdk >= 29 ? 'shared Downloads' : 'app Downloads',
+      toast: downloadingMessage,
+      notification: 'Baixando certidao.pdf',
+    });
+  },
+);
 
 describe('downloads, under the navigation policy', () => {
   function download(url: string) {
@@ -328,7 +368,9 @@ describe('downloads, under the navigation policy', () => {
   });
 
   test('a prevented address is not saved and says nothing', () => {
-    expect(download('https://x.test/blocked/relatorio.pdf').outcome).toEqual({ permissionRequested: false });
+    expect(download('https://x.test/blocked/relatorio.pdf').outcome).toEqual({
+      permissionRequested: false,
+    });
   });
 
   test.each([
@@ -336,7 +378,10 @@ describe('downloads, under the navigation policy', () => {
     'data:application/pdf;base64,JVBERi0xLjQK',
   ])('%s is not saved, and the user is told so', (url) => {
     const { outcome } = download(url);
-    expect(outcome).toEqual({ permissionRequested: false, toast: 'Não foi possível baixar o arquivo.' });
+    expect(outcome).toEqual({
+      permissionRequested: false,
+      toast: 'Não foi possível baixar o arquivo.',
+    });
     // Asked about like any other, and never handed to another app.
     expect(jest.mocked(Linking.openURL)).not.toHaveBeenCalled();
   });

@@ -113,7 +113,8 @@ export function EmbeddedWebView({
   );
 
   const onLoadEnd = useCallback(
-    ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => onPageFinished(nativeEvent.url),
+    ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) =>
+      onPageFinished(nativeEvent.url),
     [onPageFinished],
   );
 

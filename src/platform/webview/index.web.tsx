@@ -52,7 +52,8 @@ export function EmbeddedWebView({
 
 // The court page keeps what it works with (its own origin's storage and cookies, forms, pop-ups,
 // dialogs, downloads) but may not navigate the app's own page away: no allow-top-navigation.
-const _kept = 'allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin allow-modals allow-downloads';
+const _kept =
+  'allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin allow-modals allow-downloads';
 export const sandboxFor: Record<JavaScriptMode, string> = {
   unrestricted: `allow-scripts ${_kept}`,
   disabled: _kept,
