@@ -1,28 +1,21 @@
 import {
-  type AppPage,
+  appPerTest,
   caseField,
-  openApp,
+  closeNoConnectionDialog,
+  noConnectionDialogShown,
   openConsulta,
   openedCourtPage,
   screenshot,
   sharedBrowser,
   visible,
-  waitForTabShell,
 } from './support';
 
 const browser = sharedBrowser();
-let app: AppPage;
-
-beforeEach(async () => {
-  app = await openApp(browser());
-  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(app.page.url()).origin,
-  });
-  await waitForTabShell(app.page);
-});
-afterEach(async () => {
-  await app?.context.close();
-});
+const app = appPerTest(browser, (opened) =>
+  opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(opened.page.url()).origin,
+  }),
+);
 
 test('a typed number names its court and opens its search with the number on the clipboard', async () => {
   const { page, outside } = app;
@@ -196,18 +189,9 @@ test('offline, the buttons and Recentes show the no-connection dialog and open n
     page.getByTestId('recent-00012347120195020001'),
   ]) {
     await visible(target).click();
-    await page.getByText('Atenção!! Você não está conectado a internet', { exact: true }).waitFor();
-    await page
-      .getByText(
-        'Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.',
-        { exact: true },
-      )
-      .waitFor();
+    await noConnectionDialogShown(page);
     await screenshot(page, 'consulta-offline');
-    await page.getByText('OK', { exact: true }).click();
-    await page
-      .getByText('Atenção!! Você não está conectado a internet')
-      .waitFor({ state: 'detached' });
+    await closeNoConnectionDialog(page);
   }
   expect(outside.length).toBe(opened);
   expect(await visible(page.getByTestId('consulta-screen')).count()).toBe(1);

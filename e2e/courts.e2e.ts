@@ -7,24 +7,16 @@ import {
   expectedSuperiorCourts,
 } from '../src/courts/court_addresses.fixture';
 import {
-  type AppPage,
-  openApp,
+  appPerTest,
+  closeNoConnectionDialog,
+  noConnectionDialogShown,
   screenshot,
   sharedBrowser,
   visible,
-  waitForTabShell,
 } from './support';
 
 const browser = sharedBrowser();
-let app: AppPage;
-
-beforeEach(async () => {
-  app = await openApp(browser());
-  await waitForTabShell(app.page);
-});
-afterEach(async () => {
-  await app?.context.close();
-});
+const app = appPerTest(browser);
 
 const directories = [
   {
@@ -101,18 +93,9 @@ test('offline, a category card shows the no-connection dialog and "OK" closes it
   const { page, context } = app;
   await context.setOffline(true);
   await page.getByTestId('home-card-2').click();
-  await page.getByText('Atenção!! Você não está conectado a internet', { exact: true }).waitFor();
-  await page
-    .getByText(
-      'Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.',
-      { exact: true },
-    )
-    .waitFor();
+  await noConnectionDialogShown(page);
   await screenshot(page, 'offline-dialog');
-  await page.getByText('OK', { exact: true }).click();
-  await page
-    .getByText('Atenção!! Você não está conectado a internet')
-    .waitFor({ state: 'detached' });
+  await closeNoConnectionDialog(page);
   expect(await page.getByText('Tribunais Federais', { exact: true }).count()).toBe(1);
   await context.setOffline(false);
   await page.getByTestId('home-card-2').click();

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import {
-  type AppPage,
+  appPerTest,
   appUrl,
-  openApp,
   openWithRatingDue,
   screenshot,
   sharedBrowser,
@@ -12,15 +11,7 @@ import {
 } from './support';
 
 const browser = sharedBrowser();
-let app: AppPage;
-
-beforeEach(async () => {
-  app = await openApp(browser());
-  await waitForTabShell(app.page);
-});
-afterEach(async () => {
-  await app?.context.close();
-});
+const app = appPerTest(browser);
 
 /** Whether the focused element is inside the dialog with the given test id. */
 const focusIn = (page: Page, dialog: string) =>

@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  type AppPage,
-  openApp,
-  screenshot,
-  sharedBrowser,
-  visible,
-  waitForTabShell,
-} from './support';
+import { appPerTest, screenshot, sharedBrowser, visible, waitForTabShell } from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fixtureNumbers, smallAnswer } = require('./datajud-fixture') as {
@@ -16,15 +9,7 @@ const { fixtureNumbers, smallAnswer } = require('./datajud-fixture') as {
 };
 
 const browser = sharedBrowser();
-let app: AppPage;
-
-beforeEach(async () => {
-  app = await openApp(browser());
-  await waitForTabShell(app.page);
-});
-afterEach(async () => {
-  await app?.context.close();
-});
+const app = appPerTest(browser);
 
 const fixtureUrl = () => process.env.QUORVEL_E2E_DATAJUD_URL!;
 

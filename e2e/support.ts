@@ -118,6 +118,65 @@ export function sharedBrowser(): () => Browser {
 }
 
 /**
+ * A fresh app for each test of the file, at the tab shell, closed after the test. `prepare` runs
+ * before the tab shell is awaited. Read the fields inside a test: each test gets its own app.
+ */
+export function appPerTest(
+  browser: () => Browser,
+  prepare?: (app: AppPage) => Promise<void>,
+): AppPage {
+  let app: AppPage | undefined;
+  beforeEach(async () => {
+    app = await openApp(browser());
+    await prepare?.(app);
+    await waitForTabShell(app.page);
+  });
+  afterEach(async () => {
+    await app?.context.close();
+    app = undefined;
+  });
+  const current = () => {
+    if (!app) throw new Error('the app is opened for each test, inside it');
+    return app;
+  };
+  return {
+    get context() {
+      return current().context;
+    },
+    get page() {
+      return current().page;
+    },
+    get logs() {
+      return current().logs;
+    },
+    get outside() {
+      return current().outside;
+    },
+  };
+}
+
+/** Waits for the no-connection dialog, title and message, as the home cards show it. */
+export async function noConnectionDialogShown(page: Page) {
+  await page.getByText('Atenção!! Você não está conectado a internet', { exact: true }).waitFor();
+  await page
+    .getByText(
+      'Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.',
+      {
+        exact: true,
+      },
+    )
+    .waitFor();
+}
+
+/** Closes the no-connection dialog with its "OK" and waits until it has gone. */
+export async function closeNoConnectionDialog(page: Page) {
+  await page.getByText('OK', { exact: true }).click();
+  await page
+    .getByText('Atenção!! Você não está conectado a internet')
+    .waitFor({ state: 'detached' });
+}
+
+/**
  * Restarts the app with the store a run two days ago with one launch would have left, so this
  * start opens the star dialog; resolves once the dialog shows.
  */
