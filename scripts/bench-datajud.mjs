@@ -87,17 +87,9 @@ function tapProbe() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function tapOnce(browser, url, phone) {
-  const context = await browser.newContext({
-    viewport: phone,
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-  });
+async function tapOnce(browser, url, phoneContext) {
+  const context = await phoneContext(browser, url);
   try {
-    const local = new URL(url).host;
-    await context.route('**/*', (route) =>
-      new URL(route.request().url()).host === local ? route.continue() : route.abort(),
-    );
     const page = await context.newPage();
     await page.addInitScript(tapProbe);
     await page.goto(url);
@@ -122,7 +114,7 @@ async function tapOnce(browser, url, phone) {
 }
 
 /** Both rows; `launchChromium` and the web export come from the bench. */
-export async function datajudRows({ runs, webDir, launchChromium, phone, log }) {
+export async function datajudRows({ runs, webDir, launchChromium, phoneContext, log }) {
   const apiKey = 'bench-fixture-key';
   const fixture = await listenOnBenchPort((port) => startDataJudFixture({ apiKey, port }));
   fixture.apiKey = apiKey;
@@ -134,7 +126,7 @@ export async function datajudRows({ runs, webDir, launchChromium, phone, log }) 
     const rows = [mappingRow(await largeAnswer(fixture), runs)];
     const results = [];
     for (let i = 0; i < runs; i++) {
-      const r = await tapOnce(browser, server.url, phone);
+      const r = await tapOnce(browser, server.url, phoneContext);
       log(
         `DataJud run ${i + 1}/${runs}: tap → first movement drawn ${r.ms.toFixed(1)} ms, ${r.rows} rows in the page`,
       );

@@ -187,16 +187,31 @@ const kinds = [
 const kindOf = (url) =>
   kinds.find(([, pattern]) => pattern.test(new URL(url).pathname))?.[0] ?? 'other';
 
-// Every byte the page fetches from loading until `ready` holds and the network has been quiet
-// for half a second: the first screen as a visitor gets it. `sent` is the bodies as they crossed
-// the wire (gzipped where the server compresses), `bytes` the same bodies decoded.
-async function firstScreenBytes(browser, dir, ready) {
-  const server = await serveBench(dir);
+/**
+ * A browser context at phone size; given `onlyHostOf`, every request to another host is aborted,
+ * so a run measures this machine alone.
+ */
+async function phoneContext(browser, onlyHostOf) {
   const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 1,
     locale: 'pt-BR',
   });
+  if (onlyHostOf) {
+    const local = new URL(onlyHostOf).host;
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).host === local ? route.continue() : route.abort(),
+    );
+  }
+  return context;
+}
+
+// Every byte the page fetches from loading until `ready` holds and the network has been quiet
+// for half a second: the first screen as a visitor gets it. `sent` is the bodies as they crossed
+// the wire (gzipped where the server compresses), `bytes` the same bodies decoded.
+async function firstScreenBytes(browser, dir, ready) {
+  const server = await serveBench(dir);
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const bodies = [];
@@ -550,11 +565,7 @@ async function heapAfterGc(context, page) {
 }
 
 async function bareHeapOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport: phone,
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
@@ -566,16 +577,8 @@ async function bareHeapOnce(browser, url) {
 }
 
 async function startupOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport: phone,
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-  });
+  const context = await phoneContext(browser, url);
   try {
-    const local = new URL(url).host;
-    await context.route('**/*', (route) =>
-      new URL(route.request().url()).host === local ? route.continue() : route.abort(),
-    );
     const page = await context.newPage();
     await page.addInitScript(screenProbe, ['loading-screen', 'start-screen']);
     // 'commit' returns once the document starts arriving, well before the bundle has run, so
@@ -723,7 +726,7 @@ async function main() {
   const rows = [...assetRows(), ...startup.rows];
   const connectivity = await connectivityRows();
   rows.push(...connectivity.rows);
-  rows.push(...(await datajudRows({ runs: args.runs, webDir, launchChromium, phone, log })));
+  rows.push(...(await datajudRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
 
   const markdown = `${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}\n\n${table(rows)}`;
   console.log(markdown);
