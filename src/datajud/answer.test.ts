@@ -102,12 +102,14 @@ test('an instance shows its class, main subject, body and dates; movements newes
         {
           at: utc('2024-03-01T13:15:00Z'),
           name: 'Juntada',
+          code: 581,
           complements: ['Tipo de documento: Petição'],
           level: '1º grau',
         },
         {
           at: utc('2024-01-10T09:00:00Z'),
           name: 'Distribuição',
+          code: 26,
           complements: [],
           level: '1º grau',
         },

@@ -17,6 +17,8 @@ export type Movement = {
   /** Milliseconds since the epoch, or null when the date is missing or unreadable. */
   at: number | null;
   name: string;
+  /** The CNJ's movement code (TPU), or null when missing. */
+  code: number | null;
   complements: readonly string[];
   /** The level of the instance the movement belongs to. */
   level: string;
@@ -77,6 +79,7 @@ function movementOf(value: unknown, level: string): Movement | null {
   return {
     at: parseDataJudDate(value.dataHora),
     name,
+    code: typeof value.codigo === 'number' && Number.isFinite(value.codigo) ? value.codigo : null,
     complements: listOf(value.complementosTabelados).map(complementText).filter(Boolean),
     level,
   };

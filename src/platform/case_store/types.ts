@@ -1,0 +1,110 @@
+// The case store: the app's growing, queried data about cases (followed numbers, DataJud answers,
+// DJEN publications), in SQLite on the phone and IndexedDB in the preview. Plain data in and out:
+// the features map upstream answers to these rows, the store only keeps and counts them.
+
+/** One instance (a DataJud hit) as kept. */
+export type StoredInstance = {
+  level: string;
+  className: string;
+  subject: string;
+  body: string;
+  filedOn: string | null;
+  updatedAt: number | null;
+};
+
+/** One movement as given to the store; the store adds when it first kept it. */
+export type MovementInput = {
+  /** Same movement, same fingerprint: level, code, name, time and complements. */
+  fingerprint: string;
+  at: number | null;
+  code: number | null;
+  name: string;
+  level: string;
+  complements: readonly string[];
+};
+
+export type StoredMovement = MovementInput & {
+  /** When this fingerprint was first kept for the case, in ms since the epoch. */
+  firstStoredAt: number;
+};
+
+/** One publication as given to the store: its key (the DJEN `id`, else its `hash`) and its JSON. */
+export type PublicationInput = {
+  key: string;
+  /** Its availability date in ms since the epoch, or null. */
+  at: number | null;
+  /** The mapped publication, as the feature reads it back. */
+  json: string;
+};
+
+export type StoredPublication = PublicationInput & { firstStoredAt: number };
+
+export type StoredMovements = {
+  /** When the answer came. */
+  answeredAt: number;
+  instances: readonly StoredInstance[];
+  /** Newest first, undated last; at most the newest 20,000. */
+  movements: readonly StoredMovement[];
+};
+
+export type StoredPublications = {
+  answeredAt: number;
+  /** Newest first. */
+  items: readonly StoredPublication[];
+};
+
+/** What "Acompanhados" draws for one followed case, read in one query. */
+export type FollowedSummary = {
+  digits: string;
+  followedSince: number;
+  movementsAnsweredAt: number | null;
+  publicationsAnsweredAt: number | null;
+  /** The newest movement's time that is not in the future, or null. */
+  newestMovementAt: number | null;
+  newMovements: number;
+  newPublications: number;
+};
+
+/** What a background check has to tell about one followed case, not yet notified. */
+export type PendingNews = {
+  digits: string;
+  newMovements: number;
+  newPublications: number;
+  /** The newest new item's name (movement name or publication type), or null. */
+  newestName: string | null;
+};
+
+export type WriteResult = 'done' | 'failed';
+
+export interface CaseStore {
+  /** The followed numbers, most recently followed first, at most 50. */
+  followed(): Promise<readonly string[]>;
+  /** 'full' at 50 followed numbers; 'failed' when nothing could be written. */
+  setFollowed(digits: string, on: boolean, now: number): Promise<'done' | 'full' | 'failed'>;
+  followedSummaries(now: number): Promise<readonly FollowedSummary[]>;
+
+  movements(digits: string): Promise<StoredMovements | null>;
+  keepMovements(
+    digits: string,
+    answer: { instances: readonly StoredInstance[]; movements: readonly MovementInput[] },
+    answeredAt: number,
+  ): Promise<WriteResult>;
+  /** The user has the case's "Movimentações" on screen. */
+  openedMovements(digits: string, now: number): Promise<WriteResult>;
+
+  publications(digits: string): Promise<StoredPublications | null>;
+  keepPublications(
+    digits: string,
+    items: readonly PublicationInput[],
+    answeredAt: number,
+  ): Promise<WriteResult>;
+  /** The user has the case's "Publicações" on screen. */
+  openedPublications(digits: string, now: number): Promise<WriteResult>;
+
+  /** News of followed cases kept since they were last opened or notified. */
+  pendingNews(now: number): Promise<readonly PendingNews[]>;
+  markNotified(digits: readonly string[], now: number): Promise<WriteResult>;
+
+  /** Drops the data of numbers neither followed nor in `keep` (Recentes). */
+  prune(keep: readonly string[]): Promise<void>;
+}
