@@ -183,7 +183,7 @@ function defaultAnswers() {
       json(
         hits(
           source(n.controls, 'G1', {
-            classe: { codigo: 7, nome: '\u202eadaicnetnes\u202c Execução\u0000' },
+            classe: { codigo: 7, nome: '\u202eCumprimento de sentença\u202c\u0000' },
             movimentos: [
               {
                 codigo: 60,
