@@ -43,7 +43,7 @@ const fixtureNumbers = {
 const retryAfterSeconds = 120;
 
 // One gzip member of 1 MiB of zeros, about 1 KB: members joined one after another are one valid
-// gzip body, so a body of a few hundred KB expands past any cap without being built in memory.
+// gzip body, so about 1 MB of body expands to 1 GiB without being built in memory.
 const bombMember = gzipSync(Buffer.alloc(1 << 20));
 /** What the bomb expands to. */
 const bombBytes = 1024 * (1 << 20);
