@@ -37,6 +37,7 @@ const fixtureNumbers = {
   redirect: tjspDigits(1900019),
   unavailable: tjspDigits(1900020),
   noMovements: tjspDigits(1900021),
+  cutOff: tjspDigits(1900022),
 };
 
 /** Seconds the fixture's 503 asks the caller to wait. */
@@ -239,6 +240,7 @@ function defaultAnswers() {
       ),
     ],
     [n.bomb, { bomb: true }],
+    [n.cutOff, { cutOff: true }],
     [n.redirect, { redirect: true }],
     [
       n.unavailable,
@@ -350,6 +352,13 @@ function startDataJudFixture({ apiKey, port = 0 } = {}) {
       };
       res.on('error', () => {});
       more();
+      return;
+    }
+    if (answer.cutOff) {
+      // The headers and half a body, then the connection drops.
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+      res.write('{"hits":{"hits":[');
+      setTimeout(() => res.socket?.destroy(), 20);
       return;
     }
     if (answer.redirect) {

@@ -250,6 +250,34 @@ test('a redirect is not followed: 502, and the other address never hears of the 
   expect(requests.map((r) => r.alias)).not.toContain('elsewhere');
 });
 
+test('an answer that breaks off is a 502, not half a body', async () => {
+  const answer = await call(
+    `${urls.preview}${searchPath}`,
+    'POST',
+    search(fixtureNumbers.cutOff!),
+    own(),
+  );
+  expect(answer.status).toBe(502);
+  expect(JSON.parse(answer.text)).toEqual({ error: 'The upstream did not answer' });
+});
+
+test.each([
+  ['an HTTP date', 'Wed, 21 Oct 2026 07:28:00 GMT', 'Wed, 21 Oct 2026 07:28:00 GMT'],
+  ['words', 'soon', undefined],
+  ['a negative number', '-5', undefined],
+  ['a date of another form', '2026-10-21T07:28:00Z', undefined],
+])('a Retry-After of %s is passed on only when it is one', async (_name, value, passed) => {
+  const digits = fixtureNumbers.failing!;
+  await call(
+    `${urls.fixture}/_fixture/answers/${digits}`,
+    'PUT',
+    JSON.stringify({ status: 503, headers: { 'retry-after': value }, body: {} }),
+  );
+  const answer = await call(`${urls.preview}${searchPath}`, 'POST', search(digits), own());
+  expect(answer.status).toBe(503);
+  expect(answer.headers['retry-after']).toBe(passed);
+});
+
 test("a 503's Retry-After is passed on", async () => {
   const answer = await call(
     `${urls.preview}${searchPath}`,
