@@ -52,8 +52,13 @@ const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const spacingControls = /[\t\n\v\f\r\u0085]+/g;
 const otherControls = /[\u0000-\u001f\u007f-\u009f]/g;
 
+const needsCleaning =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]| {2}/;
+
 /** Upstream text as it may be drawn. */
 export function cleanText(value: string): string {
+  // Most texts hold nothing to remove: one test spares them the four passes.
+  if (!needsCleaning.test(value)) return value.trim();
   return value
     .replace(bidiControls, '')
     .replace(spacingControls, ' ')
@@ -145,13 +150,14 @@ function movementsOnce(hits: readonly { level: string; movements: Movement[] }[]
   for (const { level, movements } of hits) {
     const seen = new Map<string, { movement: Movement; count: number }>();
     for (const movement of movements) {
-      const key = JSON.stringify([
+      // Cleaned texts hold no control characters, so these separate the fields safely.
+      const key = [
         movement.level,
         movement.code,
         movement.name,
         movement.at,
-        movement.complements,
-      ]);
+        movement.complements.join('\u0001'),
+      ].join('\u0000');
       const entry = seen.get(key);
       if (entry) entry.count += 1;
       else seen.set(key, { movement, count: 1 });
