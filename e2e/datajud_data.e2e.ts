@@ -6,8 +6,10 @@ import type { Page } from 'playwright-core';
 import { appPerTest, openedCourtPage, screenshot, sharedBrowser, visible } from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { fixtureNumbers } = require('./datajud-fixture') as {
+const { fixtureNumbers, smallAnswer, tjspDigits } = require('./datajud-fixture') as {
   fixtureNumbers: Record<string, string>;
+  smallAnswer: (digits: string, count: number) => unknown;
+  tjspDigits: (sequence: number) => string;
 };
 
 const browser = sharedBrowser();
@@ -99,7 +101,10 @@ test('an instance of nothing draws no card; one of instances without movements s
 
 test('the delay, the way to the court and "Atualizar", under the source line', async () => {
   const { page } = app;
-  await openMovements(page, fixtureNumbers.small!);
+  // A number of this test's own, so the count of asks is this test's alone.
+  const digits = tjspDigits(1900061);
+  await setFixtureAnswer(digits, smallAnswer(digits, 5));
+  await openMovements(page, digits);
   await visible(page.getByTestId('movement-4')).waitFor();
   await shown(page, 'Dados da API Pública do DataJud (CNJ).').waitFor();
   await shown(
@@ -109,10 +114,10 @@ test('the delay, the way to the court and "Atualizar", under the source line', a
   await screenshot(page, 'movimentacoes-atraso');
 
   // "Atualizar" asks again at once, where the 60 s rule would otherwise hold.
-  const before = (await fixtureRequests()).filter((r) => r.number === fixtureNumbers.small).length;
+  const before = (await fixtureRequests()).filter((r) => r.number === digits).length;
   await visible(page.getByRole('button', { name: 'Atualizar' })).click();
   await page.waitForResponse((r) => r.url().includes('/datajud/') && r.status() === 200);
-  const after = (await fixtureRequests()).filter((r) => r.number === fixtureNumbers.small).length;
+  const after = (await fixtureRequests()).filter((r) => r.number === digits).length;
   expect(after).toBe(before + 1);
 
   await visible(page.getByTestId('movements-open')).click();
@@ -121,14 +126,17 @@ test('the delay, the way to the court and "Atualizar", under the source line', a
 
 test('"Atualizar" from the keyboard draws the newer answer', async () => {
   const { page } = app;
-  await openMovements(page, fixtureNumbers.growing!);
+  // A number of this test's own: the fixture is shared by the files running beside this one.
+  const digits = tjspDigits(1900060);
+  await setFixtureAnswer(digits, smallAnswer(digits, 3));
+  await openMovements(page, digits);
   await visible(page.getByTestId('movement-2')).waitFor();
-  await setFixtureAnswer(fixtureNumbers.growing!, {
+  await setFixtureAnswer(digits, {
     hits: {
       hits: [
         {
           _source: {
-            numeroProcesso: fixtureNumbers.growing,
+            numeroProcesso: digits,
             grau: 'G1',
             movimentos: [{ codigo: 1, nome: 'Sentença', dataHora: '2025-07-01T10:00:00' }],
           },
