@@ -52,10 +52,10 @@ function mappingRow(body, runs) {
   let count = 0;
   const times = [];
   // Warm-up rounds first: the figure is Node's steady cost, a floor for the phone's Hermes.
-  for (let i = 0; i < 5; i++) mapSearchAnswer(JSON.parse(body));
+  for (let i = 0; i < 5; i++) mapSearchAnswer(JSON.parse(body), fixtureNumbers.large);
   for (let i = 0; i < Math.max(runs, 20); i++) {
     const t0 = performance.now();
-    const mapped = mapSearchAnswer(JSON.parse(body));
+    const mapped = mapSearchAnswer(JSON.parse(body), fixtureNumbers.large);
     times.push(performance.now() - t0);
     count = mapped.kind === 'found' ? mapped.record.movements.length : 0;
   }

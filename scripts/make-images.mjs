@@ -506,6 +506,7 @@ const DRAWN_ICONS = [
   'cog',
   'home',
   'magnify',
+  'refresh',
   'share-variant',
   'star',
   'star-outline',

@@ -58,8 +58,8 @@ export function acceptsGzip(header) {
 }
 
 /**
- * `datajud` ({ upstream, apiKey }) forwards the app's /datajud/{alias}/_search calls there;
- * without it those paths answer 404 like any other.
+ * `datajud` ({ upstream, apiKey, timeoutMs? }) forwards the app's /datajud/{alias}/_search
+ * calls there; without it those paths answer 404 like any other.
  */
 export function serveStatic(root, { port = 0, host = '127.0.0.1', datajud } = {}) {
   const base = resolve(root);

@@ -273,9 +273,13 @@ test('"Movimentações" while it asks: the switch read once, by its name', async
   expect(talkBackStops(screen.UNSAFE_root, Icon)).toEqual([
     back,
     header('Movimentações'),
+    button('Atualizar', 1),
     text('TJSP'),
     text('1234567-13.2024.8.26.0100'),
     { role: 'switch', label: 'Acompanhar' },
+    text('Dados da API Pública do DataJud (CNJ).'),
+    text('Os tribunais enviam estes dados ao DataJud com atraso de dias ou semanas.'),
+    button('Abrir no e-SAJ'),
     loading,
   ]);
 });

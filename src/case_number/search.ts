@@ -4,6 +4,7 @@ import {
   courtCaseSystems,
   electoralCaseSystems,
   labourCaseSystems,
+  type SystemName,
 } from '../courts/case_systems';
 import type { CourtHosts, HostKey } from '../courts/hosts';
 import { settings } from '../settings';
@@ -14,7 +15,7 @@ import type { CaseNumber } from './number';
  * One button of the case card: its text, the address it opens and the host key of the system
  * (the court's own key where the address is the court's card page).
  */
-export type CaseOpening = { text: string; url: string; host: HostKey };
+export type CaseOpening = { text: string; url: string; host: HostKey; system: SystemName | null };
 
 /** The systems a court's number can open, in the order its buttons show them. */
 export function caseSystemsOf(target: SearchTarget): readonly CaseSystem[] {
@@ -43,5 +44,16 @@ export function caseOpenings(
     text: systems.length > 1 && system.name ? `Abrir no ${system.name}` : 'Abrir consulta',
     url: caseSystemAddress(system, number, hosts, region),
     host: system.kind === 'page' ? system.page.host : system.host,
+    system: system.name,
   }));
+}
+
+/**
+ * The openings of a case that has moved to eproc (TJSP's migration): eproc's first, the others
+ * after it; null where the court runs no eproc, which such a move cannot be to.
+ */
+export function eprocFirst(openings: readonly CaseOpening[]): CaseOpening[] | null {
+  const eproc = openings.filter((o) => o.system === 'eproc');
+  if (eproc.length === 0) return null;
+  return [...eproc, ...openings.filter((o) => o.system !== 'eproc')];
 }

@@ -1,4 +1,4 @@
-import { mapSearchAnswer, newSince } from './answer';
+import { cleanText, mapSearchAnswer, migratedAway, migrationCode, newSince } from './answer';
 import { formatDayTime, parseDataJudDate, writtenDay } from './dates';
 
 const utc = (text: string) => Date.parse(text);
@@ -40,8 +40,10 @@ test('a filing date is the day as written, not moved into Brasília', () => {
   expect(writtenDay('bad')).toBeNull();
 });
 
+const digits = '12345671320248260100';
+
 const source = (overrides: Record<string, unknown> = {}) => ({
-  numeroProcesso: '12345671320248260100',
+  numeroProcesso: digits,
   tribunal: 'TJSP',
   grau: 'G1',
   classe: { codigo: 7, nome: 'Procedimento Comum Cível' },
@@ -79,12 +81,12 @@ test.each([
   ['TRU', 'TRU'],
   [undefined, ''],
 ])('grau %p is named %p', (grau, level) => {
-  const mapped = mapSearchAnswer(answer(source({ grau })));
+  const mapped = mapSearchAnswer(answer(source({ grau })), digits);
   expect(mapped.kind === 'found' && mapped.record.instances[0]?.level).toBe(level);
 });
 
 test('an instance shows its class, main subject, body and dates; movements newest first with complements', () => {
-  const mapped = mapSearchAnswer(answer(source()));
+  const mapped = mapSearchAnswer(answer(source()), digits);
   expect(mapped).toEqual({
     kind: 'found',
     record: {
@@ -123,7 +125,7 @@ test('two instances: their movements merge, newest first, each with its level', 
     grau: 'G2',
     movimentos: [{ codigo: 970, nome: 'Audiência', dataHora: '2024-02-01T10:00:00' }],
   });
-  const mapped = mapSearchAnswer(answer(source(), second));
+  const mapped = mapSearchAnswer(answer(source(), second), digits);
   if (mapped.kind !== 'found') throw new Error(mapped.kind);
   expect(mapped.record.instances.map((i) => i.level)).toEqual(['1º grau', '2º grau']);
   expect(mapped.record.movements.map((m) => [m.name, m.level])).toEqual([
@@ -150,7 +152,7 @@ test.each([
   ],
   ['a subject nested one list deeper', { assuntos: [[{ codigo: 1, nome: 'Cobrança' }]] }],
 ])('missing fields: %s', (_name, overrides) => {
-  const mapped = mapSearchAnswer(answer(source(overrides)));
+  const mapped = mapSearchAnswer(answer(source(overrides)), digits);
   expect(mapped.kind).toBe('found');
   if (mapped.kind !== 'found') return;
   const [instance] = mapped.record.instances;
@@ -178,6 +180,7 @@ test('movements without a date go last, without a name take their code, and empt
         ],
       }),
     ),
+    digits,
   );
   if (mapped.kind !== 'found') throw new Error(mapped.kind);
   expect(mapped.record.movements.map((m) => [m.name, m.at === null, m.complements])).toEqual([
@@ -194,13 +197,208 @@ test.each([
   ['not an object', [1, 2], 'malformed'],
   ['null', null, 'malformed'],
 ])('%s', (_name, json, kind) => {
-  expect(mapSearchAnswer(json).kind).toBe(kind);
+  expect(mapSearchAnswer(json, digits).kind).toBe(kind);
 });
 
 test('"N novas" counts the movements newer than the newest one seen', () => {
-  const mapped = mapSearchAnswer(answer(source()));
+  const mapped = mapSearchAnswer(answer(source()), digits);
   if (mapped.kind !== 'found') throw new Error(mapped.kind);
   expect(newSince(mapped.record, utc('2024-01-10T09:00:00Z'))).toBe(1);
   expect(newSince(mapped.record, utc('2024-03-01T13:15:00Z'))).toBe(0);
   expect(newSince(mapped.record, null)).toBe(0);
+});
+
+const found = (json: unknown) => {
+  const mapped = mapSearchAnswer(json, digits);
+  if (mapped.kind !== 'found') throw new Error(mapped.kind);
+  return mapped.record;
+};
+
+test('copies of the same hit draw one instance and every movement once', () => {
+  const record = found(answer(source(), source(), source()));
+  expect(record).toEqual(found(answer(source())));
+});
+
+test('two equal movements of one hit stay two; their copies in a second hit add none', () => {
+  const twice = {
+    movimentos: [
+      { codigo: 581, nome: 'Juntada', dataHora: '2024-03-01T10:00:00' },
+      { codigo: 581, nome: 'Juntada', dataHora: '2024-03-01T10:00:00' },
+    ],
+  };
+  const record = found(answer(source(twice), source(twice)));
+  expect(record.movements.map((m) => m.name)).toEqual(['Juntada', 'Juntada']);
+});
+
+test.each([
+  ['another time', { dataHora: '2024-03-01T10:00:01' }],
+  ['another code', { codigo: 582 }],
+  ['another name', { nome: 'Juntada de petição' }],
+  ['another complement', { complementosTabelados: [{ nome: 'Ofício' }] }],
+])('copies of a grau that differ in a movement (%s) keep both movements', (_name, change) => {
+  const movement = { codigo: 581, nome: 'Juntada', dataHora: '2024-03-01T10:00:00' };
+  const record = found(
+    answer(
+      source({ movimentos: [movement] }),
+      source({ movimentos: [{ ...movement, ...change }] }),
+    ),
+  );
+  expect(record.instances).toHaveLength(1);
+  expect(record.movements).toHaveLength(2);
+});
+
+test('the same movement in two graus shows under each', () => {
+  const movimentos = [{ codigo: 26, nome: 'Distribuição', dataHora: '2024-01-10T09:00:00Z' }];
+  const record = found(answer(source({ movimentos }), source({ grau: 'G2', movimentos })));
+  expect(record.movements.map((m) => m.level)).toEqual(['1º grau', '2º grau']);
+});
+
+test.each([
+  ['bare digits', digits, true],
+  ['formatted', '1234567-13.2024.8.26.0100', true],
+  ['missing', undefined, true],
+  ['another case', '12345681320248260100', false],
+  ['a number, not text', 12345671320248260100, false],
+  ['the digits with one more', `${digits}0`, false],
+])('a hit whose number is %s is drawn: %p', (_name, numeroProcesso, drawn) => {
+  const mapped = mapSearchAnswer(
+    answer(source({ grau: 'G2', classe: { nome: 'Outro' } }), source({ numeroProcesso })),
+    digits,
+  );
+  if (mapped.kind !== 'found') throw new Error(mapped.kind);
+  expect(mapped.record.instances.map((i) => i.level)).toEqual(
+    drawn ? ['2º grau', '1º grau'] : ['2º grau'],
+  );
+  expect(mapped.record.movements.every((m) => m.level === '2º grau')).toBe(!drawn);
+});
+
+test('hits of other cases alone are no data of this one', () => {
+  expect(mapSearchAnswer(answer(source({ numeroProcesso: '1'.repeat(20) })), digits).kind).toBe(
+    'noData',
+  );
+});
+
+test.each([
+  ['a right-to-left override', '\u202eadaicnetnes\u202c Execução', 'adaicnetnes Execução'],
+  [
+    'marks and isolates',
+    '\u200eExpedi\u200fção\u2066 de\u2069 \u061cofício',
+    'Expedição de ofício',
+  ],
+  ['embeddings', '\u202aJuntada\u202b de\u202d petição', 'Juntada de petição'],
+  ['NUL and other C0 controls', 'Cum\u0000pri\u0007mento\u001b', 'Cumprimento'],
+  ['C1 controls and DEL', 'Sen\u009btença\u007f\u0080', 'Sentença'],
+  [
+    'line breaks and tabs between words',
+    'Decisão\r\ninterlocutória\tproferida',
+    'Decisão interlocutória proferida',
+  ],
+  ['a next-line control between words', 'Decisão\u0085proferida', 'Decisão proferida'],
+  ['only controls', '\u202e\u0000\u200f', ''],
+])('%s leave the text: %p → %p', (_name, dirty, clean) => {
+  expect(cleanText(dirty)).toBe(clean);
+});
+
+test('every upstream text is cleaned: instance, movement and complement', () => {
+  const bad = (t: string) => `\u202e${t}\u0000`;
+  const record = found(
+    answer(
+      source({
+        grau: bad('TRU'),
+        classe: { nome: bad('Classe') },
+        assuntos: [{ nome: bad('Assunto') }],
+        orgaoJulgador: { nome: bad('Vara') },
+        movimentos: [
+          {
+            nome: bad('Juntada'),
+            dataHora: '2024-03-01T10:00:00',
+            complementosTabelados: [{ nome: bad('Petição'), descricao: bad('tipo_de_documento') }],
+          },
+        ],
+      }),
+    ),
+  );
+  expect(record.instances[0]).toMatchObject({
+    level: 'TRU',
+    className: 'Classe',
+    subject: 'Assunto',
+    body: 'Vara',
+  });
+  expect(record.movements[0]).toMatchObject({
+    name: 'Juntada',
+    complements: ['Tipo de documento: Petição'],
+    level: 'TRU',
+  });
+});
+
+test('an instance with nothing usable draws no card; its movements still show', () => {
+  const empty = {
+    numeroProcesso: digits,
+    grau: 7,
+    classe: 'x',
+    assuntos: {},
+    orgaoJulgador: [],
+    dataAjuizamento: 'ontem',
+    movimentos: [{ codigo: 26, nome: 'Distribuição', dataHora: '2024-01-10T09:00:00' }],
+  };
+  const record = found(answer(empty, source({ grau: 'G2', movimentos: [] })));
+  expect(record.instances.map((i) => i.level)).toEqual(['2º grau']);
+  expect(record.movements.map((m) => [m.name, m.level])).toEqual([['Distribuição', '']]);
+});
+
+test('one field is enough for a card', () => {
+  const record = found(answer({ numeroProcesso: digits, orgaoJulgador: { nome: '2ª Vara' } }));
+  expect(record.instances).toEqual([
+    { level: '', className: '', subject: '', body: '2ª Vara', filedOn: null, updatedAt: null },
+  ]);
+});
+
+test('only empty instances and no movements are no data', () => {
+  expect(mapSearchAnswer(answer({ numeroProcesso: digits, grau: [] }), digits).kind).toBe('noData');
+});
+
+const migration = (dataHora: string | undefined) => ({
+  codigo: migrationCode,
+  nome: 'Remetidos os autos em razão de migração para outro sistema',
+  dataHora,
+});
+const dated = (count: number, from: string) =>
+  Array.from({ length: count }, (_, i) => ({
+    codigo: 581,
+    nome: `Juntada ${i}`,
+    dataHora: new Date(Date.parse(from) + i * 86400_000).toISOString(),
+  }));
+
+test.each([
+  [
+    'the newest movement',
+    [...dated(10, '2024-01-01T00:00:00Z'), migration('2024-02-01T00:00:00Z')],
+    true,
+  ],
+  [
+    'the fifth newest',
+    [
+      ...dated(10, '2024-01-01T00:00:00Z'),
+      migration('2024-01-30T00:00:00Z'),
+      ...dated(4, '2024-02-01T00:00:00Z'),
+    ],
+    true,
+  ],
+  [
+    'the sixth newest: the case has moved on since',
+    [
+      ...dated(10, '2024-01-01T00:00:00Z'),
+      migration('2024-01-30T00:00:00Z'),
+      ...dated(5, '2024-02-01T00:00:00Z'),
+    ],
+    false,
+  ],
+  [
+    'undated, so never among the newest',
+    [...dated(3, '2024-01-01T00:00:00Z'), migration(undefined)],
+    false,
+  ],
+  ['absent', dated(3, '2024-01-01T00:00:00Z'), false],
+])('migration movement %s: migrated %p', (_name, movimentos, migrated) => {
+  expect(migratedAway(found(answer(source({ movimentos }))))).toBe(migrated);
 });

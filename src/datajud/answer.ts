@@ -46,7 +46,28 @@ type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+// Bidi controls turn words around and control characters draw boxes; line breaks and tabs
+// become spaces so the words beside them stay apart.
+const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const spacingControls = /[\t\n\v\f\r\u0085]+/g;
+const otherControls = /[\u0000-\u001f\u007f-\u009f]/g;
+
+const needsCleaning =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]| {2}/;
+
+/** Upstream text as it may be drawn. */
+export function cleanText(value: string): string {
+  // Most texts hold nothing to remove: one test spares them the four passes.
+  if (!needsCleaning.test(value)) return value.trim();
+  return value
+    .replace(bidiControls, '')
+    .replace(spacingControls, ' ')
+    .replace(otherControls, '')
+    .replace(/ {2,}/g, ' ')
+    .trim();
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? cleanText(value) : '');
 
 const nameOf = (value: unknown): string => (isObject(value) ? text(value.nome) : '');
 
@@ -107,8 +128,55 @@ function byNewest(a: Movement, b: Movement): number {
   return b.at - a.at;
 }
 
-/** What the screen shows for a parsed `_search` answer. */
-export function mapSearchAnswer(json: unknown): MappedAnswer {
+const isEmpty = (i: CaseInstance) =>
+  !i.level && !i.className && !i.subject && !i.body && i.filedOn === null && i.updatedAt === null;
+
+/**
+ * Whether a hit is of the case asked. The index matched it on the number, so a hit without one
+ * is kept; one that names another case (or names it as no text) is not.
+ */
+function isOfCase(source: Json, digits: string): boolean {
+  const number = source.numeroProcesso;
+  if (number === undefined || number === null) return true;
+  return typeof number === 'string' && number.replace(/\D/g, '') === digits;
+}
+
+/**
+ * A grau's movements once, however many copies of its hit came: each movement as many times
+ * as the one hit of that grau that holds it most often, so two real equal movements stay two.
+ */
+function movementsOnce(hits: readonly { level: string; movements: Movement[] }[]): Movement[] {
+  const byLevel = new Map<string, Map<string, { movement: Movement; count: number }>>();
+  for (const { level, movements } of hits) {
+    const seen = new Map<string, { movement: Movement; count: number }>();
+    for (const movement of movements) {
+      // Cleaned texts hold no control characters, so these separate the fields safely.
+      const key = [
+        movement.level,
+        movement.code,
+        movement.name,
+        movement.at,
+        movement.complements.join('\u0001'),
+      ].join('\u0000');
+      const entry = seen.get(key);
+      if (entry) entry.count += 1;
+      else seen.set(key, { movement, count: 1 });
+    }
+    const kept = byLevel.get(level) ?? new Map<string, { movement: Movement; count: number }>();
+    byLevel.set(level, kept);
+    for (const [key, entry] of seen) {
+      const before = kept.get(key);
+      if (!before) kept.set(key, entry);
+      else before.count = Math.max(before.count, entry.count);
+    }
+  }
+  return [...byLevel.values()].flatMap((kept) =>
+    [...kept.values()].flatMap(({ movement, count }) => Array<Movement>(count).fill(movement)),
+  );
+}
+
+/** What the screen shows for a parsed `_search` answer to the search for `digits`. */
+export function mapSearchAnswer(json: unknown, digits: string): MappedAnswer {
   if (!isObject(json) || !isObject(json.hits) || !Array.isArray(json.hits.hits))
     return { kind: 'malformed' };
   const sources = json.hits.hits
@@ -116,14 +184,42 @@ export function mapSearchAnswer(json: unknown): MappedAnswer {
     .filter(isObject);
   if (sources.length === 0)
     return json.hits.hits.length === 0 ? { kind: 'noData' } : { kind: 'malformed' };
-  const instances = sources.map(instanceOf);
-  const movements = sources
-    .flatMap((source, i) =>
-      listOf(source.movimentos).map((m) => movementOf(m, instances[i]?.level ?? '')),
-    )
-    .filter((m): m is Movement => m !== null)
-    .sort(byNewest);
+  const ofCase = sources.filter((source) => isOfCase(source, digits));
+  const all = ofCase.map(instanceOf);
+  const instances = all.filter(
+    (instance, i) =>
+      !isEmpty(instance) &&
+      all.findIndex((other) => JSON.stringify(other) === JSON.stringify(instance)) === i,
+  );
+  const movements = movementsOnce(
+    ofCase.map((source, i) => {
+      const level = all[i]?.level ?? '';
+      return {
+        level,
+        movements: listOf(source.movimentos)
+          .map((m) => movementOf(m, level))
+          .filter((m): m is Movement => m !== null),
+      };
+    }),
+  ).sort(byNewest);
+  if (instances.length === 0 && movements.length === 0) return { kind: 'noData' };
   return { kind: 'found', record: { instances, movements } };
+}
+
+/** The national table's movement for a case sent to another system (TJSP's move to eproc). */
+export const migrationCode = 89966;
+/** How many of the newest dated movements are read for it. */
+const newestRead = 5;
+
+/**
+ * Whether the case has left for another system: the migration movement is among its five
+ * newest dated movements, so a case sent back since, with newer movements, counts as back.
+ */
+export function migratedAway(record: CaseRecord): boolean {
+  return record.movements
+    .filter((m) => m.at !== null)
+    .slice(0, newestRead)
+    .some((m) => m.code === migrationCode);
 }
 
 /** The newest movement's time, or null. */

@@ -43,7 +43,14 @@ function partsOf(text: string): Parts | null {
     check.getUTCHours() === parts.h &&
     check.getUTCMinutes() === parts.mi &&
     check.getUTCSeconds() === parts.s;
-  return same ? parts : null;
+  return same && zoneFits(parts.zone) ? parts : null;
+}
+
+// No zone on Earth is more than 14 hours from UTC; minutes past 59 are a typing slip.
+function zoneFits(zone: string | undefined): boolean {
+  if (zone === undefined || zone.toUpperCase() === 'Z') return true;
+  const digits = zone.slice(1).replace(':', '');
+  return Number(digits.slice(0, 2)) <= 14 && Number(digits.slice(2, 4) || '0') < 60;
 }
 
 function zoneOffsetMs(zone: string | undefined): number {

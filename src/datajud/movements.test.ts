@@ -31,7 +31,7 @@ test.each<[string, string, DataJudReply]>([
   ['time-out', 'noAnswer', { kind: 'timeout' }],
   ['network failure', 'noAnswer', { kind: 'network' }],
 ])('%s: %s', (_name, expected, reply) => {
-  const outcome = outcomeOf(reply);
+  const outcome = outcomeOf(reply, digitsA);
   expect(outcome.kind === 'found' ? 'found' : outcome.error).toBe(expected);
 });
 

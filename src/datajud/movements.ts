@@ -67,7 +67,7 @@ export function createMovementsService(deps: {
       }
       const reply = await client.search(alias, digits, options.signal);
       if (reply.kind === 'cancelled') return { kind: 'cancelled' };
-      const outcome: Outcome = outcomeOf(reply);
+      const outcome: Outcome = outcomeOf(reply, digits);
       const now = clock();
       asked.set(digits, { at: now, error: outcome.kind === 'error' ? outcome.error : null });
       if (outcome.kind === 'error') return outcome;

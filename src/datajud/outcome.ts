@@ -21,13 +21,17 @@ export const retryHelps: Readonly<Record<DataJudError, boolean>> = {
   noAnswer: true,
 };
 
-/** The answer a reply stands for; an unknown alias answers 404, which is "no data" too. */
-export function outcomeOf(reply: DataJudReply): Outcome {
+/**
+ * The answer a reply stands for, for the number asked; an unknown alias answers 404, which is
+ * "no data" too. A 503 that says when to come back is a pause, as a 429 is.
+ */
+export function outcomeOf(reply: DataJudReply, digits: string): Outcome {
   if (reply.kind !== 'answer') return { kind: 'error', error: 'noAnswer' };
   const { status } = reply;
   if (status === 404) return { kind: 'error', error: 'noData' };
   if (status === 401 || status === 403) return { kind: 'error', error: 'refused' };
-  if (status === 429) return { kind: 'error', error: 'pause' };
+  if (status === 429 || (status === 503 && !!reply.retryAfter?.trim()))
+    return { kind: 'error', error: 'pause' };
   if (status !== 200) return { kind: 'error', error: 'noAnswer' };
   let json: unknown;
   try {
@@ -35,7 +39,7 @@ export function outcomeOf(reply: DataJudReply): Outcome {
   } catch {
     return { kind: 'error', error: 'noAnswer' };
   }
-  const mapped = mapSearchAnswer(json);
+  const mapped = mapSearchAnswer(json, digits);
   if (mapped.kind === 'found') return mapped;
   return { kind: 'error', error: mapped.kind === 'noData' ? 'noData' : 'noAnswer' };
 }

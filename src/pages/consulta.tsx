@@ -18,17 +18,18 @@ import {
 } from '../case_number';
 import { editNumber, type Selection } from '../case_number/editing';
 import { createRecentNumbers, withRecent } from '../case_number/recent';
-import { type CaseOpening, caseOpenings } from '../case_number/search';
+import type { CaseOpening } from '../case_number/search';
 import { useConnectionGate, type WhenOnline } from '../components/no_connection_dialog';
 import { ScreenBody } from '../components/screen_body';
 import { TitleBar } from '../components/title_bar';
 import { useMounted } from '../hooks/use_mounted';
 import { useTapOnce } from '../hooks/use_tap_once';
-import type { RootScreenProps, WebParams } from '../navigation';
+import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { getPreferences } from '../platform/preferences';
 import { colors } from '../theme';
 import { Acompanhados } from './acompanhados';
+import { copiedText, migratedText, openCase, openingsOf, useKeptMigration } from './case_opening';
 import { MovementsButton } from './movimentacoes_button';
 
 const _recentNumbers = createRecentNumbers(getPreferences);
@@ -40,7 +41,7 @@ export const answerTexts = {
   badYear: 'Número inválido: ano fora do intervalo.',
   noCourt: 'Número inválido: ramo da Justiça ou tribunal inexistente.',
   noSearch: 'Este tribunal ainda não tem consulta no Quorvel.',
-  copied: 'Número copiado: cole no campo de busca.',
+  copied: copiedText,
   clipboardEmpty: 'A área de transferência não tem um número de processo.',
 } as const;
 
@@ -89,6 +90,7 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   }
 
   const answer = readCaseNumber(digits);
+  const migrated = useKeptMigration(answer.kind === 'valid' ? answer.number.digits : null);
 
   function placeCaret(caret: number) {
     const placed = { start: caret, end: caret };
@@ -131,19 +133,17 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   function open(number: Pick<CaseNumber, 'digits'>, court: CaseCourt, opening: CaseOpening) {
     tapOnce(() =>
       whenOnline(() => {
-        const formatted = formatDigits(number.digits);
-        void clipboard.writeText(formatted).then((done) => {
-          if (done && mounted.current) showNotice('copied');
-        });
         changeRecents((list) => withRecent(list, number.digits));
-        navigation.push('Web', webParams(court, opening));
+        openCase(navigation, number.digits, court, opening, () => {
+          if (mounted.current) showNotice('copied');
+        });
       }),
     );
   }
 
   function submit() {
-    if (answer.kind !== 'valid' || !answer.court.search) return;
-    const [first] = caseOpenings(answer.number, answer.court.search);
+    if (answer.kind !== 'valid') return;
+    const [first] = openingsOf(answer.number, answer.court, migrated).openings;
     if (first) open(answer.number, answer.court, first);
   }
 
@@ -174,7 +174,7 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
               Colar
             </Button>
           </View>
-          <Answer answer={answer} onOpen={open} whenOnline={whenOnline} />
+          <Answer answer={answer} migrated={migrated} onOpen={open} whenOnline={whenOnline} />
           <Acompanhados whenOnline={whenOnline} />
           {recents.length > 0 ? (
             <View testID="recent-numbers">
@@ -209,18 +209,6 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   );
 }
 
-/**
- * What the court page is told: a court of the table is named, so its page offers the court's
- * other systems, unless the address is one of those systems itself.
- */
-function webParams(court: CaseCourt, opening: CaseOpening): WebParams {
-  if (court.search?.kind !== 'directory') return { url: opening.url };
-  const courtId = court.search.id;
-  return opening.host === courtId
-    ? { url: opening.url, courtId }
-    : { url: opening.url, courtId, system: opening.host };
-}
-
 type OpenCase = (
   number: Pick<CaseNumber, 'digits'>,
   court: CaseCourt,
@@ -229,10 +217,12 @@ type OpenCase = (
 
 function Answer({
   answer,
+  migrated,
   onOpen,
   whenOnline,
 }: {
   answer: CaseNumberAnswer;
+  migrated: boolean;
   onOpen: OpenCase;
   whenOnline: WhenOnline;
 }) {
@@ -256,7 +246,7 @@ function Answer({
         <Text style={styles.detail}>Ramo: {court.branch.name}</Text>
         <Text style={styles.detail}>Ano: {number.year}</Text>
         <Text style={styles.detail}>Unidade de origem: {number.origin}</Text>
-        <CaseOpenButtons number={number} court={court} onOpen={onOpen} />
+        <CaseOpenButtons number={number} court={court} migrated={migrated} onOpen={onOpen} />
         <MovementsButton digits={number.digits} whenOnline={whenOnline} />
       </Card.Content>
     </Card>
@@ -267,10 +257,12 @@ function Answer({
 export function CaseOpenButtons({
   number,
   court,
+  migrated,
   onOpen,
 }: {
   number: CaseNumber;
   court: CaseCourt;
+  migrated: boolean;
   onOpen: OpenCase;
 }) {
   if (!court.search) {
@@ -280,9 +272,14 @@ export function CaseOpenButtons({
       </Text>
     );
   }
-  const openings: CaseOpening[] = caseOpenings(number, court.search);
+  const { openings, moved } = openingsOf(number, court, migrated);
   return (
     <View style={styles.openButtons}>
+      {moved ? (
+        <Text style={styles.moved} testID="case-migrated">
+          {migratedText}
+        </Text>
+      ) : null}
       {openings.map((opening, index) => (
         <Button
           key={opening.text}
@@ -298,11 +295,12 @@ export function CaseOpenButtons({
 }
 
 function RecentItem({ digits, onOpen }: { digits: string; onOpen: OpenCase }) {
+  const migrated = useKeptMigration(digits);
   const answer = readCaseNumber(digits);
   if (answer.kind !== 'valid' || !answer.court.search) return null;
   const formatted = formatDigits(digits);
   // A tap opens what the card's first button opens.
-  const [first] = caseOpenings(answer.number, answer.court.search);
+  const [first] = openingsOf(answer.number, answer.court, migrated).openings;
   return (
     <List.Item
       title={formatted}
@@ -329,6 +327,7 @@ const styles = StyleSheet.create({
   openButtons: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   open: { marginTop: 8 },
   noSearch: { marginTop: 12, fontSize: 15 },
+  moved: { marginTop: 8, width: '100%', fontSize: 15 },
   recentsTitle: { fontSize: 17, fontWeight: '500' },
   recentsHeader: {
     marginTop: 20,

@@ -4,18 +4,24 @@ import { Button, Card, Portal, Snackbar, Switch, Text } from 'react-native-paper
 
 import { formatDigits, readCaseNumber } from '../case_number';
 import { LoadingIndicator } from '../components/loading_indicator';
+import { useConnectionGate } from '../components/no_connection_dialog';
 import { ScreenBody } from '../components/screen_body';
-import { TitleBar } from '../components/title_bar';
-import type { CaseInstance, Movement } from '../datajud/answer';
+import { TitleBar, TitleBarAction } from '../components/title_bar';
+import { type CaseInstance, migratedAway, type Movement } from '../datajud/answer';
 import { formatDayTime } from '../datajud/dates';
 import type { AskResult } from '../datajud/movements';
 import { type DataJudError, errorTexts, retryHelps } from '../datajud/outcome';
 import { movementsService, movementsStore } from '../datajud/service';
 import { type CachedAnswer, followLimit } from '../datajud/store';
+import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
+import { copiedText, migratedText, openCase, openingsOf } from './case_opening';
 
 export const followFullText = `Você já acompanha ${followLimit} processos.`;
+export const delayText =
+  'Os tribunais enviam estes dados ao DataJud com atraso de dias ou semanas.';
+export const noMovementsText = 'O DataJud não tem movimentações deste processo.';
 
 export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentacoes'>) {
   const { digits } = route.params;
@@ -27,6 +33,9 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   const [refreshing, setRefreshing] = useState(false);
   const [followed, setFollowed] = useState(false);
   const [full, setFull] = useState(false);
+  const [copied, setCopied] = useState(false);
+  const { whenOnline, dialog } = useConnectionGate();
+  const tapOnce = useTapOnce();
   const live = useRef<AbortController | null>(null);
 
   const show = useCallback(
@@ -94,6 +103,12 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   }
 
   const movements = shown?.record.movements ?? [];
+  // The case card's first opening, as the answer on screen orders it.
+  const { openings, moved } =
+    number.kind === 'valid'
+      ? openingsOf(number.number, number.court, !!shown && migratedAway(shown.record))
+      : { openings: [], moved: false };
+  const [opening] = openings;
   const severalInstances = (shown?.record.instances.length ?? 0) > 1;
   const renderItem: ListRenderItem<Movement> = useCallback(
     ({ item, index }) => <MovementRow movement={item} index={index} withLevel={severalInstances} />,
@@ -127,6 +142,30 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           Consultado em {formatDayTime(shown.fetchedAt)}
         </Text>
       ) : null}
+      <Text style={styles.source}>Dados da API Pública do DataJud (CNJ).</Text>
+      <Text style={styles.source}>{delayText}</Text>
+      {moved ? (
+        <Text style={styles.moved} testID="movements-migrated">
+          {migratedText}
+        </Text>
+      ) : null}
+      {opening && number.kind === 'valid' ? (
+        <Button
+          mode="outlined"
+          style={styles.open}
+          onPress={() =>
+            tapOnce(() =>
+              whenOnline(() =>
+                openCase(navigation, digits, number.court, opening, () => {
+                  if (!live.current?.signal.aborted) setCopied(true);
+                }),
+              ),
+            )
+          }
+          testID="movements-open">
+          {opening.text}
+        </Button>
+      ) : null}
       {loading ? (
         <View style={styles.loading}>
           <LoadingIndicator size={32} testID="movements-loading" />
@@ -156,7 +195,15 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
 
   return (
     <View style={styles.page} testID="movements-screen">
-      <TitleBar title="Movimentações" onBack={() => navigation.pop()} />
+      <TitleBar title="Movimentações" onBack={() => navigation.pop()}>
+        {/* The pull's refresh for those who cannot pull: TalkBack, keyboards, a mouse. */}
+        <TitleBarAction
+          icon="refresh"
+          accessibilityLabel="Atualizar"
+          testID="movements-refresh"
+          onPress={() => void retry(true)}
+        />
+      </TitleBar>
       <ScreenBody>
         <FlatList
           role="main"
@@ -164,6 +211,13 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           renderItem={renderItem}
           keyExtractor={keyOf}
           ListHeaderComponent={header}
+          ListEmptyComponent={
+            shown && shown.record.instances.length > 0 ? (
+              <Text style={styles.noMovements} testID="movements-none">
+                {noMovementsText}
+              </Text>
+            ) : null
+          }
           // A case can have thousands of movements: draw a screenful first, the rest as it scrolls.
           initialNumToRender={12}
           maxToRenderPerBatch={20}
@@ -182,7 +236,15 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           testID="follow-full">
           {followFullText}
         </Snackbar>
+        <Snackbar
+          visible={copied}
+          onDismiss={() => setCopied(false)}
+          duration={Snackbar.DURATION_SHORT}
+          testID="movements-copied">
+          {copiedText}
+        </Snackbar>
       </Portal>
+      {dialog}
     </View>
   );
 }
@@ -246,6 +308,10 @@ const styles = StyleSheet.create({
   },
   followLabel: { fontSize: 16 },
   fetchedAt: { marginTop: 4, color: colors.secondaryText },
+  source: { marginTop: 4, fontSize: 12, color: colors.secondaryText },
+  moved: { marginTop: 8, fontSize: 15 },
+  open: { marginTop: 8, alignSelf: 'flex-start' },
+  noMovements: { padding: 12, fontSize: 15 },
   loading: { marginTop: 12 },
   error: { marginTop: 12 },
   errorText: { fontSize: 15 },

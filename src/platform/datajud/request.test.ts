@@ -78,3 +78,15 @@ test.each([
   expect((await reply).kind).toBe(kind);
   if (abort === 'abort-before') expect(spy).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['with', new Headers({ 'Retry-After': '120' }), { retryAfter: '120' }],
+  ['without', new Headers(), {}],
+])('an answer %s Retry-After carries it on', async (_name, headers, extra) => {
+  const fetch: FetchLike = async () => ({ status: 503, text: async () => '', headers });
+  const reply = await createDataJudClient({ address: () => 'x', headers: {}, fetch }).search(
+    'a',
+    '1',
+  );
+  expect(reply).toStrictEqual({ kind: 'answer', status: 503, body: '', ...extra });
+});

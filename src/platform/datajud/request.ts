@@ -3,7 +3,7 @@ import { type DataJudClient, type DataJudReply, dataJudTimeoutMs } from './types
 export type FetchLike = (
   url: string,
   init: RequestInit,
-) => Promise<Pick<Response, 'status' | 'text'>>;
+) => Promise<Pick<Response, 'status' | 'text'> & { headers?: Pick<Headers, 'get'> }>;
 
 export type DataJudRequestOptions = {
   /** The `_search` address for an alias. */
@@ -41,7 +41,13 @@ export function createDataJudClient(options: DataJudRequestOptions): DataJudClie
         });
         // The time-out covers reading the body too: a stalled answer is no answer.
         const body = await response.text();
-        return { kind: 'answer', status: response.status, body } satisfies DataJudReply;
+        const retryAfter = response.headers?.get('retry-after') ?? undefined;
+        return {
+          kind: 'answer',
+          status: response.status,
+          body,
+          ...(retryAfter !== undefined && { retryAfter }),
+        } satisfies DataJudReply;
       } catch {
         if (timedOut) return { kind: 'timeout' };
         return signal?.aborted ? { kind: 'cancelled' } : { kind: 'network' };

@@ -1,6 +1,7 @@
 /** What came back from one `_search` call. */
 export type DataJudReply =
-  | { kind: 'answer'; status: number; body: string }
+  /** `retryAfter`: the answer's Retry-After header, when it has one. */
+  | { kind: 'answer'; status: number; body: string; retryAfter?: string }
   /** No answer within the time-out. */
   | { kind: 'timeout' }
   /** The request could not be made or the answer not read. */
