@@ -97,6 +97,21 @@ function smallAnswer(digits, count) {
   );
 }
 
+/**
+ * A case with `count` movements, one an hour, the newest `newestAt` (ms): the shape of a long case
+ * that the case store keeps at most 20,000 of.
+ */
+function manyAnswer(digits, count, newestAt = Date.UTC(2025, 5, 1, 12)) {
+  return hits(
+    source(digits, 'G1', {
+      movimentos: movements(count, newestAt - (count - 1) * 86400_000, 'G1').map((m, i) => ({
+        ...m,
+        dataHora: new Date(newestAt - (count - 1 - i) * 3600_000).toISOString(),
+      })),
+    }),
+  );
+}
+
 function defaultAnswers() {
   const n = fixtureNumbers;
   const json = (body, status = 200) => ({ status, body: JSON.stringify(body) });
@@ -242,4 +257,4 @@ function startDataJudFixture({ apiKey, port = 0 } = {}) {
   });
 }
 
-module.exports = { tjspDigits, fixtureNumbers, smallAnswer, startDataJudFixture };
+module.exports = { tjspDigits, fixtureNumbers, smallAnswer, manyAnswer, startDataJudFixture };
