@@ -6,7 +6,7 @@ import { appPerTest, screenshot, sharedBrowser, visible, waitForTabShell } from 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { tjspDigits, manyAnswer, smallAnswer } = require('./datajud-fixture') as {
   tjspDigits: (sequence: number) => string;
-  manyAnswer: (digits: string, count: number, newestAt?: number) => unknown;
+  manyAnswer: (digits: string, count: number, first?: number) => unknown;
   smallAnswer: (digits: string, count: number) => unknown;
 };
 
@@ -64,8 +64,8 @@ test('five followed cases of 20,000 movements: all five under "Acompanhados" aft
   for (const digits of numbers) expect(await movementCount(page, digits)).toBe(20000);
 
   // Seven hours later, two cases have news: three movements and one.
-  await setFixtureAnswer(numbers[0]!, 200, manyAnswer(numbers[0]!, 20000, newestAt + 3 * 3600_000));
-  await setFixtureAnswer(numbers[2]!, 200, manyAnswer(numbers[2]!, 20000, newestAt + 3600_000));
+  await setFixtureAnswer(numbers[0]!, 200, manyAnswer(numbers[0]!, 20000, 3));
+  await setFixtureAnswer(numbers[2]!, 200, manyAnswer(numbers[2]!, 20000, 1));
   for (const digits of numbers) await ageStoredAnswer(page, digits, 7 * 3600_000);
   await reloadToConsulta(page);
   for (const digits of numbers) {
@@ -110,7 +110,8 @@ test('old-format keys in localStorage become database rows on load, and go', asy
     ])}`;
   await page.evaluate(
     (entries: [string, string][]) => {
-      for (const [key, value] of entries) localStorage.setItem(key, value);
+      // Plain code: the browser runs it as written, without the test's transforms' helpers.
+      for (let i = 0; i < entries.length; i++) localStorage.setItem(entries[i]![0], entries[i]![1]);
     },
     [
       ['movimentacoes_acompanhados', `texts:${JSON.stringify([a, 7, b])}`],
