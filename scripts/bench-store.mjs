@@ -138,12 +138,19 @@ function fillStore({ numbers, perCase, now }) {
       const tx = db.transaction(['cases', 'movements'], 'readwrite');
       const names = ['Juntada de Petição', 'Conclusão', 'Despacho', 'Publicação', 'Expedição'];
       numbers.forEach((digits, n) => {
+        const times = [];
+        for (let i = 0; i < 16; i++) times.push(now - (i + 1) * 3600_000);
         tx.objectStore('cases').put({
           digits,
           followedSince: now - numbers.length + n,
           movementsOpenedAt: now - 1,
           movementsAnsweredAt: now,
           instances: [],
+          newestTimes: times,
+          movementStamps: [
+            [now - 2, perCase - 2],
+            [now, 2],
+          ],
         });
         for (let i = 0; i < perCase; i++) {
           tx.objectStore('movements').put({
@@ -208,17 +215,15 @@ async function runOnce(browser, url, phoneContext, filled) {
       ids: ['loading-screen', 'start-screen', 'consulta-screen'],
       rows: CASES,
     });
-    let usage = 0;
-    if (filled) {
-      // A first visit creates the database as the app does; then it is filled and the app starts again.
-      await page.goto(url);
-      await page.getByTestId('start-screen').waitFor({ timeout: LIMIT_MS });
-      await page.getByRole('button', { name: 'Consultar por número' }).click();
-      await page.getByTestId('consulta-screen').first().waitFor({ timeout: LIMIT_MS });
-      await page.waitForTimeout(500);
-      await page.evaluate(fillStore, { numbers, perCase: MOVEMENTS, now: Date.now() });
-      usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-    }
+    // Both kinds: a first visit creates the database as the app does (and warms the cache the
+    // same way); one kind then fills it; the app starts again and is measured.
+    await page.goto(url);
+    await page.getByTestId('start-screen').waitFor({ timeout: LIMIT_MS });
+    await page.getByRole('button', { name: 'Consultar por número' }).click();
+    await page.getByTestId('consulta-screen').first().waitFor({ timeout: LIMIT_MS });
+    await page.waitForTimeout(500);
+    if (filled) await page.evaluate(fillStore, { numbers, perCase: MOVEMENTS, now: Date.now() });
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     await page.goto(url, { waitUntil: 'commit' });
     const splash = await (
       await page.waitForFunction(

@@ -31,11 +31,11 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
       const controller = new AbortController();
       const { signal } = controller;
       void (async () => {
-        await movementsStore.prune();
         // Each followed number's newest movement and count of new ones, in one read.
         const summaries = await movementsStore.summaries();
         if (signal.aborted) return;
         setList(summaries);
+        await movementsStore.prune();
         await movementsService.refreshFollowed(
           summaries.map((s) => s.digits),
           {
