@@ -5,15 +5,14 @@ import { List, Text } from 'react-native-paper';
 
 import { formatDigits, readCaseNumber } from '../case_number';
 import type { WhenOnline } from '../components/no_connection_dialog';
-import { newestMovement, newSince } from '../datajud/answer';
 import { formatDay } from '../datajud/dates';
 import { movementsService, movementsStore } from '../datajud/service';
-import type { CachedAnswer } from '../datajud/store';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
+import type { FollowedSummary } from '../platform/case_store/types';
 import { colors } from '../theme';
 
-type Followed = { digits: string; answer: CachedAnswer | null };
+type Followed = FollowedSummary;
 
 export const newCountText = (count: number) => (count === 1 ? '1 nova' : `${count} novas`);
 
@@ -32,20 +31,21 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
       const controller = new AbortController();
       const { signal } = controller;
       void (async () => {
-        await movementsStore.prune();
-        const followed = await movementsStore.followed();
-        const answers = await Promise.all(
-          followed.map((digits) => movementsService.cached(digits)),
-        );
+        // Each followed number's newest movement and count of new ones, in one read.
+        const summaries = await movementsStore.summaries();
         if (signal.aborted) return;
-        setList(followed.map((digits, i) => ({ digits, answer: answers[i] ?? null })));
-        await movementsService.refreshFollowed(followed, {
-          signal,
-          onAnswer: (digits, answer) =>
-            setList((current) =>
-              current.map((item) => (item.digits === digits ? { digits, answer } : item)),
-            ),
-        });
+        setList(summaries);
+        await movementsStore.prune();
+        await movementsService.refreshFollowed(
+          summaries.map((s) => s.digits),
+          {
+            signal,
+            onAnswer: () =>
+              void movementsStore.summaries().then((next) => {
+                if (!signal.aborted) setList(next);
+              }),
+          },
+        );
       })();
       return () => controller.abort();
     }, []),
@@ -75,9 +75,8 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
 function FollowedItem({ item, onOpen }: { item: Followed; onOpen: () => void }) {
   const number = readCaseNumber(item.digits);
   if (number.kind !== 'valid') return null;
-  const record = item.answer?.record;
-  const newest = record ? newestMovement(record) : null;
-  const fresh = record && item.answer ? newSince(record, item.answer.seenNewest) : 0;
+  const newest = item.newestMovementAt;
+  const fresh = item.newMovements;
   const description =
     newest === null ? number.court.acronym : `${number.court.acronym} · ${formatDay(newest)}`;
   return (

@@ -12,7 +12,7 @@ import { formatDayTime } from '../datajud/dates';
 import type { AskResult } from '../datajud/movements';
 import { type DataJudError, errorTexts, retryHelps } from '../datajud/outcome';
 import { movementsService, movementsStore } from '../datajud/service';
-import { type CachedAnswer, followLimit } from '../datajud/store';
+import { type CachedAnswer, followLimit, notSavedText } from '../datajud/store';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
@@ -34,6 +34,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   const [followed, setFollowed] = useState(false);
   const [full, setFull] = useState(false);
   const [copied, setCopied] = useState(false);
+  const [notSaved, setNotSaved] = useState(false);
   const { whenOnline, dialog } = useConnectionGate();
   const tapOnce = useTapOnce();
   const live = useRef<AbortController | null>(null);
@@ -44,12 +45,13 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
       if (result.kind === 'found') {
         setShown(result.answer);
         setError(null);
+        if (!result.saved) setNotSaved(true);
       } else {
         setError(result.error);
       }
       void movementsService.markSeen(digits);
     },
-    [digits],
+    [digits, setNotSaved],
   );
 
   const ask = useCallback(
@@ -93,13 +95,22 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
     setFollowed(on);
     const result = await movementsStore.setFollowed(digits, on);
     if (live.current?.signal.aborted) return;
-    if (result !== 'done') {
+    if (result === 'full') {
       setFollowed(!on);
-      if (result === 'full') setFull(true);
+      setFull(true);
+      return;
+    }
+    if (result === 'failed') {
+      // The switch shows what is really stored.
+      const stored = await movementsStore.followed();
+      if (live.current?.signal.aborted) return;
+      setFollowed(stored.includes(digits));
+      setNotSaved(true);
       return;
     }
     // Now kept on the device: the answer on screen is stored with what the user has seen.
-    if (on) void movementsService.markSeen(digits);
+    if (on && !(await movementsService.markSeen(digits)) && !live.current?.signal.aborted)
+      setNotSaved(true);
   }
 
   const movements = shown?.record.movements ?? [];
@@ -242,6 +253,13 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           duration={Snackbar.DURATION_SHORT}
           testID="movements-copied">
           {copiedText}
+        </Snackbar>
+        <Snackbar
+          visible={notSaved}
+          onDismiss={() => setNotSaved(false)}
+          duration={Snackbar.DURATION_SHORT}
+          testID="not-saved">
+          {notSavedText}
         </Snackbar>
       </Portal>
       {dialog}
