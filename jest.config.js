@@ -31,6 +31,8 @@ module.exports = {
   moduleNameMapper: {
     // The TCP probe runs over Node's own sockets in tests.
     '^react-native-tcp-socket$': '<rootDir>/jest/tcp-socket-node.ts',
+    // The case store's statements run on a real SQLite, built to WebAssembly.
+    '^expo-sqlite$': '<rootDir>/jest/expo-sqlite-sqljs.ts',
     // The cut-down icon set, as metro.config.js sends the app's bundles to it.
     ...Object.fromEntries(
       iconRedirect.fullSetNames.map((name) => [`^${escape(name)}$`, iconRedirect.iconModule]),

@@ -33,6 +33,8 @@ export type PublicationInput = {
   key: string;
   /** Its availability date in ms since the epoch, or null. */
   at: number | null;
+  /** What a notification names it by (its type), or null. */
+  name?: string | null;
   /** The mapped publication, as the feature reads it back. */
   json: string;
 };

@@ -1,0 +1,377 @@
+// The same behaviours over both adapters: SQLite (the Android statements, on a real SQLite built to
+// WebAssembly) and IndexedDB (the preview's, on fake-indexeddb).
+import 'fake-indexeddb/auto';
+
+import { openCount, openDatabaseAsync, rawDatabase } from '../../../jest/expo-sqlite-sqljs';
+import { spDigits } from '../../testing/case_numbers';
+import { createIdbCaseStore } from './index.web';
+import { followLimit, futureSlackMs, movementLimit } from './limits';
+import { schemaVersion } from './schema';
+import { createSqlCaseStore } from './sql';
+import type { CaseStore, MovementInput } from './types';
+
+type Adapter = {
+  name: string;
+  open(db: string): CaseStore;
+  /** Makes every later write of the database fail as a full disk does, midway through. */
+  breakWrites(db: string): Promise<() => void>;
+  /** Writes a followed row past the store's own checks. */
+  followRaw(db: string, digits: string, since: number): Promise<void>;
+};
+
+const sqlite: Adapter = {
+  name: 'SQLite',
+  open: (db) => createSqlCaseStore(() => openDatabaseAsync(db)),
+  async breakWrites(db) {
+    const raw = await rawDatabase(db);
+    const [[pages]] = raw.exec('PRAGMA page_count')[0]!.values as [[number]];
+    // SQLite's own "database or disk is full" once the file would grow.
+    raw.exec(`PRAGMA max_page_count = ${pages}`);
+    return () => raw.exec('PRAGMA max_page_count = 1073741823');
+  },
+  async followRaw(db, digits, since) {
+    (await rawDatabase(db)).run('INSERT INTO cases (digits, followed_since) VALUES (?, ?)', [
+      digits,
+      since,
+    ]);
+  },
+};
+
+const idbRequest = <T>(req: IDBRequest<T>) =>
+  new Promise<T>((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+
+const indexedDb: Adapter = {
+  name: 'IndexedDB',
+  open: (db) => createIdbCaseStore(() => indexedDB, db),
+  async breakWrites() {
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    // The browser refuses a write past its quota with this error, aborting the transaction.
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      calls += 1;
+      if (calls > 1) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+    return () => {
+      IDBObjectStore.prototype.put = put;
+    };
+  },
+  async followRaw(db, digits, since) {
+    const open = await idbRequest(indexedDB.open(db));
+    const tx = open.transaction('cases', 'readwrite');
+    await idbRequest(tx.objectStore('cases').put({ digits, followedSince: since }));
+    open.close();
+  },
+};
+
+let dbCount = 0;
+const freshName = () => `test-${++dbCount}.db`;
+
+const t0 = Date.UTC(2025, 2, 1, 12);
+const hour = 3600_000;
+
+const move = (name: string, at: number | null, extra: Partial<MovementInput> = {}) => ({
+  fingerprint: `${name}|${at}`,
+  at,
+  code: null,
+  name,
+  level: '1º grau',
+  complements: [],
+  ...extra,
+});
+
+const answerOf = (...movements: MovementInput[]) => ({ instances: [], movements });
+
+const a = spDigits(11);
+const b = spDigits(12);
+const c = spDigits(13);
+
+describe.each([sqlite, indexedDb])('$name', (adapter) => {
+  let name: string;
+  let store: CaseStore;
+  beforeEach(() => {
+    name = freshName();
+    store = adapter.open(name);
+  });
+
+  test('follows most recent first, one row per number, through a reopen; unfollows', async () => {
+    expect(await store.setFollowed(a, true, t0)).toBe('done');
+    // The same clock tick, and then a clock set back: still the most recent first.
+    expect(await store.setFollowed(b, true, t0)).toBe('done');
+    expect(await store.setFollowed(c, true, t0 - hour)).toBe('done');
+    expect(await store.setFollowed(a, true, t0 + hour)).toBe('done');
+    expect(await adapter.open(name).followed()).toEqual([c, b, a]);
+    expect(await store.setFollowed(b, false, t0)).toBe('done');
+    expect(await adapter.open(name).followed()).toEqual([c, a]);
+  });
+
+  test.each(['', '123', `${a}0`, 'x'.repeat(20)])('number %p is refused', async (digits) => {
+    expect(await store.setFollowed(digits, true, t0)).toBe('failed');
+    expect(await store.keepMovements(digits, answerOf(), t0)).toBe('failed');
+    expect(await store.followed()).toEqual([]);
+  });
+
+  test(`at most ${followLimit} followed, on write and on read`, async () => {
+    for (let n = 0; n < followLimit; n++)
+      expect(await store.setFollowed(spDigits(100 + n), true, t0 + n)).toBe('done');
+    expect(await store.setFollowed(a, true, t0 + 100)).toBe('full');
+    expect(await store.followed()).not.toContain(a);
+    // Rows written past the limit (an older app, another tab) are not shown either.
+    await adapter.followRaw(name, b, t0 + 200);
+    const read = await adapter.open(name).followed();
+    expect(read).toHaveLength(followLimit);
+    expect(read[0]).toBe(b);
+    expect(await adapter.open(name).followedSummaries(t0)).toHaveLength(followLimit);
+  });
+
+  test('an answer reads back whole: instances, one movement per fingerprint, newest first', async () => {
+    const instance = {
+      level: '2º grau',
+      className: 'Apelação',
+      subject: 'Dano',
+      body: '1ª Câmara',
+      filedOn: '01/02/2024',
+      updatedAt: t0,
+    };
+    const movements = [
+      move('Undated', null),
+      move('Old', t0 - 2 * hour, { code: 26, complements: ['Tipo: X', 'é "quoted"'] }),
+      move('New', t0 - hour),
+      move('Old', t0 - 2 * hour, { code: 26, complements: ['Tipo: X', 'é "quoted"'] }),
+      move('Same time, first', t0 - 3 * hour),
+      move('Same time, second', t0 - 3 * hour),
+    ];
+    expect(await store.keepMovements(a, { instances: [instance], movements }, t0)).toBe('done');
+    const read = await adapter.open(name).movements(a);
+    expect(read?.answeredAt).toBe(t0);
+    expect(read?.instances).toEqual([instance]);
+    expect(read?.movements.map((m) => m.name)).toEqual([
+      'New',
+      'Old',
+      'Same time, first',
+      'Same time, second',
+      'Undated',
+    ]);
+    expect(read?.movements[1]).toEqual({ ...movements[1], firstStoredAt: t0 });
+    expect(await store.movements(b)).toBeNull();
+  });
+
+  test(`at most ${movementLimit} movements are kept: the newest`, async () => {
+    const many = Array.from({ length: movementLimit + 5 }, (_, i) => move(`m${i}`, t0 - i * 1000));
+    // Given oldest first: the store itself keeps the newest.
+    expect(await store.keepMovements(a, answerOf(...many.reverse()), t0)).toBe('done');
+    const read = await store.movements(a);
+    expect(read?.movements).toHaveLength(movementLimit);
+    expect(read?.movements[0]?.name).toBe('m0');
+    expect(read?.movements.at(-1)?.name).toBe(`m${movementLimit - 1}`);
+  }, 60_000);
+
+  type Step =
+    | ['follow' | 'open', number]
+    | ['keep', number, MovementInput[]]
+    | ['expect', number, { newMovements: number; newestMovementAt: number | null }];
+  const dated = (days: number) => t0 - 30 * 24 * hour + days * 24 * hour;
+  test.each<[string, Step[]]>([
+    [
+      'duplicate hits count once',
+      [
+        ['keep', t0, [move('A', dated(1))]],
+        ['follow', t0 + 1],
+        ['keep', t0 + hour, [move('A', dated(1)), move('B', dated(2)), move('B', dated(2))]],
+        ['expect', t0 + hour, { newMovements: 1, newestMovementAt: dated(2) }],
+      ],
+    ],
+    [
+      'a case followed before it had a dated movement',
+      [
+        ['follow', t0],
+        ['keep', t0 + 1, [move('Undated', null)]],
+        ['open', t0 + 2],
+        ['expect', t0 + 2, { newMovements: 0, newestMovementAt: null }],
+        ['keep', t0 + hour, [move('Undated', null), move('Undated too', null)]],
+        ['expect', t0 + hour, { newMovements: 1, newestMovementAt: null }],
+        ['keep', t0 + 2 * hour, [move('Dated', dated(1)), move('Undated', null)]],
+        ['expect', t0 + 2 * hour, { newMovements: 1, newestMovementAt: dated(1) }],
+      ],
+    ],
+    [
+      'a movement dated 9999 is never the newest nor hides later ones',
+      [
+        ['follow', t0],
+        ['keep', t0 + 1, [move('Typo', Date.UTC(9999, 0, 1)), move('A', dated(1))]],
+        ['open', t0 + 2],
+        ['keep', t0 + hour, [move('Typo', Date.UTC(9999, 0, 1)), move('B', dated(2))]],
+        ['expect', t0 + hour, { newMovements: 1, newestMovementAt: dated(2) }],
+      ],
+    ],
+    [
+      'a movement within a day of the clock counts as the newest',
+      [
+        ['follow', t0],
+        ['keep', t0 + 1, [move('Tomorrow', t0 + futureSlackMs - 1), move('A', dated(1))]],
+        ['expect', t0 + 1, { newMovements: 2, newestMovementAt: t0 + futureSlackMs - 1 }],
+      ],
+    ],
+    [
+      'a late batch of older movements counts as new',
+      [
+        ['follow', t0],
+        ['keep', t0 + 1, [move('C', dated(20))]],
+        ['open', t0 + 2],
+        ['keep', t0 + hour, [move('C', dated(20)), move('A', dated(1)), move('B', dated(2))]],
+        ['expect', t0 + hour, { newMovements: 2, newestMovementAt: dated(20) }],
+        ['open', t0 + 2 * hour],
+        ['expect', t0 + 2 * hour, { newMovements: 0, newestMovementAt: dated(20) }],
+      ],
+    ],
+    [
+      'what came after an opening on a clock set back still counts as new',
+      [
+        ['follow', t0],
+        ['keep', t0 + 1, [move('A', dated(1))]],
+        ['open', t0 + 24 * hour],
+        ['keep', t0 + hour, [move('A', dated(1)), move('B', dated(2))]],
+        ['expect', t0 + hour, { newMovements: 1, newestMovementAt: dated(2) }],
+      ],
+    ],
+    [
+      'a movement gone from the answer is gone from the store',
+      [
+        ['follow', t0],
+        ['keep', t0 + 1, [move('A', dated(1)), move('Wrong', dated(3))]],
+        ['expect', t0 + 1, { newMovements: 2, newestMovementAt: dated(3) }],
+        ['keep', t0 + hour, [move('A', dated(1))]],
+        ['expect', t0 + hour, { newMovements: 1, newestMovementAt: dated(1) }],
+      ],
+    ],
+  ])('"novas": %s', async (_name, steps) => {
+    for (const step of steps) {
+      if (step[0] === 'follow') expect(await store.setFollowed(a, true, step[1])).toBe('done');
+      else if (step[0] === 'open') expect(await store.openedMovements(a, step[1])).toBe('done');
+      else if (step[0] === 'keep')
+        expect(await store.keepMovements(a, answerOf(...step[2]), step[1])).toBe('done');
+      else {
+        const [summary] = await store.followedSummaries(step[1]);
+        expect(summary).toMatchObject({ digits: a, ...step[2] });
+      }
+    }
+  });
+
+  test('a movement kept again keeps when it was first stored', async () => {
+    await store.keepMovements(a, answerOf(move('A', t0 - hour)), t0);
+    await store.keepMovements(a, answerOf(move('B', t0), move('A', t0 - hour)), t0 + hour);
+    const read = await store.movements(a);
+    expect(read?.answeredAt).toBe(t0 + hour);
+    expect(read?.movements.map((m) => [m.name, m.firstStoredAt])).toEqual([
+      ['B', t0 + hour],
+      ['A', t0],
+    ]);
+  });
+
+  test('publications: kept by key, new since "Publicações" was opened, in the summary', async () => {
+    await store.setFollowed(a, true, t0);
+    const p = (key: string, at: number | null) => ({ key, at, name: `type ${key}`, json: key });
+    expect(await store.keepPublications(a, [p('1', t0 - hour), p('2', null)], t0 + 1)).toBe('done');
+    expect((await store.followedSummaries(t0 + 1))[0]?.newPublications).toBe(2);
+    await store.openedPublications(a, t0 + 2);
+    await store.keepPublications(a, [p('3', t0), { ...p('1', t0 - hour), json: 'again' }], t0 + 3);
+    const read = await adapter.open(name).publications(a);
+    expect(read?.items.map((i) => [i.key, i.json, i.firstStoredAt])).toEqual([
+      ['3', '3', t0 + 3],
+      ['1', 'again', t0 + 1],
+      ['2', '2', t0 + 1],
+    ]);
+    const [summary] = await store.followedSummaries(t0 + 3);
+    expect(summary).toMatchObject({ newPublications: 1, publicationsAnsweredAt: t0 + 3 });
+  });
+
+  test('news is told once: pending until notified or opened', async () => {
+    await store.setFollowed(a, true, t0);
+    await store.setFollowed(b, true, t0);
+    await store.keepMovements(a, answerOf(move('A', t0 - 2 * hour)), t0 + 10);
+    await store.keepMovements(b, answerOf(move('B', t0 - 2 * hour)), t0 + 10);
+    await store.keepMovements(
+      a,
+      answerOf(
+        move('Future', t0 + 9 * futureSlackMs),
+        move('Newer', t0 - hour),
+        move('A', t0 - 2 * hour),
+      ),
+      t0 + 20,
+    );
+    await store.keepPublications(a, [{ key: 'k', at: t0, name: 'Intimação', json: '{}' }], t0 + 20);
+    const pending = await store.pendingNews(t0 + 30);
+    expect(pending).toEqual([
+      { digits: b, newMovements: 1, newPublications: 0, newestName: 'B' },
+      { digits: a, newMovements: 3, newPublications: 1, newestName: 'Newer' },
+    ]);
+    expect(await store.markNotified([a], t0 + 30)).toBe('done');
+    expect((await store.pendingNews(t0 + 30)).map((n) => n.digits)).toEqual([b]);
+    await store.openedMovements(b, t0 + 40);
+    expect(await store.pendingNews(t0 + 40)).toEqual([]);
+    // Notified is not seen: "Acompanhados" still counts them.
+    expect((await store.followedSummaries(t0 + 40)).find((s) => s.digits === a)).toMatchObject({
+      newMovements: 3,
+      newPublications: 1,
+    });
+    await store.keepMovements(a, answerOf(move('Latest', t0), move('A', t0 - 2 * hour)), t0 + 50);
+    expect(await store.pendingNews(t0 + 50)).toEqual([
+      { digits: a, newMovements: 1, newPublications: 0, newestName: 'Latest' },
+    ]);
+  });
+
+  test('prune drops the data of numbers neither followed nor kept', async () => {
+    await store.setFollowed(a, true, t0);
+    for (const digits of [a, b, c]) await store.keepMovements(digits, answerOf(move('A', t0)), t0);
+    await store.keepPublications(c, [{ key: 'k', at: null, json: '{}' }], t0);
+    await store.prune([b]);
+    const again = adapter.open(name);
+    expect(await again.movements(a)).not.toBeNull();
+    expect(await again.movements(b)).not.toBeNull();
+    expect(await again.movements(c)).toBeNull();
+    expect(await again.publications(c)).toBeNull();
+  });
+
+  test('a write the device refuses says so and leaves what was stored', async () => {
+    await store.setFollowed(a, true, t0);
+    await store.keepMovements(a, answerOf(move('Kept', t0)), t0);
+    const restore = await adapter.breakWrites(name);
+    try {
+      const big = Array.from({ length: 3000 }, (_, i) => move(`n${i}`, t0 - i));
+      expect(await store.keepMovements(a, answerOf(...big), t0 + hour)).toBe('failed');
+    } finally {
+      restore();
+    }
+    const read = await adapter.open(name).movements(a);
+    expect(read?.answeredAt).toBe(t0);
+    expect(read?.movements.map((m) => m.name)).toEqual(['Kept']);
+    expect(await store.setFollowed(b, true, t0)).toBe('done');
+  });
+});
+
+test('SQLite: nothing is opened before the first use; once opened, the schema is current', async () => {
+  const name = freshName();
+  const before = openCount.value;
+  const store = sqlite.open(name);
+  expect(openCount.value).toBe(before);
+  await Promise.all([store.followed(), store.followed(), store.setFollowed(a, true, t0)]);
+  expect(openCount.value).toBe(before + 1);
+  const raw = await rawDatabase(name);
+  expect(raw.exec('PRAGMA user_version')[0]?.values).toEqual([[schemaVersion]]);
+  // A second run migrates nothing again and reads the same rows.
+  expect(await sqlite.open(name).followed()).toEqual([a]);
+});
+
+test('IndexedDB: two tabs following two numbers at once keep both', async () => {
+  const name = freshName();
+  const [one, two] = [indexedDb.open(name), indexedDb.open(name)];
+  await Promise.all([one.followed(), two.followed()]);
+  expect(await Promise.all([one.setFollowed(a, true, t0), two.setFollowed(b, true, t0)])).toEqual([
+    'done',
+    'done',
+  ]);
+  expect(new Set(await indexedDb.open(name).followed())).toEqual(new Set([a, b]));
+});

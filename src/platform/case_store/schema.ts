@@ -1,0 +1,139 @@
+// The case store's SQLite schema and statements: the Android adapter runs them over expo-sqlite and
+// the tests over the same SQLite built to WebAssembly. Each migration moves `user_version` one up.
+
+/** Migration n (1-based) brings a database at version n - 1 to version n. */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE cases (
+    id INTEGER PRIMARY KEY,
+    digits TEXT NOT NULL UNIQUE,
+    followed_since INTEGER,
+    movements_opened_at INTEGER,
+    publications_opened_at INTEGER,
+    notified_at INTEGER,
+    movements_asked_at INTEGER,
+    movements_answered_at INTEGER,
+    publications_answered_at INTEGER
+  );
+  CREATE INDEX cases_followed ON cases (followed_since) WHERE followed_since IS NOT NULL;
+  CREATE TABLE instances (
+    case_id INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    level TEXT NOT NULL,
+    class_name TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    filed_on TEXT,
+    updated_at INTEGER,
+    PRIMARY KEY (case_id, position)
+  ) WITHOUT ROWID;
+  -- Clustered by case and screen order; the two indexes answer "newest" and "how many new".
+  CREATE TABLE movements (
+    case_id INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    fingerprint TEXT NOT NULL,
+    at INTEGER,
+    code INTEGER,
+    name TEXT NOT NULL,
+    level TEXT NOT NULL,
+    complements TEXT NOT NULL,
+    first_stored_at INTEGER NOT NULL,
+    PRIMARY KEY (case_id, position)
+  ) WITHOUT ROWID;
+  CREATE INDEX movements_at ON movements (case_id, at);
+  CREATE INDEX movements_new ON movements (case_id, first_stored_at);
+  CREATE TABLE publications (
+    case_id INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER,
+    name TEXT,
+    json TEXT NOT NULL,
+    first_stored_at INTEGER NOT NULL,
+    PRIMARY KEY (case_id, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX publications_new ON publications (case_id, first_stored_at);
+  `,
+];
+
+export const schemaVersion = migrations.length;
+
+/** Bound parameters per statement stay well under SQLite's 32,766. */
+export const rowsPerInsert = 500;
+
+export const sql = {
+  userVersion: 'PRAGMA user_version',
+  setUserVersion: (n: number) => `PRAGMA user_version = ${Math.trunc(n)}`,
+  wal: 'PRAGMA journal_mode = WAL',
+
+  caseId: 'SELECT id FROM cases WHERE digits = ?',
+  addCase: 'INSERT OR IGNORE INTO cases (digits) VALUES (?)',
+  caseRow: 'SELECT * FROM cases WHERE digits = ?',
+
+  followed: `SELECT digits FROM cases WHERE followed_since IS NOT NULL
+    ORDER BY followed_since DESC, id DESC LIMIT ?`,
+  followedCount: `SELECT count(*) AS n, max(followed_since) AS latest FROM cases
+    WHERE followed_since IS NOT NULL`,
+  follow: 'UPDATE cases SET followed_since = ? WHERE digits = ? AND followed_since IS NULL',
+  unfollow: 'UPDATE cases SET followed_since = NULL WHERE digits = ?',
+
+  // One query for "Acompanhados": each count and maximum runs on its own index.
+  summaries: `SELECT c.digits, c.followed_since, c.movements_answered_at,
+      c.publications_answered_at,
+      (SELECT max(m.at) FROM movements m WHERE m.case_id = c.id AND m.at <= ?1) AS newest_at,
+      (SELECT count(*) FROM movements m WHERE m.case_id = c.id
+        AND m.first_stored_at > coalesce(c.movements_opened_at, c.followed_since)) AS new_movements,
+      (SELECT count(*) FROM publications p WHERE p.case_id = c.id
+        AND p.first_stored_at > coalesce(c.publications_opened_at, c.followed_since))
+        AS new_publications
+    FROM cases c WHERE c.followed_since IS NOT NULL
+    ORDER BY c.followed_since DESC, c.id DESC LIMIT ?2`,
+
+  // News since the case was last opened or last notified, whichever is later.
+  pending: `SELECT c.digits,
+      (SELECT count(*) FROM movements m WHERE m.case_id = c.id AND m.first_stored_at >
+        max(coalesce(c.movements_opened_at, c.followed_since), coalesce(c.notified_at, 0)))
+        AS new_movements,
+      (SELECT count(*) FROM publications p WHERE p.case_id = c.id AND p.first_stored_at >
+        max(coalesce(c.publications_opened_at, c.followed_since), coalesce(c.notified_at, 0)))
+        AS new_publications,
+      (SELECT m.name FROM movements m WHERE m.case_id = c.id AND m.first_stored_at >
+        max(coalesce(c.movements_opened_at, c.followed_since), coalesce(c.notified_at, 0))
+        ORDER BY (m.at IS NULL OR m.at > ?1), m.at DESC, m.position LIMIT 1) AS movement_name,
+      (SELECT p.name FROM publications p WHERE p.case_id = c.id AND p.first_stored_at >
+        max(coalesce(c.publications_opened_at, c.followed_since), coalesce(c.notified_at, 0))
+        ORDER BY p.at IS NULL, p.at DESC, p.key LIMIT 1) AS publication_name
+    FROM cases c WHERE c.followed_since IS NOT NULL
+    ORDER BY c.followed_since DESC, c.id DESC LIMIT ?2`,
+  markNotified: 'UPDATE cases SET notified_at = ? WHERE digits = ?',
+
+  instances: `SELECT level, class_name, subject, body, filed_on, updated_at FROM instances
+    WHERE case_id = ? ORDER BY position`,
+  movements: `SELECT fingerprint, at, code, name, level, complements, first_stored_at FROM movements
+    WHERE case_id = ? ORDER BY position`,
+  storedFingerprints: 'SELECT fingerprint, first_stored_at FROM movements WHERE case_id = ?',
+  dropInstances: 'DELETE FROM instances WHERE case_id = ?',
+  dropMovements: 'DELETE FROM movements WHERE case_id = ?',
+  insertInstances: (rows: number) =>
+    `INSERT INTO instances (case_id, position, level, class_name, subject, body, filed_on,
+      updated_at) VALUES ${Array(rows).fill('(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+  insertMovements: (rows: number) =>
+    `INSERT INTO movements (case_id, position, fingerprint, at, code, name, level, complements,
+      first_stored_at) VALUES ${Array(rows).fill('(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+  answered: `UPDATE cases SET movements_answered_at = ?1, movements_asked_at = ?1 WHERE id = ?2`,
+  openedMovements: 'UPDATE cases SET movements_opened_at = ? WHERE id = ?',
+
+  publications: `SELECT key, at, json, name, first_stored_at FROM publications WHERE case_id = ?
+    ORDER BY at IS NULL, at DESC, first_stored_at DESC, key`,
+  // A publication kept again keeps when it was first stored.
+  upsertPublications: (rows: number) =>
+    `INSERT INTO publications (case_id, key, at, name, json, first_stored_at)
+      VALUES ${Array(rows).fill('(?, ?, ?, ?, ?, ?)').join(', ')}
+      ON CONFLICT (case_id, key) DO UPDATE SET at = excluded.at, name = excluded.name,
+        json = excluded.json`,
+  publicationsAnswered: 'UPDATE cases SET publications_answered_at = ? WHERE id = ?',
+  openedPublications: 'UPDATE cases SET publications_opened_at = ? WHERE id = ?',
+
+  unwanted: 'SELECT id, digits FROM cases WHERE followed_since IS NULL',
+  dropPublications: 'DELETE FROM publications WHERE case_id = ?',
+  dropCase: 'DELETE FROM cases WHERE id = ?',
+} as const;
