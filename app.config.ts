@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Plain JSON: the Expo CLI evaluates this file on its own, without the app's TypeScript modules.
 import courtHostDefaults from './src/courts/hosts.json';
 import dataJudService from './src/datajud/service.json';
+import djenService from './src/djen/service.json';
 
 type CourtHosts = Record<keyof typeof courtHostDefaults, string>;
 
@@ -34,7 +35,8 @@ export type QuorvelExtra = {
 // The CNJ's address and the key it publishes (2025–2026); the preview server reads the same file.
 export const dataJudDefaults = dataJudService;
 
-export const djenDefaultUrl = 'https://comunicaapi.pje.jus.br';
+// The Comunica API's address; the preview server reads the same file.
+export const djenDefaultUrl = djenService.url;
 
 // Build-time settings. Each default can be replaced by an environment variable when the
 // app is built; src/settings.ts reads the result once at run time.

@@ -1,23 +1,12 @@
-import { createRecentNumbers } from '../case_number/recent';
-import { movementsStore } from '../datajud/service';
+import { caseStore } from '../platform/case_store';
 import { djenClient } from '../platform/djen';
-import { getPreferences } from '../platform/preferences';
 import { settings } from '../settings';
-import { createKeptPublications } from './kept';
 import { createPublicationsService } from './service';
-
-const recents = createRecentNumbers(getPreferences);
-
-// Followed numbers and those in Recentes keep their publications on the device.
-export const publicationsStore = createKeptPublications({
-  getPreferences,
-  wanted: async () => [...(await movementsStore.followed()), ...(await recents.load())],
-});
 
 /** The app's one service: one run's memory of what was asked when. */
 export const publicationsService = createPublicationsService({
   client: djenClient,
-  store: publicationsStore,
+  store: caseStore,
   clock: () => Date.now(),
 });
 

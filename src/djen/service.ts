@@ -103,7 +103,12 @@ export function createPublicationsService(deps: {
       await store
         .keepPublications(
           digits,
-          fetched.items.map((p) => ({ key: p.key, at: p.at, json: JSON.stringify(p) })),
+          fetched.items.map((p) => ({
+            key: p.key,
+            at: p.at,
+            name: p.kind || null,
+            json: JSON.stringify(p),
+          })),
           now,
         )
         .catch(() => 'failed');

@@ -9,13 +9,25 @@ import { newestMovement, newSince } from '../datajud/answer';
 import { formatDay } from '../datajud/dates';
 import { movementsService, movementsStore } from '../datajud/service';
 import type { CachedAnswer } from '../datajud/store';
+import { publicationsService } from '../djen';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
+import { caseStore } from '../platform/case_store';
 import { colors } from '../theme';
 
 type Followed = { digits: string; answer: CachedAnswer | null };
 
-export const newCountText = (count: number) => (count === 1 ? '1 nova' : `${count} novas`);
+/** "2 novas movimentações · 1 nova publicação"; only the counts above nought. */
+export function newCountText(movements: number, publications: number): string {
+  const part = (n: number, one: string, many: string) =>
+    n === 1 ? `1 nova ${one}` : `${n} novas ${many}`;
+  return [
+    movements > 0 ? part(movements, 'movimentação', 'movimentações') : '',
+    publications > 0 ? part(publications, 'publicação', 'publicações') : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
 
 /**
  * "Acompanhados" on "Consultar por número": the followed numbers with their newest movement and
@@ -26,6 +38,7 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
   const navigation = useNavigation<RootNavigation>();
   const tapOnce = useTapOnce();
   const [list, setList] = useState<readonly Followed[]>([]);
+  const [publications, setPublications] = useState<ReadonlyMap<string, number>>(new Map());
 
   useFocusEffect(
     useCallback(() => {
@@ -39,13 +52,26 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
         );
         if (signal.aborted) return;
         setList(followed.map((digits, i) => ({ digits, answer: answers[i] ?? null })));
-        await movementsService.refreshFollowed(followed, {
-          signal,
-          onAnswer: (digits, answer) =>
-            setList((current) =>
-              current.map((item) => (item.digits === digits ? { digits, answer } : item)),
-            ),
-        });
+        const countPublications = async () => {
+          const summaries = await caseStore.followedSummaries(Date.now()).catch(() => []);
+          if (!signal.aborted)
+            setPublications(new Map(summaries.map((s) => [s.digits, s.newPublications])));
+        };
+        void countPublications();
+        // Both sources, each two at a time.
+        await Promise.all([
+          movementsService.refreshFollowed(followed, {
+            signal,
+            onAnswer: (digits, answer) =>
+              setList((current) =>
+                current.map((item) => (item.digits === digits ? { digits, answer } : item)),
+              ),
+          }),
+          publicationsService.refreshFollowed(followed, {
+            signal,
+            onAnswer: () => void countPublications(),
+          }),
+        ]);
       })();
       return () => controller.abort();
     }, []),
@@ -61,6 +87,7 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
         <FollowedItem
           key={item.digits}
           item={item}
+          newPublications={publications.get(item.digits) ?? 0}
           onOpen={() =>
             tapOnce(() =>
               whenOnline(() => navigation.push('Movimentacoes', { digits: item.digits })),
@@ -72,7 +99,15 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
   );
 }
 
-function FollowedItem({ item, onOpen }: { item: Followed; onOpen: () => void }) {
+function FollowedItem({
+  item,
+  newPublications,
+  onOpen,
+}: {
+  item: Followed;
+  newPublications: number;
+  onOpen: () => void;
+}) {
   const number = readCaseNumber(item.digits);
   if (number.kind !== 'valid') return null;
   const record = item.answer?.record;
@@ -87,9 +122,9 @@ function FollowedItem({ item, onOpen }: { item: Followed; onOpen: () => void }) 
       onPress={onOpen}
       accessibilityRole="button"
       right={() =>
-        fresh > 0 ? (
+        fresh > 0 || newPublications > 0 ? (
           <Text style={styles.fresh} testID={`followed-new-${item.digits}`}>
-            {newCountText(fresh)}
+            {newCountText(fresh, newPublications)}
           </Text>
         ) : null
       }

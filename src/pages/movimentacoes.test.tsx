@@ -26,6 +26,13 @@ jest.mock('../platform/datajud', () => ({
   dataJudClient: { search: (...args: [string, string, AbortSignal?]) => mockSearch(...args) },
 }));
 
+// The DJEN is asked for followed numbers too: here it answers nothing.
+jest.mock('../platform/djen', () => ({
+  djenClient: {
+    page: async () => ({ kind: 'answer', status: 200, body: '{"items":[]}' }),
+  },
+}));
+
 let mockOnline = true;
 jest.mock('../platform/connectivity', () => ({
   getConnectivityChecker: () => ({ hasConnection: async () => mockOnline }),
