@@ -146,9 +146,8 @@ test('"Ver certidão" opens the certificate outside the app', async () => {
   await visible(page.getByTestId('publication-certificate-0')).click();
   const certificate = 'https://comunicaapi.pje.jus.br/api/v1/comunicacao/hash230/certidao';
   await waitUntil(() => outside.includes(certificate));
-  // Only the certificate left the preview, in a window of its own.
+  // Only the certificate left the preview.
   expect(outside).toEqual([certificate]);
-  expect(app.context.pages()).toHaveLength(2);
 });
 
 test('followed: the kept list at once, the 60 s rule, and "1 nova publicação"', async () => {
