@@ -22,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import androidBundleSupport from './android-bundle.js';
 import { runConnectivityBench } from './bench-connectivity.mjs';
 import { datajudRows } from './bench-datajud.mjs';
+import { djenRows } from './bench-djen.mjs';
 import benchPorts from './bench-ports.js';
 import chromiumSupport from './chromium.js';
 import { treeShaking } from './export-web.mjs';
@@ -727,6 +728,7 @@ async function main() {
   const connectivity = await connectivityRows();
   rows.push(...connectivity.rows);
   rows.push(...(await datajudRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
+  rows.push(...(await djenRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
 
   const markdown = `${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}\n\n${table(rows)}`;
   console.log(markdown);

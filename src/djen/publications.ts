@@ -1,4 +1,4 @@
-import { parseDataJudDate, writtenDay } from '../datajud/dates';
+import { parseDataJudDate } from '../datajud/dates';
 import { htmlToText } from './text';
 
 /** One communication of the DJEN, as the screen shows it and the store keeps it. */
@@ -54,9 +54,11 @@ function dayOf(value: unknown): { day: string | null; at: number | null } {
   if (typeof value !== 'string') return { day: null, at: null };
   const written = dayMonthYear.exec(value.trim());
   // Some answers write the day the Brazilian way.
-  const iso = written ? `${written[3]}-${written[2]}-${written[1]}` : value;
-  const day = writtenDay(iso);
-  return day ? { day, at: parseDataJudDate(iso) } : { day: null, at: null };
+  const iso = written ? `${written[3]}-${written[2]}-${written[1]}` : value.trim();
+  const at = parseDataJudDate(iso);
+  // The day as written (a date is read once: the day comes from the same checked text).
+  const ymd = at === null ? null : /^(\d{4})-?(\d{2})-?(\d{2})/.exec(iso);
+  return ymd ? { day: `${ymd[3]}/${ymd[2]}/${ymd[1]}`, at } : { day: null, at: null };
 }
 
 const unique = (list: readonly string[]) => [...new Set(list.filter(Boolean))];
@@ -87,9 +89,13 @@ export function mapPublication(value: unknown, digits: string): Publication | nu
   if (value.ativo === false) return null;
   const number = digitsOf(value.numero_processo ?? value.numeroprocessocommascara);
   if (number && number !== digits) return null;
+  const { day, at } = dayOf(value.data_disponibilizacao ?? value.datadisponibilizacao);
+  // Fields named one by one: spreading the parts costs more than the rest of the mapping.
   return {
-    ...keys,
-    ...dayOf(value.data_disponibilizacao ?? value.datadisponibilizacao),
+    key: keys.key,
+    hash: keys.hash,
+    day,
+    at,
     kind: line(value.tipoComunicacao),
     documentKind: line(value.tipoDocumento),
     body: line(value.nomeOrgao),

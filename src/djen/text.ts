@@ -64,19 +64,20 @@ const invisible =
 
 type Piece = { text: string; pre: boolean } | { br: true } | { block: 1 | 2 };
 
-/**
- * The plain text of an HTML text from outside, for drawing as text: tags dropped, scripts and
- * styles with their content, entities decoded, paragraphs and line breaks kept as "\n\n" and
- * "\n", runs of spaces as one. A text without any line-making tag is taken as written, its own
- * line breaks kept: some courts send plain text.
- */
-export function htmlToText(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  const pieces: Piece[] = [];
-  let skipping = 0;
-  let preformatted = 0;
-  let sawLineTag = false;
-  const parser = new Parser(
+// One parser for every text (its set-up costs more than a short text's parse): parse() runs
+// synchronously to the end, so the state below belongs to one text at a time.
+let pieces: Piece[] = [];
+let skipping = 0;
+let preformatted = 0;
+let sawLineTag = false;
+let parser: Parser | undefined;
+
+function parse(html: string): { pieces: Piece[]; sawLineTag: boolean } {
+  pieces = [];
+  skipping = 0;
+  preformatted = 0;
+  sawLineTag = false;
+  parser ??= new Parser(
     {
       onopentag(name) {
         if (dropped.has(name)) skipping += 1;
@@ -105,9 +106,24 @@ export function htmlToText(html: unknown): string {
     },
     { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
   );
-  parser.write(html);
-  parser.end();
+  // parseComplete resets the parser first: nothing of the previous text is left in it.
+  parser.parseComplete(html);
+  const result = { pieces, sawLineTag };
+  pieces = [];
+  return result;
+}
 
+/**
+ * The plain text of an HTML text from outside, for drawing as text: tags dropped, scripts and
+ * styles with their content, entities decoded, paragraphs and line breaks kept as "\n\n" and
+ * "\n", runs of spaces as one. A text without any line-making tag is taken as written, its own
+ * line breaks kept: some courts send plain text.
+ */
+export function htmlToText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  // Most short fields hold neither a tag nor an entity: no parser needed.
+  if (!/[<&]/.test(html)) return tidy(html.replace(invisible, '').replace(/\r\n?/g, '\n'));
+  const { pieces, sawLineTag } = parse(html);
   let out = '';
   for (const piece of pieces) {
     if ('br' in piece) out += '\n';
@@ -118,17 +134,49 @@ export function htmlToText(html: unknown): string {
       out += sawLineTag && !piece.pre ? text.replace(/\n/g, ' ') : text;
     }
   }
-  // Block edges between two texts ask for at least a line or a paragraph and do not add up;
-  // line breaks (<br>, or the text's own) do, up to one blank line.
-  return out
-    .replace(
-      /[ \t\u00A0\f\v\u2028\u2029]*[\n\u2028\u2029][ \t\u00A0\f\v\n\u2028\u2029]*/g,
-      (run) => {
-        const breaks = (run.match(/\n/g) ?? []).length;
-        const block = run.includes('\u2029') ? 2 : run.includes('\u2028') ? 1 : 0;
-        return '\n'.repeat(Math.min(2, Math.max(breaks, block)));
-      },
-    )
-    .replace(/[ \t\u00A0\f\v]+/g, ' ')
-    .trim();
+  return tidy(out);
+}
+
+const isSpace = (c: number) => c === 32 || c === 9 || c === 0xa0 || c === 12 || c === 11;
+
+/**
+ * Runs of spaces as one space; block edges between two texts ask for at least a line (U+2028) or
+ * a paragraph (U+2029) and do not add up, line breaks (<br>, or the text's own "\n") do, up to
+ * one blank line; nothing at either end. One pass: texts run to 50,000 characters.
+ */
+function tidy(text: string): string {
+  const parts: string[] = [];
+  let space = false;
+  let breaks = 0;
+  let block = 0;
+  let start = -1;
+  const flush = (end: number) => {
+    if (start >= 0) parts.push(text.slice(start, end));
+    start = -1;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const blank = isSpace(c) || c === 10 || c === 0x2028 || c === 0x2029;
+    if (blank) {
+      flush(i);
+      if (c === 10) breaks += 1;
+      else if (c === 0x2028) block = Math.max(block, 1);
+      else if (c === 0x2029) block = 2;
+      else space = true;
+      continue;
+    }
+    if (start < 0) {
+      if (parts.length > 0) {
+        const lines = Math.min(2, Math.max(breaks, block));
+        if (lines > 0) parts.push(lines === 2 ? '\n\n' : '\n');
+        else if (space) parts.push(' ');
+      }
+      space = false;
+      breaks = 0;
+      block = 0;
+      start = i;
+    }
+  }
+  flush(text.length);
+  return parts.join('');
 }
