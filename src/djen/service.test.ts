@@ -81,6 +81,7 @@ test.each([
     Array.from({ length: asked }, (_, i) => i + 1),
   );
   expect(result.kind === 'found' && result.answer.items).toHaveLength(kept);
+  await service.written(digits);
   expect(rows.get(digits)?.items).toHaveLength(kept);
 });
 
@@ -94,6 +95,7 @@ test('a later page that fails fails the answer, and what was kept stays', async 
   const replies: DjenReply[] = [answer(itemsFrom(0, 3))];
   const { service, rows, advance } = setup(() => replies.shift()!);
   await service.ask(digits);
+  await service.written(digits);
   const kept = rows.get(digits);
   advance(reaskAfterMs);
   replies.push(answer(itemsFrom(0, 100)), answer([], 500));
@@ -139,6 +141,22 @@ test('leaving the screen mid-way stores nothing and marks nothing asked', async 
   expect(rows.has(digits)).toBe(false);
   expect((await service.ask(digits)).kind).toBe('found');
   expect(client.page).toHaveBeenCalledTimes(3);
+});
+
+test('the case counts as opened only after its answer is stored', async () => {
+  const { service, store, rows } = setup(() => answer(itemsFrom(0, 2)));
+  let finish = () => undefined as void;
+  const keep = store.keepPublications.bind(store);
+  store.keepPublications = (...args) =>
+    new Promise((resolve) => (finish = () => void keep(...args).then(resolve)));
+  expect((await service.ask(digits)).kind).toBe('found');
+  const opening = service.opened(digits);
+  await Promise.resolve();
+  expect(store.openedPublications).not.toHaveBeenCalled();
+  finish();
+  await opening;
+  expect(rows.get(digits)?.items).toHaveLength(2);
+  expect(store.openedPublications).toHaveBeenCalledTimes(1);
 });
 
 test('a store that fails keeps the answer in memory for this run', async () => {

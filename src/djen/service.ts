@@ -45,6 +45,10 @@ export function createPublicationsService(deps: {
   // This run's asks and answers, numbers the store does not keep included.
   const asked = new Map<string, { at: number; error: DjenError | null }>();
   const answers = new Map<string, KeptPublications>();
+  // Writes still running, by number: the answer is shown without waiting for them, but what
+  // reads or stamps the store after them waits.
+  const writes = new Map<string, Promise<unknown>>();
+  const written = (digits: string) => writes.get(digits) ?? Promise.resolve();
 
   async function cached(digits: string): Promise<KeptPublications | null> {
     const inMemory = answers.get(digits);
@@ -100,25 +104,32 @@ export function createPublicationsService(deps: {
       if (fetched.kind === 'error') return fetched;
       const answer: KeptPublications = { answeredAt: now, items: fetched.items };
       answers.set(digits, answer);
-      await store
-        .keepPublications(
-          digits,
-          fetched.items.map((p) => ({
-            key: p.key,
-            at: p.at,
-            name: p.kind || null,
-            json: JSON.stringify(p),
-          })),
-          now,
-        )
+      const rows = fetched.items.map((p) => ({
+        key: p.key,
+        at: p.at,
+        name: p.kind || null,
+        json: JSON.stringify(p),
+      }));
+      const write = written(digits)
+        .then(() => store.keepPublications(digits, rows, now))
         .catch(() => 'failed');
+      writes.set(digits, write);
+      void write.then(() => {
+        if (writes.get(digits) === write) writes.delete(digits);
+      });
       return { kind: 'found', answer };
     },
 
     /** The user has the case's publications on screen: none of them counts as new any more. */
     async opened(digits: string) {
-      await store.openedPublications(digits, clock()).catch(() => 'failed');
+      const now = clock();
+      // After the answer on screen is stored, so that none of it counts as new.
+      await written(digits);
+      await store.openedPublications(digits, now).catch(() => 'failed');
     },
+
+    /** Resolves once what was asked for the number is stored. */
+    written,
 
     /** Asks again, two at a time, for the followed numbers whose answer is older than six hours. */
     async refreshFollowed(
@@ -135,7 +146,9 @@ export function createPublicationsService(deps: {
         for (let digits = stale.shift(); digits !== undefined; digits = stale.shift()) {
           if (options.signal.aborted) return;
           const result = await this.ask(digits, { signal: options.signal });
-          if (result.kind === 'found' && !options.signal.aborted) options.onAnswer?.(digits);
+          if (result.kind !== 'found') continue;
+          await written(digits);
+          if (!options.signal.aborted) options.onAnswer?.(digits);
         }
       };
       await Promise.all(Array.from({ length: refreshConcurrency }, worker));

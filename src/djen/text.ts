@@ -62,6 +62,11 @@ const lines = new Set([
 const invisible =
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF\uFFFD]/g;
 
+// Anything htmlToText changes besides the ends: tags, entities, controls and line breaks, the
+// invisible characters, spaces that are not one plain space.
+const needsWork =
+  /[<&\u0000-\u001F\u007F-\u00A0\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069\uFEFF\uFFFD]| {2}/;
+
 type Piece = { text: string; pre: boolean } | { br: true } | { block: 1 | 2 };
 
 // One parser for every text (its set-up costs more than a short text's parse): parse() runs
@@ -121,7 +126,8 @@ function parse(html: string): { pieces: Piece[]; sawLineTag: boolean } {
  */
 export function htmlToText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  // Most short fields hold neither a tag nor an entity: no parser needed.
+  // Most short fields are clean already, or hold neither a tag nor an entity: no parser needed.
+  if (!needsWork.test(html)) return html.trim();
   if (!/[<&]/.test(html)) return tidy(html.replace(invisible, '').replace(/\r\n?/g, '\n'));
   const { pieces, sawLineTag } = parse(html);
   let out = '';

@@ -55,6 +55,8 @@ async function open() {
     </Stack.Navigator>,
   );
   await screen.findByTestId(/^publication(s-error|-0)$/);
+  // The list lays itself out once more after the first rows.
+  await act(async () => undefined);
 }
 
 beforeEach(() => mockPage.mockReset());
@@ -110,7 +112,8 @@ test.each([
     fireEvent.press(screen.getByText('Tentar de novo'));
   });
   expect(screen.queryByText(text)).toBeNull();
-  expect(screen.getByTestId('publication-1')).toBeTruthy();
+  expect(await screen.findByTestId('publication-1')).toBeTruthy();
+  await act(async () => undefined);
 });
 
 test.each([
