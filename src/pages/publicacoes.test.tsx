@@ -79,7 +79,9 @@ test('newest first, every line of a publication, the long text cut until "Ler tu
   expect(text()).toMatch(/^Parágrafo 1 da decisão\.\nParágrafo 2/);
   expect(text()).not.toContain('Parágrafo 40');
   expect(text()).not.toContain('alert');
-  fireEvent.press(screen.getByText('Ler tudo'));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Ler tudo'));
+  });
   expect(text()).toContain('Parágrafo 40 da decisão.');
   expect(screen.queryByTestId('publication-more-0')).toBeNull();
   // The short one shows whole, and without a hash there is no certificate.
