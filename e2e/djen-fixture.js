@@ -6,17 +6,18 @@ const { createServer } = require('node:http');
 
 const { tjspDigits } = require('./datajud-fixture');
 
+// Numbers of their own: the DataJud fixture's are asked by other test files at the same time.
 const djenNumbers = {
-  pages: tjspDigits(1900001),
-  none: tjspDigits(1900002),
-  abroad: tjspDigits(1900003),
-  busy: tjspDigits(1900004),
-  failing: tjspDigits(1900005),
-  stall: tjspDigits(1900006),
-  malformed: tjspDigits(1900007),
-  missing: tjspDigits(1900008),
-  hostile: tjspDigits(1900009),
-  growing: tjspDigits(1900010),
+  pages: tjspDigits(1900101),
+  none: tjspDigits(1900102),
+  abroad: tjspDigits(1900103),
+  busy: tjspDigits(1900104),
+  failing: tjspDigits(1900105),
+  stall: tjspDigits(1900106),
+  malformed: tjspDigits(1900107),
+  missing: tjspDigits(1900108),
+  hostile: tjspDigits(1900109),
+  growing: tjspDigits(1900110),
 };
 
 const bidi = '\u202E\u2066';

@@ -185,6 +185,16 @@ test('followed: the kept list at once, the 60 s rule, and "1 nova publicação"'
   await fresh.waitFor();
   expect(await fresh.textContent()).toBe('1 nova publicação');
   await screenshot(page, 'acompanhados-publicacao');
+
+  // The news is publications alone: the tap opens them, and looking clears the count.
+  await visible(page.getByTestId(`followed-${digits}`)).click();
+  await visible(page.getByTestId('publication-3')).waitFor();
+  await visible(page.getByTestId('title-bar-back')).click();
+  await visible(page.getByTestId(`followed-${digits}`)).waitFor();
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId(`followed-new-${digits}`).filter({ visible: true }).count()).toBe(
+    0,
+  );
   await page.reload();
   await waitForTabShell(page);
 });

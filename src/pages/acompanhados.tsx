@@ -7,6 +7,7 @@ import { formatDigits, readCaseNumber } from '../case_number';
 import type { WhenOnline } from '../components/no_connection_dialog';
 import { newestMovement, newSince } from '../datajud/answer';
 import { formatDay } from '../datajud/dates';
+import { aliasOfDigits } from '../datajud/movements';
 import { movementsService, movementsStore } from '../datajud/service';
 import type { CachedAnswer } from '../datajud/store';
 import { publicationsService } from '../djen';
@@ -88,10 +89,8 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
           key={item.digits}
           item={item}
           newPublications={publications.get(item.digits) ?? 0}
-          onOpen={() =>
-            tapOnce(() =>
-              whenOnline(() => navigation.push('Movimentacoes', { digits: item.digits })),
-            )
+          onOpen={(screen) =>
+            tapOnce(() => whenOnline(() => navigation.push(screen, { digits: item.digits })))
           }
         />
       ))}
@@ -106,7 +105,7 @@ function FollowedItem({
 }: {
   item: Followed;
   newPublications: number;
-  onOpen: () => void;
+  onOpen: (screen: 'Movimentacoes' | 'Publicacoes') => void;
 }) {
   const number = readCaseNumber(item.digits);
   if (number.kind !== 'valid') return null;
@@ -119,7 +118,14 @@ function FollowedItem({
     <List.Item
       title={formatDigits(item.digits)}
       description={description}
-      onPress={onOpen}
+      // Where the news is: a case with new publications alone, or without DataJud, opens those.
+      onPress={() =>
+        onOpen(
+          aliasOfDigits(item.digits) && (fresh > 0 || newPublications === 0)
+            ? 'Movimentacoes'
+            : 'Publicacoes',
+        )
+      }
       accessibilityRole="button"
       right={() =>
         fresh > 0 || newPublications > 0 ? (
