@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { followedInStore } from './case_store_support';
 import {
   type AppPage,
   openApp,
@@ -305,7 +306,7 @@ test('"Movimentações" and "Acompanhados" pass the audit', async () => {
   await visible(page.getByTestId('case-movements')).click();
   await visible(page.getByTestId('movement-0')).waitFor();
   await visible(page.getByRole('switch', { name: 'Acompanhar' })).click();
-  await page.waitForFunction(() => localStorage.getItem('movimentacoes_acompanhados') !== null);
+  await followedInStore(page, datajudFixture.fixtureNumbers.small);
   const failures = await audit(page, 'Movimentações');
   await visible(page.getByTestId('title-bar-back')).click();
   await visible(page.getByTestId(`followed-${datajudFixture.fixtureNumbers.small}`)).waitFor();

@@ -116,6 +116,24 @@ function smallAnswer(digits, count) {
   );
 }
 
+/**
+ * A long case: movements `first` to `first + count - 1` of one series, one an hour, the 20,000th
+ * on 2025-06-01 at 12:00 UTC. A later answer with a higher `first` drops the oldest and brings as
+ * many newer ones, the rest unchanged, as a court's next batch would.
+ */
+function manyAnswer(digits, count, first = 0) {
+  const base = Date.UTC(2025, 5, 1, 12) - 19999 * 3600_000;
+  const movimentos = Array.from({ length: count }, (_, i) => {
+    const k = first + i;
+    return {
+      codigo: 100 + (k % names.length),
+      nome: `${names[k % names.length]} ${k + 1}`,
+      dataHora: new Date(base + k * 3600_000).toISOString(),
+    };
+  });
+  return hits(source(digits, 'G1', { movimentos }));
+}
+
 function defaultAnswers() {
   const n = fixtureNumbers;
   const json = (body, status = 200) => ({ status, body: JSON.stringify(body) });
@@ -387,6 +405,7 @@ module.exports = {
   tjspDigits,
   fixtureNumbers,
   smallAnswer,
+  manyAnswer,
   startDataJudFixture,
   bombBytes,
   retryAfterSeconds,

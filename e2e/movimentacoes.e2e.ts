@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { ageStoredAnswer, followedInStore } from './case_store_support';
 import { appPerTest, screenshot, sharedBrowser, visible, waitForTabShell } from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -169,10 +170,7 @@ test('"Acompanhar", the kept answer, the 60 s rule and "N novas"', async () => {
   await openMovements(page, digits);
   await visible(page.getByTestId('movement-2')).waitFor();
   await visible(page.getByRole('switch', { name: 'Acompanhar' })).click();
-  await page.waitForFunction(
-    (d) => localStorage.getItem('movimentacoes_acompanhados')?.includes(d),
-    digits,
-  );
+  await followedInStore(page, digits);
   await visible(page.getByTestId('title-bar-back')).click();
 
   // Followed, above Recentes: the acronym and the newest movement's day, nothing new yet.
@@ -218,18 +216,3 @@ test('"Acompanhar", the kept answer, the 60 s rule and "N novas"', async () => {
     0,
   );
 });
-
-/** Moves the kept answer's time back, as if it had come that long ago. */
-async function ageStoredAnswer(page: Page, digits: string, ms: number) {
-  // Plain code inside: the browser runs it as written, without the test's transforms' helpers.
-  await page.evaluate(
-    (args) => {
-      const key = 'movimentacoes_' + args.digits;
-      const stored = JSON.parse(localStorage.getItem(key)!.slice('texts:'.length)) as string[];
-      const answer = JSON.parse(stored[0]!) as { fetchedAt: number };
-      answer.fetchedAt = Date.now() - args.ms;
-      localStorage.setItem(key, `texts:${JSON.stringify([JSON.stringify(answer)])}`);
-    },
-    { digits, ms },
-  );
-}

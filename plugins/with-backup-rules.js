@@ -1,5 +1,6 @@
-// Android's backup takes the preferences store alone (the rating values, Recentes): not the web
-// view's cookies, cache and storage, which belong to the court sites and to this device.
+// Android's backup takes the preferences store (the rating values, Recentes) and the case store
+// (followed numbers, kept answers): not the web view's cookies, cache and storage, which belong to
+// the court sites and to this device.
 // fullBackupContent is read up to Android 11, dataExtractionRules from Android 12 on.
 // Usage in app.config.ts: './plugins/with-backup-rules'.
 const fs = require('fs');
@@ -9,10 +10,18 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 // @react-native-async-storage/async-storage's SQLite database (ReactDatabaseSupplier
 // DATABASE_NAME) with its rollback journal or write-ahead log, whichever SQLite keeps.
 const preferencesFiles = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal'];
+// expo-sqlite's databases live in the files directory under SQLite/ (SQLiteModule.kt,
+// defaultDatabaseDirectory): the case store's file with its write-ahead log or rollback journal.
+const caseStoreFiles = ['SQLite/quorvel.db', 'SQLite/quorvel.db-journal', 'SQLite/quorvel.db-wal'];
+
+const backedUpFiles = [
+  ...preferencesFiles.map((path) => ({ domain: 'database', path })),
+  ...caseStoreFiles.map((path) => ({ domain: 'file', path })),
+];
 
 const includes = (indent) =>
-  preferencesFiles
-    .map((file) => `${indent}<include domain="database" path="${file}" />`)
+  backedUpFiles
+    .map(({ domain, path }) => `${indent}<include domain="${domain}" path="${path}" />`)
     .join('\n');
 
 const fullBackupContent = `<?xml version="1.0" encoding="utf-8"?>
@@ -70,3 +79,4 @@ module.exports = withBackupRules;
 module.exports.setBackupRules = setBackupRules;
 module.exports.resources = resources;
 module.exports.preferencesFiles = preferencesFiles;
+module.exports.caseStoreFiles = caseStoreFiles;

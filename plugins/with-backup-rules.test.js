@@ -27,8 +27,20 @@ const appFiles = [
   'root/app_webview/Default/Local Storage/leveldb/000003.log',
   'sharedpref/WebViewChromiumPrefs.xml',
   'file/Downloads/a.pdf',
+  'file/SQLite/quorvel.db',
+  'file/SQLite/quorvel.db-wal',
+  'file/SQLite/quorvel.db-journal',
+  'file/SQLite/quorvel.db-shm',
+  'file/SQLite/other.db',
 ];
-const preferences = ['database/RKStorage', 'database/RKStorage-wal', 'database/RKStorage-journal'];
+const preferences = [
+  'database/RKStorage',
+  'database/RKStorage-wal',
+  'database/RKStorage-journal',
+  'file/SQLite/quorvel.db',
+  'file/SQLite/quorvel.db-wal',
+  'file/SQLite/quorvel.db-journal',
+];
 
 test.each([
   ['up to Android 11 (fullBackupContent)', resources.backup_rules, undefined],
@@ -42,7 +54,7 @@ test.each([
     resources.data_extraction_rules,
     'device-transfer',
   ],
-])('%s: the preferences store, nothing of the web view', (_case, xml, section) => {
+])('%s: the preferences and case stores, nothing of the web view', (_case, xml, section) => {
   expect(backedUp(xml, section, appFiles)).toEqual(preferences);
   expect(xml).not.toMatch(/<exclude /);
 });

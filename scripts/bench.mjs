@@ -24,6 +24,7 @@ import { runConnectivityBench } from './bench-connectivity.mjs';
 import { datajudRows } from './bench-datajud.mjs';
 import { djenRows } from './bench-djen.mjs';
 import benchPorts from './bench-ports.js';
+import { storeRows } from './bench-store.mjs';
 import chromiumSupport from './chromium.js';
 import { treeShaking } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -729,6 +730,7 @@ async function main() {
   rows.push(...connectivity.rows);
   rows.push(...(await datajudRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
   rows.push(...(await djenRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
+  rows.push(...(await storeRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
 
   const markdown = `${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}\n\n${table(rows)}`;
   console.log(markdown);

@@ -216,7 +216,7 @@ check(
   `the main activity is singleTop (${mainActivity['android:launchMode']})`,
 );
 
-// Backups: the preferences store's database alone, under both rules files.
+// Backups: the preferences store's and the case store's databases alone, under both rules files.
 check(
   application['android:allowBackup'] === 'true' &&
     application['android:fullBackupContent'] === '@xml/backup_rules' &&
@@ -231,7 +231,11 @@ const included = (xml) =>
   tags(xml, 'include')
     .map((i) => `${i.domain}/${i.path}`)
     .join(', ');
-const preferencesOnly = 'database/RKStorage, database/RKStorage-journal, database/RKStorage-wal';
+const preferencesOnly = [
+  'database/RKStorage, database/RKStorage-journal, database/RKStorage-wal',
+  // expo-sqlite's files directory, SQLite/ (SQLiteModule.kt's defaultDatabaseDirectory).
+  'file/SQLite/quorvel.db, file/SQLite/quorvel.db-journal, file/SQLite/quorvel.db-wal',
+].join(', ');
 const rules = backupXml('data_extraction_rules');
 const section = (name) => new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(rules)?.[1] ?? '';
 for (const [what, xml] of [

@@ -11,6 +11,7 @@ const storage: KeyValueStorage = {
   getAllKeys: async () => [...stored.keys()],
   multiGet: async (keys) => keys.map((key) => [key, stored.get(key) ?? null]),
   setItem: async (key, value) => void stored.set(key, value),
+  multiRemove: async (keys) => keys.forEach((key) => stored.delete(key)),
 };
 const newRun = () => createRecentNumbers(createPreferencesLoader(storage));
 

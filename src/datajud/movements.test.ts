@@ -1,12 +1,14 @@
+import { openDatabaseAsync } from '../../jest/expo-sqlite-sqljs';
 import { caseCourts } from '../case_number/courts';
 import { recentNumbersKey } from '../case_number/recent';
+import { createSqlCaseStore } from '../platform/case_store/sql';
 import type { DataJudClient, DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
 import { allDataJudAliases, dataJudAlias, dataJudAliasPattern } from './aliases';
 import { createMovementsService, followedMaxAgeMs, reaskAfterMs } from './movements';
 import { outcomeOf } from './outcome';
-import { answerKey, createMovementsStore, followedKey, followLimit, keptKey } from './store';
+import { createMovementsStore, followLimit } from './store';
 
 const AsyncStorage = jest.requireMock<
   typeof import('@react-native-async-storage/async-storage').default
@@ -78,13 +80,18 @@ let loadPreferences = createPreferencesLoader();
 let now = Date.UTC(2025, 0, 10, 12);
 let replies: DataJudReply[];
 let calls: string[];
+let dbName = '';
+let runs = 0;
 
+/** A new run of the app over the same device: preferences and database read afresh. */
 function setUp(client?: DataJudClient) {
   loadPreferences = createPreferencesLoader();
-  const store = createMovementsStore(
-    () => loadPreferences(),
-    async () => (await loadPreferences()).getTexts(recentNumbersKey) ?? [],
-  );
+  const store = createMovementsStore({
+    caseStore: createSqlCaseStore(() => openDatabaseAsync(dbName)),
+    getPreferences: () => loadPreferences(),
+    loadRecents: async () => (await loadPreferences()).getTexts(recentNumbersKey) ?? [],
+    clock: () => now,
+  });
   const fallback: DataJudClient = {
     search: async (alias, digits) => {
       calls.push(`${alias} ${digits}`);
@@ -100,6 +107,13 @@ beforeEach(async () => {
   now = Date.UTC(2025, 0, 10, 12);
   replies = [];
   calls = [];
+  dbName = `movements-${++runs}.db`;
+});
+
+const found = (dataHora: string): DataJudReply => ({
+  kind: 'answer',
+  status: 200,
+  body: hit(dataHora),
 });
 
 test('a number is not asked again within 60 s unless forced; errors are remembered meanwhile', async () => {
@@ -109,10 +123,10 @@ test('a number is not asked again within 60 s unless forced; errors are remember
   now += reaskAfterMs - 1;
   expect(await service.ask(digitsA)).toEqual({ kind: 'skipped', error: 'pause' });
   expect(calls).toHaveLength(1);
-  replies = [{ kind: 'answer', status: 200, body: hit('2024-01-01T10:00:00Z') }];
+  replies = [found('2024-01-01T10:00:00Z')];
   expect((await service.ask(digitsA, { force: true })).kind).toBe('found');
   now += reaskAfterMs;
-  replies = [{ kind: 'answer', status: 200, body: hit('2024-01-01T10:00:00Z') }];
+  replies = [found('2024-01-01T10:00:00Z')];
   expect((await service.ask(digitsA)).kind).toBe('found');
   expect(calls).toEqual([
     `api_publica_tjsp ${digitsA}`,
@@ -121,14 +135,33 @@ test('a number is not asked again within 60 s unless forced; errors are remember
   ]);
 });
 
-test('a stored answer younger than 60 s counts as asked, in a new run too', async () => {
-  await AsyncStorage.setItem(followedKey, `texts:${JSON.stringify([digitsA])}`);
-  replies = [{ kind: 'answer', status: 200, body: hit('2024-01-01T10:00:00Z') }];
+test('a cancelled ask is not kept as an error: the next one is sent', async () => {
+  const cancelling: DataJudClient = {
+    search: async (alias, digits) => {
+      calls.push(`${alias} ${digits}`);
+      return replies.shift() ?? { kind: 'cancelled' };
+    },
+  };
+  const { service } = setUp(cancelling);
+  expect(await service.ask(digitsA)).toEqual({ kind: 'cancelled' });
+  replies = [found('2024-01-01T10:00:00Z')];
+  expect((await service.ask(digitsA)).kind).toBe('found');
+  expect(calls).toHaveLength(2);
+});
+
+test('a stored answer younger than 60 s counts as asked, in a new run too; one timed ahead does not', async () => {
+  await setUp().store.setFollowed(digitsA, true);
+  replies = [found('2024-01-01T10:00:00Z')];
   await setUp().service.ask(digitsA);
   now += 30_000;
   const { service } = setUp();
   expect((await service.ask(digitsA)).kind).toBe('skipped');
   expect((await service.cached(digitsA))?.fetchedAt).toBe(now - 30_000);
+  // The clock set back an hour: the kept answer is from "the future", so it is asked again.
+  now -= 3600_000;
+  replies = [found('2024-01-01T10:00:00Z')];
+  expect((await setUp().service.ask(digitsA)).kind).toBe('found');
+  expect(calls).toHaveLength(2);
 });
 
 test('answers are kept on the device for followed numbers and Recentes only, and cleared when neither', async () => {
@@ -137,10 +170,11 @@ test('answers are kept on the device for followed numbers and Recentes only, and
   await (await loadPreferences()).setTexts(recentNumbersKey, [digitsB]);
   const other = spDigits(3);
   for (const digits of [digitsA, digitsB, other]) {
-    replies = [{ kind: 'answer', status: 200, body: hit('2024-01-01T10:00:00Z') }];
-    await service.ask(digits);
+    replies = [found('2024-01-01T10:00:00Z')];
+    const result = await service.ask(digits);
+    expect(result.kind === 'found' && result.saved).toBe(true);
   }
-  const stored = await setUp().store;
+  const stored = setUp().store;
   expect(await stored.answer(digitsA)).not.toBeNull();
   expect(await stored.answer(digitsB)).not.toBeNull();
   expect(await stored.answer(other)).toBeNull();
@@ -148,34 +182,36 @@ test('answers are kept on the device for followed numbers and Recentes only, and
   await (await loadPreferences()).setTexts(recentNumbersKey, []);
   await stored.prune();
   expect(await setUp().store.answer(digitsB)).toBeNull();
-  expect((await loadPreferences()).getTexts(keptKey)).toEqual([digitsA]);
+  expect(await setUp().store.answer(digitsA)).not.toBeNull();
 });
 
-test.each([
-  ['damaged text', 'texts:[1,'],
-  ['another type', 'int:3'],
-  ['foreign text', 'hello'],
-])(
-  'a followed list that cannot be read (%s) is empty and is overwritten by the next follow',
-  async (_name, text) => {
-    await AsyncStorage.setItem(followedKey, text);
-    const { store } = setUp();
-    expect(await store.followed()).toEqual([]);
-    expect(await store.setFollowed(digitsA, true)).toBe('done');
-    expect(await setUp().store.followed()).toEqual([digitsA]);
-  },
-);
-
-test.each([
-  ['damaged JSON', 'texts:["{"]'],
-  [
-    'a record of another shape',
-    `texts:${JSON.stringify([JSON.stringify({ fetchedAt: 1, seenNewest: null, record: { movements: 'x' } })])}`,
-  ],
-  ['another type', 'bool:true'],
-])('a stored answer that cannot be read (%s) counts as none', async (_name, text) => {
-  await AsyncStorage.setItem(answerKey(digitsA), text);
-  expect(await setUp().service.cached(digitsA)).toBeNull();
+test('a hit of another number and duplicate hits: the kept answer holds the number asked, once', async () => {
+  const { service, store } = setUp();
+  await store.setFollowed(digitsA, true);
+  const source = (numeroProcesso: string, nome: string) => ({
+    _source: {
+      numeroProcesso,
+      grau: 'G1',
+      movimentos: [{ codigo: 26, nome, dataHora: '2024-01-01T10:00:00Z' }],
+    },
+  });
+  const body = JSON.stringify({
+    hits: {
+      hits: [
+        source(digitsA, 'Distribuição'),
+        source(digitsB, 'Alheia'),
+        source(digitsA, 'Distribuição'),
+      ],
+    },
+  });
+  replies = [{ kind: 'answer', status: 200, body }];
+  now += 1;
+  await service.ask(digitsA);
+  const kept = await setUp().store.answer(digitsA);
+  expect(kept?.record.instances).toHaveLength(1);
+  expect(kept?.record.movements.map((m) => m.name)).toEqual(['Distribuição']);
+  const [summary] = await setUp().store.summaries();
+  expect(summary?.newMovements).toBe(1);
 });
 
 test(`at most ${followLimit} numbers are followed`, async () => {
@@ -188,32 +224,74 @@ test(`at most ${followLimit} numbers are followed`, async () => {
   expect((await store.followed())[0]).toBe(spDigits(followLimit + 1));
 });
 
+const twoMovements = JSON.stringify({
+  hits: {
+    hits: [
+      {
+        _source: {
+          grau: 'G1',
+          movimentos: [
+            { nome: 'Sentença', dataHora: '2024-02-01T10:00:00Z' },
+            { nome: 'Juntada', dataHora: '2024-01-01T10:00:00Z' },
+          ],
+        },
+      },
+    ],
+  },
+});
+
 test('"N novas": what the user saw survives a new answer', async () => {
   const { service, store } = setUp();
   await store.setFollowed(digitsA, true);
-  replies = [{ kind: 'answer', status: 200, body: hit('2024-01-01T10:00:00Z') }];
+  now += 1;
+  replies = [found('2024-01-01T10:00:00Z')];
   await service.ask(digitsA);
+  now += 1;
   await service.markSeen(digitsA);
   now += followedMaxAgeMs + 1;
-  const two = JSON.stringify({
-    hits: {
-      hits: [
-        {
-          _source: {
-            movimentos: [
-              { nome: 'Sentença', dataHora: '2024-02-01T10:00:00Z' },
-              { nome: 'Juntada', dataHora: '2024-01-01T10:00:00Z' },
-            ],
-          },
-        },
-      ],
-    },
+  replies = [{ kind: 'answer', status: 200, body: twoMovements }];
+  await service.ask(digitsA);
+  expect((await setUp().store.summaries())[0]).toMatchObject({
+    newMovements: 1,
+    newestMovementAt: Date.parse('2024-02-01T10:00:00Z'),
   });
-  replies = [{ kind: 'answer', status: 200, body: two }];
-  const result = await service.ask(digitsA);
-  expect(result.kind === 'found' && result.answer.seenNewest).toBe(
-    Date.parse('2024-01-01T10:00:00Z'),
-  );
+});
+
+test('a "seen" marked while a refresh is in flight is kept', async () => {
+  let answer!: (reply: DataJudReply) => void;
+  const client: DataJudClient = {
+    search: () => new Promise((resolve) => (answer = resolve)),
+  };
+  const { service, store } = setUp(client);
+  await store.setFollowed(digitsA, true);
+  now += 1;
+  const first = service.ask(digitsA);
+  await new Promise((r) => setTimeout(r, 0));
+  answer({ kind: 'answer', status: 200, body: twoMovements });
+  await first;
+  now += followedMaxAgeMs + 1;
+  const refresh = service.refreshFollowed([digitsA], {
+    signal: new AbortController().signal,
+    onAnswer: () => undefined,
+  });
+  await new Promise((r) => setTimeout(r, 0));
+  // The user opens the case while the refresh waits for DataJud.
+  now += 1;
+  await service.markSeen(digitsA);
+  now += 1;
+  answer({
+    kind: 'answer',
+    status: 200,
+    body: twoMovements.replace(
+      '"movimentos":[',
+      '"movimentos":[{"nome":"Baixa","dataHora":"2024-03-01T10:00:00Z"},',
+    ),
+  });
+  await refresh;
+  expect((await setUp().store.summaries())[0]).toMatchObject({
+    newMovements: 1,
+    newestMovementAt: Date.parse('2024-03-01T10:00:00Z'),
+  });
 });
 
 test('the background refresh asks only for stale followed numbers, two at a time, and stops when left', async () => {
@@ -227,32 +305,49 @@ test('the background refresh asks only for stale followed numbers, two at a time
         signal?.addEventListener('abort', () => resolve({ kind: 'cancelled' }));
       }),
   };
-  const { service, store } = setUp(client);
-  const numbers = [1, 2, 3, 4, 5].map(spDigits);
-  for (const digits of [...numbers].reverse()) await store.setFollowed(digits, true);
-  // The first one was answered an hour ago: not stale.
-  const fresh = service.ask(numbers[0]!);
-  await new Promise((r) => setTimeout(r, 0));
-  pending.shift()!({ kind: 'answer', status: 200, body: hit('2024-01-01T10:00:00Z') });
-  await fresh;
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const numbers = [1, 2, 3, 4, 5, 6].map(spDigits);
+  {
+    // An earlier run: the first was answered an hour before, the last two hours ahead of the
+    // clock (set back since): the first is fresh, the last stale.
+    const { service, store } = setUp(client);
+    for (const digits of [...numbers].reverse()) await store.setFollowed(digits, true);
+    for (const [digits, at] of [
+      [numbers[0]!, now - 3600_000],
+      [numbers[5]!, now + 2 * 3600_000],
+    ] as const) {
+      const saved = now;
+      now = at;
+      const done = service.ask(digits);
+      await settle();
+      pending.shift()!(found('2024-01-01T10:00:00Z'));
+      await done;
+      now = saved;
+    }
+  }
   asked.length = 0;
-  now += 3600_000;
-
+  const { service } = setUp(client);
   const controller = new AbortController();
   const answered: string[] = [];
   const run = service.refreshFollowed(numbers, {
     signal: controller.signal,
     onAnswer: (d) => answered.push(d),
   });
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  await settle();
   await settle();
   expect(asked).toEqual([numbers[1], numbers[2]]);
-  pending.shift()!({ kind: 'answer', status: 200, body: hit('2024-01-01T10:00:00Z') });
+  pending.shift()!(found('2024-01-01T10:00:00Z'));
+  await settle();
   await settle();
   expect(answered).toEqual([numbers[1]]);
   expect(asked).toEqual([numbers[1], numbers[2], numbers[3]]);
+  pending.shift()!(found('2024-01-01T10:00:00Z'));
+  pending.shift()!(found('2024-01-01T10:00:00Z'));
+  await settle();
+  await settle();
+  expect(asked).toEqual(numbers.slice(1));
   controller.abort();
   await run;
-  expect(asked).toHaveLength(3);
-  expect(answered).toEqual([numbers[1]]);
+  expect(asked).toHaveLength(5);
+  expect(answered).toEqual([numbers[1], numbers[2], numbers[3]]);
 });

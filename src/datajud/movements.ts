@@ -1,7 +1,6 @@
 import { readCaseNumber } from '../case_number';
 import type { DataJudClient } from '../platform/datajud/types';
 import { dataJudAlias } from './aliases';
-import { newestMovement } from './answer';
 import { type DataJudError, type Outcome, outcomeOf } from './outcome';
 import type { CachedAnswer, MovementsStore } from './store';
 
@@ -14,7 +13,8 @@ export const refreshConcurrency = 2;
 export type Clock = () => number;
 
 export type AskResult =
-  | { kind: 'found'; answer: CachedAnswer }
+  /** `saved` is false when the device refused to keep a followed or recent number's answer. */
+  | { kind: 'found'; answer: CachedAnswer; saved: boolean }
   | { kind: 'error'; error: DataJudError }
   /** Asked or answered less than a minute ago: nothing sent. */
   | { kind: 'skipped'; error: DataJudError | null }
@@ -27,6 +27,10 @@ export function aliasOfDigits(digits: string): string | null {
   const answer = readCaseNumber(digits);
   return answer.kind === 'valid' ? dataJudAlias(answer.number) : null;
 }
+
+/** Older than six hours, or timed in the future (the clock was set back): ask again. */
+export const isStale = (answeredAt: number | null, now: number) =>
+  answeredAt === null || answeredAt > now || now - answeredAt > followedMaxAgeMs;
 
 export function createMovementsService(deps: {
   client: DataJudClient;
@@ -46,67 +50,79 @@ export function createMovementsService(deps: {
     return stored;
   }
 
-  async function remember(digits: string, answer: CachedAnswer) {
+  // Numbers whose answer is in memory only: kept once followed.
+  const unsaved = new Set<string>();
+
+  async function remember(digits: string, answer: CachedAnswer): Promise<boolean> {
     answers.set(digits, answer);
-    await store.keep(digits, answer);
+    const kept = await store.keep(digits, answer);
+    if (kept === 'done') unsaved.delete(digits);
+    else unsaved.add(digits);
+    return kept !== 'failed';
+  }
+
+  async function ask(
+    digits: string,
+    options: { force?: boolean; signal?: AbortSignal; answeredAt?: number | null } = {},
+  ): Promise<AskResult> {
+    const alias = aliasOfDigits(digits);
+    if (!alias) return { kind: 'error', error: 'noData' };
+    const answeredAt =
+      options.answeredAt !== undefined
+        ? options.answeredAt
+        : ((await cached(digits))?.fetchedAt ?? null);
+    const last = Math.max(asked.get(digits)?.at ?? -Infinity, answeredAt ?? -Infinity);
+    const since = clock() - last;
+    // A time ahead of the clock is no recent ask.
+    if (!options.force && since >= 0 && since < reaskAfterMs) {
+      return { kind: 'skipped', error: asked.get(digits)?.error ?? null };
+    }
+    const reply = await client.search(alias, digits, options.signal);
+    if (reply.kind === 'cancelled') return { kind: 'cancelled' };
+    const outcome: Outcome = outcomeOf(reply, digits);
+    const now = clock();
+    asked.set(digits, { at: now, error: outcome.kind === 'error' ? outcome.error : null });
+    if (outcome.kind === 'error') return outcome;
+    // What the user has seen is kept by the store apart from the answer, so "N novas" counts
+    // what came since, a "seen" marked while this was asked included.
+    const answer: CachedAnswer = { fetchedAt: now, record: outcome.record };
+    const saved = await remember(digits, answer);
+    return { kind: 'found', answer, saved };
   }
 
   return {
     cached,
-
-    async ask(
-      digits: string,
-      options: { force?: boolean; signal?: AbortSignal } = {},
-    ): Promise<AskResult> {
-      const alias = aliasOfDigits(digits);
-      if (!alias) return { kind: 'error', error: 'noData' };
-      const previous = await cached(digits);
-      const last = Math.max(asked.get(digits)?.at ?? -Infinity, previous?.fetchedAt ?? -Infinity);
-      if (!options.force && clock() - last < reaskAfterMs) {
-        return { kind: 'skipped', error: asked.get(digits)?.error ?? null };
-      }
-      const reply = await client.search(alias, digits, options.signal);
-      if (reply.kind === 'cancelled') return { kind: 'cancelled' };
-      const outcome: Outcome = outcomeOf(reply);
-      const now = clock();
-      asked.set(digits, { at: now, error: outcome.kind === 'error' ? outcome.error : null });
-      if (outcome.kind === 'error') return outcome;
-      // What the user had seen survives a new answer, so "N novas" counts what came since.
-      const latest = (await cached(digits)) ?? previous;
-      const answer: CachedAnswer = {
-        fetchedAt: now,
-        record: outcome.record,
-        seenNewest: latest?.seenNewest ?? null,
-      };
-      await remember(digits, answer);
-      return { kind: 'found', answer };
-    },
+    ask: (digits: string, options: { force?: boolean; signal?: AbortSignal } = {}) =>
+      ask(digits, options),
 
     /**
      * The user has the case's movements on screen: nothing in them counts as new any more. Also
      * stores the answer of a number just followed.
      */
-    async markSeen(digits: string) {
-      const answer = await cached(digits);
-      if (!answer) return;
-      await remember(digits, { ...answer, seenNewest: newestMovement(answer.record) });
+    async markSeen(digits: string): Promise<boolean> {
+      const answer = answers.get(digits);
+      if (unsaved.has(digits) && answer && !(await remember(digits, answer))) return false;
+      return (await store.opened(digits)) === 'done';
     },
 
-    /** Asks again, two at a time, for the followed numbers whose answer is older than six hours. */
+    /** Asks again, two at a time, for the followed numbers whose answer is stale. */
     async refreshFollowed(
       followed: readonly string[],
       options: { signal: AbortSignal; onAnswer: (digits: string, answer: CachedAnswer) => void },
     ) {
-      const stale: string[] = [];
-      for (const digits of followed) {
-        const answer = await cached(digits);
-        if (options.signal.aborted) return;
-        if (!answer || clock() - answer.fetchedAt > followedMaxAgeMs) stale.push(digits);
-      }
+      const kept = new Map((await store.summaries()).map((s) => [s.digits, s.movementsAnsweredAt]));
+      if (options.signal.aborted) return;
+      const now = clock();
+      const answeredAt = (digits: string) =>
+        answers.get(digits)?.fetchedAt ?? kept.get(digits) ?? null;
+      const stale = followed.filter((digits) => isStale(answeredAt(digits), now));
       const worker = async () => {
         for (let digits = stale.shift(); digits !== undefined; digits = stale.shift()) {
           if (options.signal.aborted) return;
-          const result = await this.ask(digits, { signal: options.signal });
+          const result = await ask(digits, {
+            signal: options.signal,
+            answeredAt: answeredAt(digits),
+          });
           if (result.kind === 'found' && !options.signal.aborted)
             options.onAnswer(digits, result.answer);
         }

@@ -21,8 +21,25 @@ export const retryHelps: Readonly<Record<DataJudError, boolean>> = {
   noAnswer: true,
 };
 
-/** The answer a reply stands for; an unknown alias answers 404, which is "no data" too. */
-export function outcomeOf(reply: DataJudReply): Outcome {
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** Drops the hits that name another number than the one asked (DataJud matches loosely). */
+export function hitsOfNumber(json: unknown, digits: string): unknown {
+  if (!isObject(json) || !isObject(json.hits) || !Array.isArray(json.hits.hits)) return json;
+  const hits = json.hits.hits.filter((hit: unknown) => {
+    const source = isObject(hit) ? hit._source : undefined;
+    const number = isObject(source) ? source.numeroProcesso : undefined;
+    return typeof number !== 'string' || number.replace(/\D/g, '') === digits;
+  });
+  return { ...json, hits: { ...json.hits, hits } };
+}
+
+/**
+ * The answer a reply stands for; an unknown alias answers 404, which is "no data" too. Given the
+ * number asked, hits of another number are no answer for it.
+ */
+export function outcomeOf(reply: DataJudReply, digits?: string): Outcome {
   if (reply.kind !== 'answer') return { kind: 'error', error: 'noAnswer' };
   const { status } = reply;
   if (status === 404) return { kind: 'error', error: 'noData' };
@@ -35,7 +52,7 @@ export function outcomeOf(reply: DataJudReply): Outcome {
   } catch {
     return { kind: 'error', error: 'noAnswer' };
   }
-  const mapped = mapSearchAnswer(json);
+  const mapped = mapSearchAnswer(digits === undefined ? json : hitsOfNumber(json, digits));
   if (mapped.kind === 'found') return mapped;
   return { kind: 'error', error: mapped.kind === 'noData' ? 'noData' : 'noAnswer' };
 }

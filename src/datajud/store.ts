@@ -1,161 +1,106 @@
-import { readCaseNumber } from '../case_number';
+// The DataJud answers and followed numbers as the screens use them, over the case store. The
+// first call moves what earlier versions kept in the preferences store.
+import type { CaseStore, FollowedSummary, WriteResult } from '../platform/case_store/types';
 import type { Preferences } from '../platform/preferences/types';
-import type { CaseInstance, CaseRecord, Movement } from './answer';
+import type { CaseRecord } from './answer';
+import { storedAnswerOf } from './fingerprint';
+import { hasOldKeys, moveOldKeys } from './old_keys';
 
-/** The followed numbers, 20 digits each, most recently followed first. */
-export const followedKey = 'movimentacoes_acompanhados';
-/** The numbers whose last answer is kept, so that the ones no longer wanted can be cleared. */
-export const keptKey = 'movimentacoes_guardados';
-/** One number's last answer: a one-item list holding its JSON. */
-export const answerKey = (digits: string) => `movimentacoes_${digits}`;
+export { followLimit } from '../platform/case_store/limits';
 
-export const followLimit = 50;
+/** Said when the device refused a write. */
+export const notSavedText = 'Não foi possível guardar no aparelho.';
 
 export type CachedAnswer = {
   /** When the answer came, in milliseconds since the epoch. */
   fetchedAt: number;
   record: CaseRecord;
-  /** The newest movement the user had on screen when they last opened the case; null when never. */
-  seenNewest: number | null;
 };
 
-const isDigits = (digits: unknown): digits is string =>
-  typeof digits === 'string' && /^\d{20}$/.test(digits) && readCaseNumber(digits).kind === 'valid';
-
-const isString = (v: unknown): v is string => typeof v === 'string';
-const isTime = (v: unknown): v is number | null =>
-  v === null || (typeof v === 'number' && Number.isFinite(v));
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-
-function isInstance(v: unknown): v is CaseInstance {
-  return (
-    isObject(v) &&
-    [v.level, v.className, v.subject, v.body].every(isString) &&
-    (v.filedOn === null || isString(v.filedOn)) &&
-    isTime(v.updatedAt)
-  );
-}
-
-function isMovement(v: unknown): v is Movement {
-  return (
-    isObject(v) &&
-    isTime(v.at) &&
-    isString(v.name) &&
-    isString(v.level) &&
-    Array.isArray(v.complements) &&
-    v.complements.every(isString)
-  );
-}
-
-/** A stored answer, or null for anything an older or damaged write could have left. */
-export function readCachedAnswer(texts: readonly string[] | undefined): CachedAnswer | null {
-  const json = texts?.length === 1 ? texts[0] : undefined;
-  if (json === undefined) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(json);
-  } catch {
-    return null;
-  }
-  if (!isObject(value) || typeof value.fetchedAt !== 'number' || !isTime(value.seenNewest))
-    return null;
-  const record = value.record;
-  if (
-    !isObject(record) ||
-    !Array.isArray(record.instances) ||
-    !record.instances.every(isInstance) ||
-    !Array.isArray(record.movements) ||
-    !record.movements.every(isMovement)
-  ) {
-    return null;
-  }
-  return value as CachedAnswer;
-}
-
 export type MovementsStore = {
-  /** The followed numbers; empty when there are none or the list cannot be read. */
+  /** The followed numbers, most recently followed first; empty when they cannot be read. */
   followed(): Promise<readonly string[]>;
   /** Follows or stops following; 'full' at the limit, 'failed' when it could not be stored. */
   setFollowed(digits: string, on: boolean): Promise<'done' | 'full' | 'failed'>;
+  /** What "Acompanhados" draws, in one read; empty when it cannot be read. */
+  summaries(): Promise<readonly FollowedSummary[]>;
   answer(digits: string): Promise<CachedAnswer | null>;
-  /** Keeps the answer when the number is followed or in Recentes; clears the ones that are neither. */
-  keep(digits: string, answer: CachedAnswer): Promise<void>;
+  /** Keeps the answer when the number is followed or in Recentes ('unwanted' otherwise). */
+  keep(digits: string, answer: CachedAnswer): Promise<WriteResult | 'unwanted'>;
+  /** The user has the case's movements on screen. */
+  opened(digits: string): Promise<WriteResult>;
   /** Clears the answers of numbers neither followed nor in Recentes. */
   prune(): Promise<void>;
 };
 
-function readTexts(prefs: Preferences, key: string): readonly string[] {
-  try {
-    return prefs.getTexts(key) ?? [];
-  } catch {
-    // Another type or damaged text is no list: the next save replaces it.
-    return [];
-  }
-}
-
-export function createMovementsStore(
-  getPreferences: () => Promise<Preferences>,
-  loadRecents: () => Promise<readonly string[]>,
-): MovementsStore {
-  const prefs = async () => {
+export function createMovementsStore(deps: {
+  caseStore: CaseStore;
+  getPreferences: () => Promise<Preferences>;
+  loadRecents: () => Promise<readonly string[]>;
+  clock: () => number;
+}): MovementsStore {
+  const { caseStore: store, getPreferences, loadRecents, clock } = deps;
+  let moving: Promise<void> | undefined;
+  // Once per run; a move that could not finish leaves its keys for the next start.
+  const ready = () =>
+    (moving ??= (async () => {
+      try {
+        const prefs = await getPreferences();
+        if (hasOldKeys(prefs)) await moveOldKeys(prefs, store, clock());
+      } catch {
+        // Moved again at the next start.
+      }
+    })());
+  const orEmpty = async <T>(read: () => Promise<readonly T[]>): Promise<readonly T[]> => {
+    await ready();
     try {
-      return await getPreferences();
+      return await read();
     } catch {
-      return null;
+      return [];
     }
   };
-  const followedIn = (p: Preferences) => [...new Set(readTexts(p, followedKey).filter(isDigits))];
-
-  async function prune(p: Preferences, extra?: string) {
-    const wanted = new Set([...followedIn(p), ...(await loadRecents())]);
-    const kept = readTexts(p, keptKey).filter(isDigits);
-    for (const digits of kept) {
-      if (!wanted.has(digits)) void p.setTexts(answerKey(digits), []);
-    }
-    const next = kept.filter((d) => wanted.has(d) && d !== extra);
-    if (extra !== undefined && wanted.has(extra)) next.unshift(extra);
-    if (next.length !== kept.length || next.some((d, i) => d !== kept[i]))
-      await p.setTexts(keptKey, next);
-    return wanted;
-  }
 
   return {
-    async followed() {
-      const p = await prefs();
-      return p ? followedIn(p) : [];
-    },
+    followed: () => orEmpty(() => store.followed()),
     async setFollowed(digits, on) {
-      const p = await prefs();
-      if (!p || !isDigits(digits)) return 'failed';
-      const list = followedIn(p).filter((d) => d !== digits);
-      if (on && list.length >= followLimit) return 'full';
+      await ready();
+      return store.setFollowed(digits, on, clock());
+    },
+    summaries: () => orEmpty(() => store.followedSummaries(clock())),
+    async answer(digits) {
+      await ready();
       try {
-        return (await p.setTexts(followedKey, on ? [digits, ...list] : list)) ? 'done' : 'failed';
+        const kept = await store.movements(digits);
+        return kept
+          ? {
+              fetchedAt: kept.answeredAt,
+              record: { instances: kept.instances, movements: kept.movements },
+            }
+          : null;
+      } catch {
+        return null;
+      }
+    },
+    async keep(digits, answer) {
+      await ready();
+      try {
+        const [followed, recents] = await Promise.all([store.followed(), loadRecents()]);
+        if (!followed.includes(digits) && !recents.includes(digits)) return 'unwanted';
       } catch {
         return 'failed';
       }
+      return store.keepMovements(digits, storedAnswerOf(answer.record), answer.fetchedAt);
     },
-    async answer(digits) {
-      const p = await prefs();
-      return p ? readCachedAnswer(readTexts(p, answerKey(digits))) : null;
-    },
-    async keep(digits, answer) {
-      const p = await prefs();
-      if (!p || !isDigits(digits)) return;
-      try {
-        const wanted = await prune(p, digits);
-        if (wanted.has(digits)) await p.setTexts(answerKey(digits), [JSON.stringify(answer)]);
-      } catch {
-        // A full or failing store keeps the answer in memory only.
-      }
+    async opened(digits) {
+      await ready();
+      return store.openedMovements(digits, clock());
     },
     async prune() {
-      const p = await prefs();
-      if (!p) return;
+      await ready();
       try {
-        await prune(p);
+        await store.prune(await loadRecents());
       } catch {
-        // Tried again at the next save.
+        // Tried again at the next clean-up.
       }
     },
   };

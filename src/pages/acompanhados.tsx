@@ -5,18 +5,16 @@ import { List, Text } from 'react-native-paper';
 
 import { formatDigits, readCaseNumber } from '../case_number';
 import type { WhenOnline } from '../components/no_connection_dialog';
-import { newestMovement, newSince } from '../datajud/answer';
 import { formatDay } from '../datajud/dates';
 import { aliasOfDigits } from '../datajud/movements';
 import { movementsService, movementsStore } from '../datajud/service';
-import type { CachedAnswer } from '../datajud/store';
 import { publicationsService } from '../djen';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
-import { caseStore } from '../platform/case_store';
+import type { FollowedSummary } from '../platform/case_store/types';
 import { colors } from '../theme';
 
-type Followed = { digits: string; answer: CachedAnswer | null };
+type Followed = FollowedSummary;
 
 /** "2 novas movimentações · 1 nova publicação"; only the counts above nought. */
 export function newCountText(movements: number, publications: number): string {
@@ -39,39 +37,26 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
   const navigation = useNavigation<RootNavigation>();
   const tapOnce = useTapOnce();
   const [list, setList] = useState<readonly Followed[]>([]);
-  const [publications, setPublications] = useState<ReadonlyMap<string, number>>(new Map());
 
   useFocusEffect(
     useCallback(() => {
       const controller = new AbortController();
       const { signal } = controller;
       void (async () => {
-        await movementsStore.prune();
-        const followed = await movementsStore.followed();
-        const answers = await Promise.all(
-          followed.map((digits) => movementsService.cached(digits)),
-        );
+        // Each followed number's newest movement and count of new ones, in one read.
+        const summaries = await movementsStore.summaries();
         if (signal.aborted) return;
-        setList(followed.map((digits, i) => ({ digits, answer: answers[i] ?? null })));
-        const countPublications = async () => {
-          const summaries = await caseStore.followedSummaries(Date.now()).catch(() => []);
-          if (!signal.aborted)
-            setPublications(new Map(summaries.map((s) => [s.digits, s.newPublications])));
-        };
-        void countPublications();
+        setList(summaries);
+        await movementsStore.prune();
+        const followed = summaries.map((s) => s.digits);
+        const reread = () =>
+          void movementsStore.summaries().then((next) => {
+            if (!signal.aborted) setList(next);
+          });
         // Both sources, each two at a time.
         await Promise.all([
-          movementsService.refreshFollowed(followed, {
-            signal,
-            onAnswer: (digits, answer) =>
-              setList((current) =>
-                current.map((item) => (item.digits === digits ? { digits, answer } : item)),
-              ),
-          }),
-          publicationsService.refreshFollowed(followed, {
-            signal,
-            onAnswer: () => void countPublications(),
-          }),
+          movementsService.refreshFollowed(followed, { signal, onAnswer: reread }),
+          publicationsService.refreshFollowed(followed, { signal, onAnswer: reread }),
         ]);
       })();
       return () => controller.abort();
@@ -88,7 +73,6 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
         <FollowedItem
           key={item.digits}
           item={item}
-          newPublications={publications.get(item.digits) ?? 0}
           onOpen={(screen) =>
             tapOnce(() => whenOnline(() => navigation.push(screen, { digits: item.digits })))
           }
@@ -100,18 +84,16 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
 
 function FollowedItem({
   item,
-  newPublications,
   onOpen,
 }: {
   item: Followed;
-  newPublications: number;
   onOpen: (screen: 'Movimentacoes' | 'Publicacoes') => void;
 }) {
   const number = readCaseNumber(item.digits);
   if (number.kind !== 'valid') return null;
-  const record = item.answer?.record;
-  const newest = record ? newestMovement(record) : null;
-  const fresh = record && item.answer ? newSince(record, item.answer.seenNewest) : 0;
+  const newest = item.newestMovementAt;
+  const fresh = item.newMovements;
+  const newPublications = item.newPublications;
   const description =
     newest === null ? number.court.acronym : `${number.court.acronym} · ${formatDay(newest)}`;
   return (

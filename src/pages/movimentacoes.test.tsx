@@ -3,7 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { answerKey, followedKey } from '../datajud/store';
+import { openDatabaseAsync } from '../../jest/expo-sqlite-sqljs';
+import { createRecentNumbers } from '../case_number/recent';
+import { createMovementsService } from '../datajud/movements';
+import { answerKey, followedKey } from '../datajud/old_keys';
+import { createMovementsStore } from '../datajud/store';
+import { createSqlCaseStore } from '../platform/case_store/sql';
+import type { CaseStore } from '../platform/case_store/types';
 import type { DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
@@ -32,6 +38,39 @@ jest.mock('../platform/djen', () => ({
     page: async () => ({ kind: 'answer', status: 200, body: '{"items":[]}' }),
   },
 }));
+// Each test a new device: its own database, and a service that has not moved the old keys yet.
+let caseStore: CaseStore;
+let mockService: {
+  store: ReturnType<typeof createMovementsStore>;
+  service: ReturnType<typeof createMovementsService>;
+};
+jest.mock('../datajud/service', () => ({
+  get movementsStore() {
+    return mockService.store;
+  },
+  get movementsService() {
+    return mockService.service;
+  },
+}));
+let tests = 0;
+function newDevice(wrap: (store: CaseStore) => CaseStore = (store) => store) {
+  caseStore = wrap(createSqlCaseStore(() => openDatabaseAsync(`page-${++tests}.db`)));
+  const recents = createRecentNumbers(() => mockLoadPreferences());
+  const store = createMovementsStore({
+    caseStore,
+    getPreferences: () => mockLoadPreferences(),
+    loadRecents: () => recents.load(),
+    clock: () => Date.now(),
+  });
+  mockService = {
+    store,
+    service: createMovementsService({
+      client: { search: (...args) => mockSearch(...args) },
+      store,
+      clock: () => Date.now(),
+    }),
+  };
+}
 
 let mockOnline = true;
 jest.mock('../platform/connectivity', () => ({
@@ -78,6 +117,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockLoadPreferences = createPreferencesLoader();
+  newDevice();
   mockSearch.mockReset();
   mockOnline = true;
 });
@@ -163,7 +203,36 @@ test('"Acompanhar" past the fifty: the switch goes back and says why', async () 
   await settle();
   expect(toggle().props.value).toBe(false);
   expect(screen.getByText('Você já acompanha 50 processos.')).toBeTruthy();
-  expect(JSON.parse((await AsyncStorage.getItem(followedKey))!.slice('texts:'.length))).toEqual(
-    fifty,
-  );
+  expect(await caseStore.followed()).toEqual(fifty);
+});
+
+test('a follow the device refuses says so, and the switch shows what is stored', async () => {
+  const digits = spDigits(701);
+  newDevice((store) => ({ ...store, setFollowed: async () => 'failed' }));
+  mockSearch.mockResolvedValue(answerWith('Distribuição'));
+  draw('Movimentacoes', digits);
+  await settle();
+  const toggle = () => screen.UNSAFE_getByType(Switch);
+  await act(async () => toggle().props.onValueChange(true));
+  await settle();
+  expect(toggle().props.value).toBe(false);
+  expect(screen.getByText('Não foi possível guardar no aparelho.')).toBeTruthy();
+});
+
+test('an unfollow the device refuses leaves the switch on', async () => {
+  const digits = spDigits(702);
+  await AsyncStorage.setItem(followedKey, `texts:${JSON.stringify([digits])}`);
+  newDevice((store) => ({
+    ...store,
+    setFollowed: async (d, on, now) => (on ? store.setFollowed(d, on, now) : 'failed'),
+  }));
+  mockSearch.mockResolvedValue(answerWith('Distribuição'));
+  draw('Movimentacoes', digits);
+  await settle();
+  const toggle = () => screen.UNSAFE_getByType(Switch);
+  expect(toggle().props.value).toBe(true);
+  await act(async () => toggle().props.onValueChange(false));
+  await settle();
+  expect(toggle().props.value).toBe(true);
+  expect(screen.getByText('Não foi possível guardar no aparelho.')).toBeTruthy();
 });

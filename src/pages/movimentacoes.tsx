@@ -11,9 +11,8 @@ import { formatDayTime } from '../datajud/dates';
 import type { AskResult } from '../datajud/movements';
 import { type DataJudError, errorTexts, retryHelps } from '../datajud/outcome';
 import { movementsService, movementsStore } from '../datajud/service';
-import { type CachedAnswer, followLimit } from '../datajud/store';
+import { type CachedAnswer, followLimit, notSavedText } from '../datajud/store';
 import type { RootScreenProps } from '../navigation';
-import { caseStore } from '../platform/case_store';
 import { colors } from '../theme';
 
 export const followFullText = `Você já acompanha ${followLimit} processos.`;
@@ -28,6 +27,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   const [refreshing, setRefreshing] = useState(false);
   const [followed, setFollowed] = useState(false);
   const [full, setFull] = useState(false);
+  const [notSaved, setNotSaved] = useState(false);
   const live = useRef<AbortController | null>(null);
 
   const show = useCallback(
@@ -36,6 +36,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
       if (result.kind === 'found') {
         setShown(result.answer);
         setError(null);
+        if (!result.saved) setNotSaved(true);
       } else {
         setError(result.error);
       }
@@ -84,16 +85,23 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   async function toggleFollow(on: boolean) {
     setFollowed(on);
     const result = await movementsStore.setFollowed(digits, on);
-    // The case store counts the followed case's new publications.
-    if (result === 'done') void caseStore.setFollowed(digits, on, Date.now());
     if (live.current?.signal.aborted) return;
-    if (result !== 'done') {
+    if (result === 'full') {
       setFollowed(!on);
-      if (result === 'full') setFull(true);
+      setFull(true);
+      return;
+    }
+    if (result === 'failed') {
+      // The switch shows what is really stored.
+      const stored = await movementsStore.followed();
+      if (live.current?.signal.aborted) return;
+      setFollowed(stored.includes(digits));
+      setNotSaved(true);
       return;
     }
     // Now kept on the device: the answer on screen is stored with what the user has seen.
-    if (on) void movementsService.markSeen(digits);
+    if (on && !(await movementsService.markSeen(digits)) && !live.current?.signal.aborted)
+      setNotSaved(true);
   }
 
   const movements = shown?.record.movements ?? [];
@@ -191,6 +199,13 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           duration={Snackbar.DURATION_SHORT}
           testID="follow-full">
           {followFullText}
+        </Snackbar>
+        <Snackbar
+          visible={notSaved}
+          onDismiss={() => setNotSaved(false)}
+          duration={Snackbar.DURATION_SHORT}
+          testID="not-saved">
+          {notSavedText}
         </Snackbar>
       </Portal>
     </View>

@@ -9,13 +9,13 @@ import { TitleBar } from '../components/title_bar';
 import { formatDayTime } from '../datajud/dates';
 import { aliasOfDigits } from '../datajud/movements';
 import { movementsStore } from '../datajud/service';
+import { notSavedText } from '../datajud/store';
 import { certificateAddress, publicationsService } from '../djen';
 import { type DjenError, errorTexts } from '../djen/outcome';
 import type { Publication } from '../djen/publications';
 import type { AskResult, KeptPublications } from '../djen/service';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootScreenProps } from '../navigation';
-import { caseStore } from '../platform/case_store';
 import { launcher } from '../platform/launcher';
 import { colors, titleBarIconColor } from '../theme';
 import { followFullText } from './movimentacoes';
@@ -41,6 +41,7 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
   const [refreshing, setRefreshing] = useState(false);
   const [followed, setFollowed] = useState(false);
   const [full, setFull] = useState(false);
+  const [notSaved, setNotSaved] = useState(false);
   const live = useRef<AbortController | null>(null);
 
   const show = useCallback(
@@ -96,13 +97,17 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
 
   async function toggleFollow(on: boolean) {
     setFollowed(on);
-    // One followed list for both screens.
     const result = await movementsStore.setFollowed(digits, on);
-    if (result === 'done') void caseStore.setFollowed(digits, on, Date.now());
     if (live.current?.signal.aborted) return;
-    if (result !== 'done') {
+    if (result === 'full') {
       setFollowed(!on);
-      if (result === 'full') setFull(true);
+      setFull(true);
+    } else if (result === 'failed') {
+      // The switch shows what is really stored.
+      const stored = await movementsStore.followed();
+      if (live.current?.signal.aborted) return;
+      setFollowed(stored.includes(digits));
+      setNotSaved(true);
     }
   }
 
@@ -208,6 +213,13 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
           duration={Snackbar.DURATION_SHORT}
           testID="follow-full">
           {followFullText}
+        </Snackbar>
+        <Snackbar
+          visible={notSaved}
+          onDismiss={() => setNotSaved(false)}
+          duration={Snackbar.DURATION_SHORT}
+          testID="follow-not-saved">
+          {notSavedText}
         </Snackbar>
       </Portal>
     </View>

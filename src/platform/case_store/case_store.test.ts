@@ -208,6 +208,21 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
       ],
     ],
     [
+      'past a crowd of future-dated movements, the newest real one is still found',
+      [
+        ['follow', t0],
+        [
+          'keep',
+          t0 + 1,
+          [
+            ...Array.from({ length: 20 }, (_, i) => move(`Typo ${i}`, Date.UTC(9999, 0, 1 + i))),
+            move('A', dated(1)),
+          ],
+        ],
+        ['expect', t0 + 1, { newMovements: 21, newestMovementAt: dated(1) }],
+      ],
+    ],
+    [
       'a movement within a day of the clock counts as the newest',
       [
         ['follow', t0],

@@ -27,7 +27,27 @@ type CaseRecord = {
   movementsAnsweredAt?: number;
   publicationsAnsweredAt?: number;
   instances?: StoredInstance[];
+  // Kept beside the rows at each write so that "Acompanhados" reads one record per case: the
+  // newest dated movement times, and how many movements and publications were first stored when.
+  newestTimes?: number[];
+  movementStamps?: Stamps;
+  publicationStamps?: Stamps;
 };
+
+/** [first stored at, how many], one entry per write that brought something new. */
+type Stamps = [number, number][];
+
+/** Enough newest times that a few future-dated movements still leave a past one among them. */
+const newestKept = 16;
+
+function stampsOf(times: Iterable<number>, into: Stamps = []): Stamps {
+  const counts = new Map(into);
+  for (const t of times) counts.set(t, (counts.get(t) ?? 0) + 1);
+  return [...counts].sort((a, b) => a[0] - b[0]);
+}
+
+const countAfterIn = (stamps: Stamps, after: number) =>
+  stamps.reduce((sum, [at, n]) => (at > after ? sum + n : sum), 0);
 
 type MovementRecord = Omit<StoredMovement, 'at'> & {
   digits: string;
@@ -136,18 +156,9 @@ export function createIdbCaseStore(
 
   /** The followed cases, most recently followed first, at most 50. */
   async function followedCases(tx: IDBTransaction): Promise<CaseRecord[]> {
-    const out: CaseRecord[] = [];
-    const cursor = tx.objectStore('cases').index('followed').openCursor(null, 'prev');
-    await new Promise<void>((resolve, reject) => {
-      cursor.onerror = () => reject(cursor.error ?? new Error('IndexedDB cursor failed'));
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (!at || out.length >= followLimit) return resolve();
-        out.push(at.value as CaseRecord);
-        at.continue();
-      };
-    });
-    return out;
+    // One request: a cursor would cost a round trip per case.
+    const all = (await request(tx.objectStore('cases').index('followed').getAll())) as CaseRecord[];
+    return all.reverse().slice(0, followLimit);
   }
 
   async function newestAt(tx: IDBTransaction, digits: string, until: number) {
@@ -205,10 +216,22 @@ export function createIdbCaseStore(
         return Promise.all(
           cases.map(async (c): Promise<FollowedSummary> => {
             const followedSince = c.followedSince ?? 0;
+            const until = now + futureSlackMs;
+            const movementsAfter = c.movementsOpenedAt ?? followedSince;
+            const publicationsAfter = c.publicationsOpenedAt ?? followedSince;
+            const times = c.newestTimes ?? [];
+            const known = times.find((t) => t <= until);
+            // The rows themselves only where the record cannot tell.
             const [newest, newMovements, newPublications] = await Promise.all([
-              newestAt(tx, c.digits, now + futureSlackMs),
-              countAfter(tx, 'movements', c.digits, c.movementsOpenedAt ?? followedSince),
-              countAfter(tx, 'publications', c.digits, c.publicationsOpenedAt ?? followedSince),
+              known !== undefined || (c.newestTimes && times.length < newestKept)
+                ? (known ?? null)
+                : newestAt(tx, c.digits, until),
+              c.movementStamps
+                ? countAfterIn(c.movementStamps, movementsAfter)
+                : countAfter(tx, 'movements', c.digits, movementsAfter),
+              c.publicationStamps
+                ? countAfterIn(c.publicationStamps, publicationsAfter)
+                : countAfter(tx, 'publications', c.digits, publicationsAfter),
             ]);
             return {
               digits: c.digits,
@@ -261,6 +284,7 @@ export function createIdbCaseStore(
         const stamp = storedStamp(answeredAt, c.movementsOpenedAt, c.notifiedAt);
         store.delete(ofCase(digits));
         const kept = movementsToKeep(answer.movements);
+        const stamps: number[] = [];
         let last: IDBRequest | undefined;
         kept.forEach((m, position) => {
           const record: MovementRecord = {
@@ -274,11 +298,17 @@ export function createIdbCaseStore(
             firstStoredAt: before.get(m.fingerprint) ?? stamp,
           };
           if (m.at !== null) record.at = m.at;
+          stamps.push(record.firstStoredAt);
           last = store.put(record);
         });
         if (last) await request(last);
         c.instances = answer.instances.map((i) => ({ ...i }));
         c.movementsAnsweredAt = answeredAt;
+        c.movementStamps = stampsOf(stamps);
+        c.newestTimes = kept
+          .flatMap((m) => (m.at === null ? [] : [m.at]))
+          .sort((x, y) => y - x)
+          .slice(0, newestKept);
         await request(tx.objectStore('cases').put(c));
       });
     },
@@ -318,6 +348,7 @@ export function createIdbCaseStore(
         const c = await caseOf(tx, digits);
         const store = tx.objectStore('publications');
         const stamp = storedStamp(answeredAt, c.publicationsOpenedAt, c.notifiedAt);
+        let added = 0;
         for (const p of new Map(items.map((item) => [item.key, item])).values()) {
           const old = (await request(store.get([digits, p.key]))) as PublicationRecord | undefined;
           const record: PublicationRecord = {
@@ -328,9 +359,12 @@ export function createIdbCaseStore(
             firstStoredAt: old?.firstStoredAt ?? stamp,
           };
           if (p.at !== null) record.at = p.at;
+          if (!old) added += 1;
           store.put(record);
         }
         c.publicationsAnsweredAt = answeredAt;
+        if (c.publicationStamps || added > 0)
+          c.publicationStamps = stampsOf(Array<number>(added).fill(stamp), c.publicationStamps);
         await request(tx.objectStore('cases').put(c));
       });
     },

@@ -7,7 +7,10 @@ export type { Preferences } from './types';
 export { PreferenceTypeError } from './types';
 
 /** The part of AsyncStorage the preferences use (AsyncStorage itself is localStorage on the web). */
-export type KeyValueStorage = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiGet' | 'setItem'>;
+export type KeyValueStorage = Pick<
+  typeof AsyncStorage,
+  'getAllKeys' | 'multiGet' | 'setItem' | 'multiRemove'
+>;
 
 class StoredPreferences implements Preferences {
   constructor(
@@ -54,6 +57,28 @@ class StoredPreferences implements Preferences {
     const texts = Object.freeze([...value]);
     this.values.set(key, { type: 'texts', value: texts });
     return this.write(key, encodeTexts(texts));
+  }
+
+  keys(): readonly string[] {
+    return [...this.values.keys()];
+  }
+
+  getText(key: string): string | undefined {
+    const stored = this.values.get(key);
+    if (stored === undefined) return undefined;
+    if (stored.type === 'other') return stored.text;
+    if (stored.type === 'int') return encodeInt(stored.value);
+    if (stored.type === 'bool') return encodeBool(stored.value);
+    return encodeTexts(stored.value);
+  }
+
+  async remove(keys: readonly string[]): Promise<boolean> {
+    if (keys.length === 0) return true;
+    for (const key of keys) this.values.delete(key);
+    return this.storage.multiRemove([...keys]).then(
+      () => true,
+      () => false,
+    );
   }
 
   private write(key: string, text: string): Promise<boolean> {

@@ -88,6 +88,7 @@ test('a refused write resolves false and keeps the value in memory', async () =>
     getAllKeys: async () => [],
     multiGet: async () => [],
     setItem: () => Promise.reject(new Error('disk full')),
+    multiRemove: () => Promise.reject(new Error('disk full')),
   };
   const prefs = await createPreferencesLoader(failing)();
   await expect(prefs.setBool('k', true)).resolves.toBe(false);
@@ -99,8 +100,24 @@ test('a failed load is not kept: the next call reads again', async () => {
     getAllKeys: jest.fn().mockRejectedValueOnce(new Error('busy')).mockResolvedValue(['k']),
     multiGet: async () => [['k', 'int:3']],
     setItem: async () => undefined,
+    multiRemove: async () => undefined,
   };
   const getPreferences = createPreferencesLoader(storage);
   await expect(getPreferences()).rejects.toThrow('busy');
   expect((await getPreferences()).getInt('k')).toBe(3);
+});
+
+test('old values read back as stored text and go once removed, in this load and the next', async () => {
+  await AsyncStorage.multiSet([
+    ['list', 'texts:["a",1]'],
+    ['n', 'int:4'],
+    ['kept', 'bool:true'],
+  ]);
+  const prefs = await createPreferencesLoader()();
+  expect(prefs.getText('list')).toBe('texts:["a",1]');
+  expect(prefs.getText('n')).toBe('int:4');
+  expect([...prefs.keys()].sort()).toEqual(['kept', 'list', 'n']);
+  expect(await prefs.remove(['list', 'n'])).toBe(true);
+  expect(prefs.getText('list')).toBeUndefined();
+  expect((await createPreferencesLoader()()).keys()).toEqual(['kept']);
 });

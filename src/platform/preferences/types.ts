@@ -18,6 +18,12 @@ export interface Preferences {
   setInt(key: string, value: number): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<boolean>;
   setTexts(key: string, value: readonly string[]): Promise<boolean>;
+  /** Every key held. */
+  keys(): readonly string[];
+  /** The text stored under `key` as it is, of whatever type, for moving old values elsewhere. */
+  getText(key: string): string | undefined;
+  /** Removes the keys from memory at once and from the storage; false when it refused. */
+  remove(keys: readonly string[]): Promise<boolean>;
 }
 
 export type PreferenceType = 'int' | 'bool' | 'texts';

@@ -1,0 +1,82 @@
+import { spDigits } from '../testing/case_numbers';
+import type { Movement } from './answer';
+import { movementFingerprint, storedAnswerOf } from './fingerprint';
+import { outcomeOf } from './outcome';
+
+const base: Movement = {
+  at: Date.UTC(2024, 0, 1, 10),
+  name: 'Juntada',
+  code: 581,
+  complements: ['Tipo de documento: Petição'],
+  level: '1º grau',
+};
+
+test.each<[string, Partial<Movement>]>([
+  ['another level', { level: '2º grau' }],
+  ['another code', { code: 582 }],
+  ['no code', { code: null }],
+  ['another name', { name: 'Juntada ' }],
+  ['another time', { at: base.at! + 1 }],
+  ['no time', { at: null }],
+  ['another complement', { complements: ['Tipo de documento: Ofício'] }],
+  ['no complement', { complements: [] }],
+  // Joined texts must not meet: ["a,b"] is not ["a", "b"].
+  ['complements split elsewhere', { complements: ['Tipo de documento:', ' Petição'] }],
+])('%s is another movement', (_name, change) => {
+  expect(movementFingerprint({ ...base, ...change })).not.toBe(movementFingerprint(base));
+});
+
+test('the same movement sent again, as a copy, has the same fingerprint', () => {
+  const copy = JSON.parse(JSON.stringify(base)) as Movement;
+  expect(movementFingerprint(copy)).toBe(movementFingerprint(base));
+  expect(movementFingerprint(base)).toMatch(/^[0-9a-f]{16}$/);
+});
+
+test('duplicate hits keep one instance and one of each movement, in their order', () => {
+  const instance = {
+    level: '1º grau',
+    className: 'Procedimento Comum',
+    subject: 'Dano',
+    body: '1ª Vara',
+    filedOn: null,
+    updatedAt: null,
+  };
+  const later = { ...base, at: base.at! + 1000, name: 'Conclusão' };
+  const stored = storedAnswerOf({
+    instances: [instance, { ...instance }, { ...instance, level: '2º grau' }],
+    movements: [later, later, base, { ...base }, base],
+  });
+  expect(stored.instances.map((i) => i.level)).toEqual(['1º grau', '2º grau']);
+  expect(stored.movements.map((m) => m.name)).toEqual(['Conclusão', 'Juntada']);
+  expect(stored.movements[1]).toEqual({ ...base, fingerprint: movementFingerprint(base) });
+});
+
+const asked = spDigits(31);
+const other = spDigits(32);
+const answerOf = (...numbers: (string | undefined | number)[]) => ({
+  kind: 'answer' as const,
+  status: 200,
+  body: JSON.stringify({
+    hits: {
+      hits: numbers.map((numeroProcesso, i) => ({
+        _source: { numeroProcesso, grau: 'G1', movimentos: [{ nome: `M${i}` }] },
+      })),
+    },
+  }),
+});
+const formatted = `${asked.slice(0, 7)}-${asked.slice(7, 9)}.${asked.slice(9, 13)}.${asked[13]}.${asked.slice(14, 16)}.${asked.slice(16)}`;
+
+test.each<[string, (string | undefined | number)[], string[] | 'noData']>([
+  ['a hit of another number is dropped', [asked, other], ['M0']],
+  ['the number written with its dots and dash is the number', [formatted], ['M0']],
+  ['a hit without a number is kept', [undefined, other], ['M0']],
+  ['a hit whose number is not text is kept', [42], ['M0']],
+  ['only hits of other numbers: no data', [other, other], 'noData'],
+])('%s', (_name, numbers, expected) => {
+  const outcome = outcomeOf(answerOf(...numbers), asked);
+  if (expected === 'noData') expect(outcome).toEqual({ kind: 'error', error: 'noData' });
+  else
+    expect(outcome.kind === 'found' && outcome.record.movements.map((m) => m.name)).toEqual(
+      expected,
+    );
+});

@@ -1,0 +1,191 @@
+import { openDatabaseAsync } from '../../jest/expo-sqlite-sqljs';
+import { recentNumbersKey } from '../case_number/recent';
+import { createSqlCaseStore } from '../platform/case_store/sql';
+import type { CaseStore } from '../platform/case_store/types';
+import { createPreferencesLoader } from '../platform/preferences';
+import { spDigits } from '../testing/case_numbers';
+import { answerKey, followedKey, keptKey } from './old_keys';
+import { createMovementsStore } from './store';
+
+const AsyncStorage = jest.requireMock<
+  typeof import('@react-native-async-storage/async-storage').default
+>('@react-native-async-storage/async-storage');
+
+const [a, b, r, x] = [21, 22, 23, 24].map(spDigits) as [string, string, string, string];
+const now = Date.UTC(2025, 5, 1, 12);
+const day = 24 * 3600_000;
+const fetchedAt = now - 3 * day;
+const texts = (list: unknown[]) => `texts:${JSON.stringify(list)}`;
+const answerText = (answer: unknown) => texts([JSON.stringify(answer)]);
+const move = (name: string, daysAgo: number | null) => ({
+  at: daysAgo === null ? null : now - daysAgo * day,
+  name,
+  complements: [],
+  level: '1º grau',
+});
+const instance = {
+  level: '1º grau',
+  className: 'Procedimento Comum',
+  subject: '',
+  body: '1ª Vara',
+  filedOn: null,
+  updatedAt: null,
+};
+
+let dbName = '';
+let runs = 0;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  dbName = `old-keys-${++runs}.db`;
+});
+
+/** A start of the app; `store` stands in for the case store where a test needs to break it. */
+function start(wrap: (store: CaseStore) => CaseStore = (store) => store) {
+  const loadPreferences = createPreferencesLoader();
+  return createMovementsStore({
+    caseStore: wrap(createSqlCaseStore(() => openDatabaseAsync(dbName))),
+    getPreferences: loadPreferences,
+    loadRecents: async () => (await loadPreferences()).getTexts(recentNumbersKey) ?? [],
+    clock: () => now,
+  });
+}
+
+/** What the user would see of the moved data. */
+async function seen() {
+  const store = start();
+  const answers = await Promise.all(
+    [a, b, r, x].map(async (digits) => {
+      const kept = await store.answer(digits);
+      return kept && { fetchedAt: kept.fetchedAt, names: kept.record.movements.map((m) => m.name) };
+    }),
+  );
+  const summaries = (await store.summaries()).map((s) => [s.digits, s.newMovements]);
+  return { followed: await store.followed(), summaries, answers };
+}
+
+const oldDevice = {
+  [followedKey]: texts([a, b]),
+  [keptKey]: texts([a, b, r]),
+  // Never opened since kept: no count, as before.
+  [answerKey(a)]: answerText({
+    fetchedAt,
+    seenNewest: null,
+    record: { instances: [instance], movements: [move('A1', 5), move('A0', 6)] },
+  }),
+  // Seen up to B1: B2 and B3 came since.
+  [answerKey(b)]: answerText({
+    fetchedAt,
+    seenNewest: now - 5 * day,
+    record: {
+      instances: [],
+      movements: [move('B3', 3), move('B2', 4), move('B1', 5), move('B0', null)],
+    },
+  }),
+  [answerKey(r)]: answerText({
+    fetchedAt: fetchedAt - day,
+    seenNewest: null,
+    record: { instances: [], movements: [move('R1', 9)] },
+  }),
+  [recentNumbersKey]: texts([r]),
+  rateMyApp_count: 'int:3',
+};
+
+const movedDevice = {
+  followed: [a, b],
+  summaries: [
+    [a, 0],
+    [b, 2],
+  ],
+  answers: [
+    { fetchedAt, names: ['A1', 'A0'] },
+    { fetchedAt: fetchedAt + 1, names: ['B3', 'B2', 'B1', 'B0'] },
+    { fetchedAt: fetchedAt - day, names: ['R1'] },
+    null,
+  ],
+};
+
+test('every old key moves into the database and goes; the rating and Recentes stay', async () => {
+  await AsyncStorage.multiSet(Object.entries(oldDevice));
+  expect(await seen()).toEqual(movedDevice);
+  expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
+    [recentNumbersKey, 'rateMyApp_count'].sort(),
+  );
+});
+
+test('one bad entry drops only itself', async () => {
+  await AsyncStorage.multiSet(
+    Object.entries({
+      ...oldDevice,
+      // A number, a short number, a number with a wrong check digit, a duplicate.
+      [followedKey]: texts([a, 7, '123', `${b.slice(0, 7)}99${b.slice(9)}`, b, a]),
+      [answerKey(a)]: answerText({
+        fetchedAt,
+        seenNewest: null,
+        record: {
+          instances: [instance, { level: 1 }],
+          movements: [move('A1', 5), { name: 'no time' }, { ...move('A0', 6), at: '2024' }, 'x'],
+        },
+      }),
+      [answerKey(x)]: texts(['{"fetchedAt":']),
+    }),
+  );
+  expect(await seen()).toEqual({
+    ...movedDevice,
+    answers: [{ fetchedAt, names: ['A1'] }, ...movedDevice.answers.slice(1)],
+  });
+  expect(await AsyncStorage.getItem(answerKey(x))).toBeNull();
+});
+
+test.each([
+  ['damaged text', 'texts:[1,'],
+  ['another type', 'int:3'],
+  ['foreign text', 'hello'],
+  ['a list of objects', texts([{ digits: a }])],
+])(
+  'a followed list that cannot be read (%s) follows nothing, and the answers still move',
+  async (_n, text) => {
+    await AsyncStorage.multiSet(Object.entries({ ...oldDevice, [followedKey]: text }));
+    const moved = await seen();
+    expect(moved.followed).toEqual([]);
+    expect(moved.answers).toEqual(movedDevice.answers);
+    expect(await AsyncStorage.getItem(followedKey)).toBeNull();
+  },
+);
+
+// Each count of case-store calls after which the start is cut short, as a killed app would be.
+test.each([0, 1, 2, 3, 5, 8, 12])(
+  'a start cut after %i writes loses nothing and moves again',
+  async (cut) => {
+    await AsyncStorage.multiSet(Object.entries(oldDevice));
+    let calls = 0;
+    const dying = (store: CaseStore): CaseStore =>
+      new Proxy(store, {
+        get(target, key: keyof CaseStore) {
+          const value = target[key];
+          if (typeof value !== 'function') return value;
+          return (...args: unknown[]) => {
+            if (key !== 'followed' && ++calls > cut) throw new Error('killed');
+            return (value as (...a: unknown[]) => unknown).apply(target, args);
+          };
+        },
+      });
+    await start(dying).followed();
+    expect(await seen()).toEqual(movedDevice);
+    expect(await AsyncStorage.getItem(answerKey(b))).toBeNull();
+  },
+);
+
+test('a refused write keeps its key for the next start', async () => {
+  await AsyncStorage.multiSet(Object.entries(oldDevice));
+  const refusing = (store: CaseStore): CaseStore => ({
+    ...store,
+    keepMovements: async (digits, ...rest) =>
+      digits === b ? 'failed' : store.keepMovements(digits, ...rest),
+  });
+  await start(refusing).followed();
+  expect(await AsyncStorage.getItem(answerKey(b))).not.toBeNull();
+  expect(await AsyncStorage.getItem(answerKey(a))).toBeNull();
+  expect(await AsyncStorage.getItem(keptKey)).not.toBeNull();
+  expect(await seen()).toEqual(movedDevice);
+  expect(await AsyncStorage.getItem(keptKey)).toBeNull();
+});
