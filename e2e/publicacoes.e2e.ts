@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { followedInStore } from './case_store_support';
 import {
   appPerTest,
   screenshot,
@@ -157,10 +158,7 @@ test('followed: the kept list at once, the 60 s rule, and "1 nova publicação"'
   await openPublications(page, digits);
   await visible(page.getByTestId('publication-1')).waitFor();
   await visible(page.getByRole('switch', { name: 'Acompanhar' })).click();
-  await page.waitForFunction(
-    (d) => localStorage.getItem('movimentacoes_acompanhados')?.includes(d),
-    digits,
-  );
+  await followedInStore(page, digits);
   await visible(page.getByTestId('title-bar-back')).click();
   // Within a minute: the kept list, nothing asked.
   await visible(page.getByTestId('case-publications')).click();
