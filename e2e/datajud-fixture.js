@@ -414,8 +414,8 @@ module.exports = {
   tjspDigits,
   fixtureNumbers,
   smallAnswer,
+  manyAnswer,
   startDataJudFixture,
   bombBytes,
   retryAfterSeconds,
-  manyAnswer,
 };

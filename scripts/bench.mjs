@@ -22,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import androidBundleSupport from './android-bundle.js';
 import { runConnectivityBench } from './bench-connectivity.mjs';
 import { datajudRows } from './bench-datajud.mjs';
+import { djenRows } from './bench-djen.mjs';
 import { forwardingRows } from './bench-forwarding.mjs';
 import benchPorts from './bench-ports.js';
 import { storeRows } from './bench-store.mjs';
@@ -730,6 +731,7 @@ async function main() {
   rows.push(...connectivity.rows);
   rows.push(...(await datajudRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
   rows.push(...(await forwardingRows()));
+  rows.push(...(await djenRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
   rows.push(...(await storeRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
 
   const markdown = `${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}\n\n${table(rows)}`;

@@ -37,3 +37,21 @@ test('every build-time setting can be overridden by the environment', () => {
     courtHosts: { ...courtHostDefaults, TJSP: 'esaj.example.jus.br' },
   });
 });
+
+test.each([
+  [{}, 'https://comunicaapi.pje.jus.br'],
+  [{ QUORVEL_DJEN_URL: 'http://127.0.0.1:9000/' }, 'http://127.0.0.1:9000'],
+  [{ QUORVEL_DJEN_URL: '' }, 'https://comunicaapi.pje.jus.br'],
+])('the DJEN address with %j is %s', (env, url) => {
+  const saved = process.env.QUORVEL_DJEN_URL;
+  delete process.env.QUORVEL_DJEN_URL;
+  try {
+    expect(withEnv(env).extra?.djenUrl).toBe(url);
+  } finally {
+    if (saved !== undefined) process.env.QUORVEL_DJEN_URL = saved;
+  }
+});
+
+test('the app reads the DJEN address the build set', () => {
+  expect(settings.djenUrl).toBe('https://comunicaapi.pje.jus.br');
+});

@@ -6,7 +6,9 @@ import { List, Text } from 'react-native-paper';
 import { formatDigits, readCaseNumber } from '../case_number';
 import type { WhenOnline } from '../components/no_connection_dialog';
 import { formatDay } from '../datajud/dates';
+import { aliasOfDigits } from '../datajud/movements';
 import { movementsService, movementsStore } from '../datajud/service';
+import { publicationsService } from '../djen';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import type { FollowedSummary } from '../platform/case_store/types';
@@ -14,7 +16,17 @@ import { colors } from '../theme';
 
 type Followed = FollowedSummary;
 
-export const newCountText = (count: number) => (count === 1 ? '1 nova' : `${count} novas`);
+/** "2 novas movimentações · 1 nova publicação"; only the counts above nought. */
+export function newCountText(movements: number, publications: number): string {
+  const part = (n: number, one: string, many: string) =>
+    n === 1 ? `1 nova ${one}` : `${n} novas ${many}`;
+  return [
+    movements > 0 ? part(movements, 'movimentação', 'movimentações') : '',
+    publications > 0 ? part(publications, 'publicação', 'publicações') : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
 
 /**
  * "Acompanhados" on "Consultar por número": the followed numbers with their newest movement and
@@ -36,16 +48,16 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
         if (signal.aborted) return;
         setList(summaries);
         await movementsStore.prune();
-        await movementsService.refreshFollowed(
-          summaries.map((s) => s.digits),
-          {
-            signal,
-            onAnswer: () =>
-              void movementsStore.summaries().then((next) => {
-                if (!signal.aborted) setList(next);
-              }),
-          },
-        );
+        const followed = summaries.map((s) => s.digits);
+        const reread = () =>
+          void movementsStore.summaries().then((next) => {
+            if (!signal.aborted) setList(next);
+          });
+        // Both sources, each two at a time.
+        await Promise.all([
+          movementsService.refreshFollowed(followed, { signal, onAnswer: reread }),
+          publicationsService.refreshFollowed(followed, { signal, onAnswer: reread }),
+        ]);
       })();
       return () => controller.abort();
     }, []),
@@ -61,10 +73,8 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
         <FollowedItem
           key={item.digits}
           item={item}
-          onOpen={() =>
-            tapOnce(() =>
-              whenOnline(() => navigation.push('Movimentacoes', { digits: item.digits })),
-            )
+          onOpen={(screen) =>
+            tapOnce(() => whenOnline(() => navigation.push(screen, { digits: item.digits })))
           }
         />
       ))}
@@ -72,23 +82,37 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
   );
 }
 
-function FollowedItem({ item, onOpen }: { item: Followed; onOpen: () => void }) {
+function FollowedItem({
+  item,
+  onOpen,
+}: {
+  item: Followed;
+  onOpen: (screen: 'Movimentacoes' | 'Publicacoes') => void;
+}) {
   const number = readCaseNumber(item.digits);
   if (number.kind !== 'valid') return null;
   const newest = item.newestMovementAt;
   const fresh = item.newMovements;
+  const newPublications = item.newPublications;
   const description =
     newest === null ? number.court.acronym : `${number.court.acronym} · ${formatDay(newest)}`;
   return (
     <List.Item
       title={formatDigits(item.digits)}
       description={description}
-      onPress={onOpen}
+      // Where the news is: a case with new publications alone, or without DataJud, opens those.
+      onPress={() =>
+        onOpen(
+          aliasOfDigits(item.digits) && (fresh > 0 || newPublications === 0)
+            ? 'Movimentacoes'
+            : 'Publicacoes',
+        )
+      }
       accessibilityRole="button"
       right={() =>
-        fresh > 0 ? (
+        fresh > 0 || newPublications > 0 ? (
           <Text style={styles.fresh} testID={`followed-new-${item.digits}`}>
-            {newCountText(fresh)}
+            {newCountText(fresh, newPublications)}
           </Text>
         ) : null
       }

@@ -31,6 +31,7 @@ import { colors } from '../theme';
 import { Acompanhados } from './acompanhados';
 import { copiedText, migratedText, openCase, openingsOf, useKeptMigration } from './case_opening';
 import { MovementsButton } from './movimentacoes_button';
+import { PublicationsButton } from './publicacoes_button';
 
 const _recentNumbers = createRecentNumbers(getPreferences);
 
@@ -248,6 +249,7 @@ function Answer({
         <Text style={styles.detail}>Unidade de origem: {number.origin}</Text>
         <CaseOpenButtons number={number} court={court} migrated={migrated} onOpen={onOpen} />
         <MovementsButton digits={number.digits} whenOnline={whenOnline} />
+        <PublicationsButton digits={number.digits} whenOnline={whenOnline} />
       </Card.Content>
     </Card>
   );

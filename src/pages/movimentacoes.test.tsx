@@ -32,6 +32,12 @@ jest.mock('../platform/datajud', () => ({
   dataJudClient: { search: (...args: [string, string, AbortSignal?]) => mockSearch(...args) },
 }));
 
+// The DJEN is asked for followed numbers too: here it answers nothing.
+jest.mock('../platform/djen', () => ({
+  djenClient: {
+    page: async () => ({ kind: 'answer', status: 200, body: '{"items":[]}' }),
+  },
+}));
 // Each test a new device: its own database, and a service that has not moved the old keys yet.
 let caseStore: CaseStore;
 let mockService: {

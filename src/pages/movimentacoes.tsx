@@ -148,6 +148,13 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           testID="follow-toggle"
         />
       </View>
+      <Button
+        mode="outlined"
+        style={styles.publications}
+        onPress={() => tapOnce(() => whenOnline(() => navigation.push('Publicacoes', { digits })))}
+        testID="movements-publications">
+        Ver publicações
+      </Button>
       {shown ? (
         <Text style={styles.fetchedAt} testID="movements-fetched-at">
           Consultado em {formatDayTime(shown.fetchedAt)}
@@ -325,6 +332,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   followLabel: { fontSize: 16 },
+  publications: { marginTop: 8, alignSelf: 'flex-start' },
   fetchedAt: { marginTop: 4, color: colors.secondaryText },
   source: { marginTop: 4, fontSize: 12, color: colors.secondaryText },
   moved: { marginTop: 8, fontSize: 15 },
