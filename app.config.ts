@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Plain JSON: the Expo CLI evaluates this file on its own, without the app's TypeScript modules.
 import courtHostDefaults from './src/courts/hosts.json';
 import dataJudService from './src/datajud/service.json';
+import djenService from './src/djen/service.json';
 
 type CourtHosts = Record<keyof typeof courtHostDefaults, string>;
 
@@ -27,10 +28,15 @@ export type QuorvelExtra = {
   /** The CNJ's public DataJud API: base address and the access key it publishes. */
   dataJudUrl: string;
   dataJudApiKey: string;
+  /** The CNJ's Comunica API, which serves the DJEN's publications without a login. */
+  djenUrl: string;
 };
 
 // The CNJ's address and the key it publishes (2025–2026); the preview server reads the same file.
 export const dataJudDefaults = dataJudService;
+
+// The Comunica API's address; the preview server reads the same file.
+export const djenDefaultUrl = djenService.url;
 
 // Build-time settings. Each default can be replaced by an environment variable when the
 // app is built; src/settings.ts reads the result once at run time.
@@ -59,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The published key changes now and then: a release can carry the new one.
     dataJudUrl: (env.QUORVEL_DATAJUD_URL ?? dataJudDefaults.url).replace(/\/+$/, ''),
     dataJudApiKey: env.QUORVEL_DATAJUD_API_KEY ?? dataJudDefaults.apiKey,
+    djenUrl: (env.QUORVEL_DJEN_URL || djenDefaultUrl).replace(/\/+$/, ''),
   };
   return {
     ...config,

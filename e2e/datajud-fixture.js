@@ -3,6 +3,7 @@
 // with, by case number. Nothing here reaches the real service.
 const { Buffer } = require('node:buffer');
 const { createServer } = require('node:http');
+const { gzipSync } = require('node:zlib');
 
 const mod97 = (digits) => BigInt(digits) % 97n;
 
@@ -27,7 +28,25 @@ const fixtureNumbers = {
   growing: tjspDigits(1900010),
   forbidden: tjspDigits(1900011),
   small: tjspDigits(1900012),
+  duplicates: tjspDigits(1900013),
+  otherCase: tjspDigits(1900014),
+  controls: tjspDigits(1900015),
+  emptyInstance: tjspDigits(1900016),
+  migrated: tjspDigits(1900017),
+  bomb: tjspDigits(1900018),
+  redirect: tjspDigits(1900019),
+  unavailable: tjspDigits(1900020),
+  noMovements: tjspDigits(1900021),
 };
+
+/** Seconds the fixture's 503 asks the caller to wait. */
+const retryAfterSeconds = 120;
+
+// One gzip member of 1 MiB of zeros, about 1 KB: members joined one after another are one valid
+// gzip body, so a body of a few hundred KB expands past any cap without being built in memory.
+const bombMember = gzipSync(Buffer.alloc(1 << 20));
+/** What the bomb expands to. */
+const bombBytes = 1024 * (1 << 20);
 
 const names = ['Juntada', 'Conclusão', 'Despacho', 'Publicação', 'Expedição de documento'];
 
@@ -155,6 +174,95 @@ function defaultAnswers() {
         ),
       ),
     ],
+    // The same instance three times, and a hit of another case the index matched.
+    [
+      n.duplicates,
+      json(
+        hits(
+          ...Array.from({ length: 3 }, () =>
+            source(n.duplicates, 'G1', {
+              movimentos: movements(4, Date.UTC(2025, 3, 1, 12), 'G1'),
+            }),
+          ),
+          source(tjspDigits(1900099), 'G2', {
+            classe: { codigo: 1, nome: 'Outro processo' },
+            movimentos: movements(2, Date.UTC(2025, 4, 1, 12), 'G2'),
+          }),
+        ),
+      ),
+    ],
+    // Only another case's hit: nothing of the number asked.
+    [n.otherCase, json(hits(source(tjspDigits(1900098), 'G1', { movimentos: [] })))],
+    [
+      n.controls,
+      json(
+        hits(
+          source(n.controls, 'G1', {
+            classe: { codigo: 7, nome: '\u202eadaicnetnes\u202c Execução\u0000' },
+            movimentos: [
+              {
+                codigo: 60,
+                nome: 'Expedi\u200fção de\u0007 documento\u2066',
+                dataHora: '2025-05-10T10:00:00',
+                complementosTabelados: [
+                  { nome: 'Of\u009bício\u061c', descricao: 'tipo_\u202ddocumento' },
+                ],
+              },
+            ],
+          }),
+        ),
+      ),
+    ],
+    // An instance of nothing usable beside a real one.
+    [
+      n.emptyInstance,
+      json(
+        hits(
+          {
+            numeroProcesso: n.emptyInstance,
+            grau: 7,
+            classe: 'x',
+            orgaoJulgador: [],
+            assuntos: {},
+          },
+          source(n.emptyInstance, 'G1', {
+            movimentos: movements(2, Date.UTC(2025, 3, 1, 12), 'G1'),
+          }),
+        ),
+      ),
+    ],
+    [
+      n.noMovements,
+      json(hits(source(n.noMovements, 'G1', { movimentos: [] }), source(n.noMovements, 'G2'))),
+    ],
+    // TJSP's move to eproc: the last movement sends the case to the other system.
+    [
+      n.migrated,
+      json(
+        hits(
+          source(n.migrated, 'G1', {
+            movimentos: [
+              ...movements(3, Date.UTC(2025, 0, 10, 12), 'G1'),
+              {
+                codigo: 89966,
+                nome: 'Remetidos os autos em razão de migração para outro sistema',
+                dataHora: '2025-06-02T09:00:00',
+              },
+            ],
+          }),
+        ),
+      ),
+    ],
+    [n.bomb, { bomb: true }],
+    [n.redirect, { redirect: true }],
+    [
+      n.unavailable,
+      {
+        status: 503,
+        headers: { 'retry-after': String(retryAfterSeconds) },
+        body: JSON.stringify({ error: 'unavailable' }),
+      },
+    ],
     [n.growing, json(smallAnswer(n.growing, 3))],
     [n.small, json(smallAnswer(n.small, 5))],
   ]);
@@ -170,8 +278,8 @@ function readBody(req) {
 
 /**
  * Starts the fixture on 127.0.0.1 (port 0 unless given). `apiKey` is the key it expects.
- * Control, for tests in other processes: PUT /_fixture/answers/{digits} with {status, body}
- * replaces an answer; GET /_fixture/requests lists what was asked.
+ * Control, for tests in other processes: PUT /_fixture/answers/{digits} with
+ * {status, body, headers?} replaces an answer; GET /_fixture/requests lists what was asked.
  */
 function startDataJudFixture({ apiKey, port = 0 } = {}) {
   const answers = defaultAnswers();
@@ -183,11 +291,19 @@ function startDataJudFixture({ apiKey, port = 0 } = {}) {
     const control = /^\/_fixture\/answers\/(\d{20})$/.exec(url.pathname);
     if (control && req.method === 'PUT') {
       const { status, body: answer } = JSON.parse(body);
+      const { headers } = JSON.parse(body);
       answers.set(control[1], {
         status,
+        headers,
         body: typeof answer === 'string' ? answer : JSON.stringify(answer),
       });
       res.writeHead(204).end();
+      return;
+    }
+    // Where the redirect points: reaching it at all is the fault.
+    if (url.pathname === '/_fixture/elsewhere') {
+      requests.push({ method: req.method, alias: 'elsewhere', number: undefined, problems: [] });
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(hits()));
       return;
     }
     if (url.pathname === '/_fixture/requests' && req.method === 'GET') {
@@ -237,7 +353,32 @@ function startDataJudFixture({ apiKey, port = 0 } = {}) {
       res.on('close', () => stalled.delete(res));
       return;
     }
-    res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body);
+    if (answer.bomb) {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+      let left = bombBytes / (1 << 20);
+      const more = () => {
+        while (left > 0) {
+          left -= 1;
+          if (!res.write(bombMember)) return void res.once('drain', more);
+        }
+        res.end();
+      };
+      res.on('error', () => {});
+      more();
+      return;
+    }
+    if (answer.redirect) {
+      res
+        .writeHead(307, {
+          location: `http://127.0.0.1:${server.address().port}/_fixture/elsewhere`,
+        })
+        .end();
+      return;
+    }
+    // An answer set through the control endpoint may carry its own type (text/html ...).
+    res
+      .writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers })
+      .end(answer.body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -257,4 +398,12 @@ function startDataJudFixture({ apiKey, port = 0 } = {}) {
   });
 }
 
-module.exports = { tjspDigits, fixtureNumbers, smallAnswer, manyAnswer, startDataJudFixture };
+module.exports = {
+  tjspDigits,
+  fixtureNumbers,
+  smallAnswer,
+  manyAnswer,
+  startDataJudFixture,
+  bombBytes,
+  retryAfterSeconds,
+};

@@ -1,4 +1,5 @@
 module.exports = async function globalTeardown() {
   await globalThis.__quorvelServer?.close();
   await globalThis.__quorvelDataJud?.close();
+  await globalThis.__quorvelDjen?.close();
 };

@@ -194,7 +194,7 @@ test('"Acompanhar", the kept answer, the 60 s rule and "N novas"', async () => {
   await page.getByRole('button', { name: 'Consultar por número' }).click();
   const fresh = visible(page.getByTestId(`followed-new-${digits}`));
   await fresh.waitFor();
-  expect(await fresh.textContent()).toBe('2 novas');
+  expect(await fresh.textContent()).toBe('2 novas movimentações');
   expect(await fixtureRequests(digits)).toHaveLength(2);
   await screenshot(page, 'acompanhados-novas');
 

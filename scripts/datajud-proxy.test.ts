@@ -10,12 +10,14 @@ const staticServer = path.resolve(__dirname, 'static-server.mjs');
 const proxy = path.resolve(__dirname, 'datajud-proxy.mjs');
 const fixtureModule = path.resolve(__dirname, '../e2e/datajud-fixture.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { fixtureNumbers } = require('../e2e/datajud-fixture') as {
+const { fixtureNumbers, bombBytes, retryAfterSeconds } = require('../e2e/datajud-fixture') as {
   fixtureNumbers: Record<string, string>;
+  bombBytes: number;
+  retryAfterSeconds: number;
 };
 
 let child: ChildProcess;
-let urls: { preview: string; fixture: string };
+let urls: { preview: string; fixture: string; down: string; memory: string };
 
 function runNode(code: string, env: Record<string, string | undefined> = {}) {
   const started = spawn(process.execPath, ['--input-type=module', '-e', code], {
@@ -45,22 +47,39 @@ beforeAll(async () => {
     const { startDataJudFixture } = (await import(${JSON.stringify(fixtureModule)})).default;
     const fixture = await startDataJudFixture({ apiKey: 'proxy-test-key' });
     const served = await serveStatic(${JSON.stringify(__dirname)}, { datajud: { upstream: fixture.url, apiKey: 'proxy-test-key' } });
-    console.log(JSON.stringify({ preview: served.url, fixture: fixture.url }));`);
+    // A port nothing listens on, and a time-out no test outlives: a 502 from there is the refused
+    // connection's, at once.
+    const { createServer } = await import('node:net');
+    const closed = createServer();
+    await new Promise((done) => closed.listen(0, '127.0.0.1', done));
+    const downPort = closed.address().port;
+    await new Promise((done) => closed.close(done));
+    const down = await serveStatic(${JSON.stringify(__dirname)}, { datajud: { upstream: 'http://127.0.0.1:' + downPort, apiKey: 'k', timeoutMs: 3_600_000 } });
+    // This process's peak memory, for the test that feeds it a gzip bomb.
+    const memory = (await import('node:http')).createServer((_req, res) => res.end(String(process.resourceUsage().maxRSS * 1024)));
+    await new Promise((done) => memory.listen(0, '127.0.0.1', done));
+    console.log(JSON.stringify({ preview: served.url, fixture: fixture.url, down: down.url, memory: 'http://127.0.0.1:' + memory.address().port }));`);
   child = run.started;
   urls = JSON.parse(await run.line);
 });
 afterAll(() => child?.kill());
 
+type Reply = {
+  status: number;
+  text: string;
+  headers: Record<string, string | string[] | undefined>;
+};
+
 // Node's own client: the test environment's fetch is React Native's stand-in.
-function call(url: string, method = 'GET', body?: string) {
-  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+function call(url: string, method = 'GET', body?: string, headers: Record<string, string> = {}) {
+  return new Promise<Reply>((resolve, reject) => {
     const req = request(
       url,
-      { method, headers: { 'content-type': 'application/json' }, agent: false },
+      { method, headers: { 'content-type': 'application/json', ...headers }, agent: false },
       (res) => {
         let text = '';
         res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text, headers: res.headers }));
       },
     );
     req.on('error', reject);
@@ -166,5 +185,110 @@ test("the upstream and key are read from the environment, defaulting to the app'
   ).toEqual({
     upstream: 'http://127.0.0.1:9',
     apiKey: 'k',
+  });
+});
+
+const searchPath = '/datajud/api_publica_tjsp/_search';
+const own = () => ({ origin: urls.preview });
+
+test.each([
+  // What an HTML form on another site can send: no preflight, so only the type stops it.
+  ['a text/plain body', { 'content-type': 'text/plain' }, 415],
+  ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+  ['a page on another site', { origin: 'https://elsewhere.example' }, 403],
+  ['another port of this machine', { origin: 'http://127.0.0.1:1' }, 403],
+  ['a sandboxed frame', { origin: 'null' }, 403],
+  ["a browser's cross-site request without Origin", { 'sec-fetch-site': 'cross-site' }, 403],
+  ["a browser's same-site request", { 'sec-fetch-site': 'same-site' }, 403],
+  ['a DNS name rebound to this machine', { host: 'elsewhere.example' }, 403],
+  ['the preview itself', {}, 200],
+  ['the preview itself, as the browser says it', { 'sec-fetch-site': 'same-origin' }, 200],
+])('%s', async (_name, headers: Record<string, string>, status) => {
+  const sameHost = { origin: `http://${headers.host ?? new URL(urls.preview).host}` };
+  const answer = await call(`${urls.preview}${searchPath}`, 'POST', search(fixtureNumbers.small!), {
+    ...sameHost,
+    ...headers,
+  });
+  expect(answer.status).toBe(status);
+});
+
+test.each([
+  ['an answer', fixtureNumbers.small!, 200],
+  ['a refusal', fixtureNumbers.refused!, 401],
+  ['a refusal before asking', 'x', 400],
+  ['an answer the upstream calls HTML', fixtureNumbers.growing!, 200],
+])('%s goes out as JSON nobody sniffs, never cached', async (name, digits, status) => {
+  if (name.includes('HTML')) {
+    await call(
+      `${urls.fixture}/_fixture/answers/${digits}`,
+      'PUT',
+      JSON.stringify({
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+        body: '<script>localStorage.clear()</script>',
+      }),
+    );
+  }
+  const answer = await call(`${urls.preview}${searchPath}`, 'POST', search(digits), own());
+  expect(answer.status).toBe(status);
+  expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  expect(answer.headers['cache-control']).toBe('no-store');
+});
+
+test('a redirect is not followed: 502, and the other address never hears of the key', async () => {
+  const answer = await call(
+    `${urls.preview}${searchPath}`,
+    'POST',
+    search(fixtureNumbers.redirect!),
+    own(),
+  );
+  expect(answer.status).toBe(502);
+  const requests = JSON.parse((await call(`${urls.fixture}/_fixture/requests`)).text) as {
+    alias: string;
+  }[];
+  expect(requests.map((r) => r.alias)).not.toContain('elsewhere');
+});
+
+test("a 503's Retry-After is passed on", async () => {
+  const answer = await call(
+    `${urls.preview}${searchPath}`,
+    'POST',
+    search(fixtureNumbers.unavailable!),
+    own(),
+  );
+  expect(answer.status).toBe(503);
+  expect(answer.headers['retry-after']).toBe(String(retryAfterSeconds));
+});
+
+test('a small gzip body that expands past the cap is a 502, read without holding it all', async () => {
+  const answer = await call(
+    `${urls.preview}${searchPath}`,
+    'POST',
+    search(fixtureNumbers.bomb!),
+    own(),
+  );
+  expect(answer.status).toBe(502);
+  // The server process (preview and fixture) peaks far below what the body expands to: the
+  // 64 MB kept, the decompressor's buffers and the process itself.
+  const peak = Number((await call(urls.memory)).text);
+  expect(bombBytes).toBeGreaterThan(512 * 2 ** 20);
+  expect(peak).toBeLessThan(320 * 2 ** 20);
+});
+
+describe('with the upstream down', () => {
+  test.each([
+    ['a letter in front', `a${fixtureNumbers.small}`],
+    ['21 digits', `${fixtureNumbers.small}0`],
+    ['19 digits', fixtureNumbers.small!.slice(1)],
+  ])('a number with %s is refused by the preview itself', async (_name, digits) => {
+    const answer = await call(`${urls.down}${searchPath}`, 'POST', search(digits));
+    expect(answer.status).toBe(400);
+  });
+
+  test('a search answers 502 without waiting for the time-out', async () => {
+    const answer = await call(`${urls.down}${searchPath}`, 'POST', search(fixtureNumbers.small!));
+    expect(answer.status).toBe(502);
+    expect(JSON.parse(answer.text)).toEqual({ error: 'The upstream did not answer' });
   });
 });

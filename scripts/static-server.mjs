@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { constants, gzip } from 'node:zlib';
 
 import { forwardDataJud, proxyPath } from './datajud-proxy.mjs';
+import { djenPath, forwardDjen } from './djen-proxy.mjs';
 
 const readFileAsync = promisify(readFile);
 const gzipAsync = promisify(gzip);
@@ -61,7 +62,7 @@ export function acceptsGzip(header) {
  * `datajud` ({ upstream, apiKey }) forwards the app's /datajud/{alias}/_search calls there;
  * without it those paths answer 404 like any other.
  */
-export function serveStatic(root, { port = 0, host = '127.0.0.1', datajud } = {}) {
+export function serveStatic(root, { port = 0, host = '127.0.0.1', datajud, djen } = {}) {
   const base = resolve(root);
   // path → { mtimeMs, size, gzipped: Promise<Buffer> }: each file compressed once per version.
   const gzipCache = new Map();
@@ -94,6 +95,11 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1', datajud } = {}
     const proxied = datajud ? proxyPath.exec(pathname) : null;
     if (proxied) {
       void forwardDataJud(req, res, proxied[1], datajud);
+      return;
+    }
+    // `djen` ({ upstream }) forwards the app's publication queries there.
+    if (djen && pathname === djenPath) {
+      void forwardDjen(req, res, new URL(req.url ?? '/', 'http://localhost'), djen);
       return;
     }
     // Keep every request inside the export folder.

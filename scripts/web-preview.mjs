@@ -2,6 +2,7 @@
 import { createServer } from 'node:net';
 
 import { dataJudFromEnv } from './datajud-proxy.mjs';
+import { djenFromEnv } from './djen-proxy.mjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -48,9 +49,11 @@ const dir = exportWeb();
 // Something may have taken the port during the export.
 // Read once, now: QUORVEL_DATAJUD_URL=http://127.0.0.1:PORT points the preview at a test server.
 const datajud = dataJudFromEnv();
-const served = await serveStatic(dir, { port, host, datajud }).catch((error) => {
+const djen = djenFromEnv();
+const served = await serveStatic(dir, { port, host, datajud, djen }).catch((error) => {
   if (error.code === 'EADDRINUSE') return portInUse();
   throw error;
 });
 console.log(`\nQuorvel web preview: ${served.url}  (Ctrl+C to stop)`);
 console.log(`DataJud calls go to ${datajud.upstream}`);
+console.log(`DJEN calls go to ${djen.upstream}`);

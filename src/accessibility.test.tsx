@@ -16,6 +16,7 @@ import { Consulta } from './pages/consulta';
 import { Home } from './pages/home';
 import { Loading } from './pages/loading';
 import { Movimentacoes } from './pages/movimentacoes';
+import { Publicacoes } from './pages/publicacoes';
 import { Start } from './pages/start';
 import { T_Estadual } from './pages/tribunais/estadual';
 import { T_Federal } from './pages/tribunais/federal';
@@ -41,6 +42,9 @@ jest.mock('./platform/connectivity', () => {
 // DataJud never answers: each screen as it first opens.
 jest.mock('./platform/datajud', () => ({
   dataJudClient: { search: () => new Promise(() => undefined) },
+}));
+jest.mock('./platform/djen', () => ({
+  djenClient: { page: () => new Promise(() => undefined) },
 }));
 jest.mock('./platform/webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -237,6 +241,8 @@ test('"Consultar por número" with a court named and a recent number', async () 
     button('Abrir consulta'),
     button('Ver movimentações'),
     text('Dados da API Pública do DataJud (CNJ).'),
+    button('Ver publicações'),
+    text('Dados do Diário de Justiça Eletrônico Nacional (CNJ).'),
     header('Recentes'),
     button('Limpar'),
     // No label of its own: the number and the court, as drawn, joined by the platform.
@@ -251,10 +257,11 @@ test('a court with two systems: one button each, named by its system', async () 
     fireEvent.changeText(screen.getByTestId('case-number-field'), '12345671320248260100');
   });
   const buttons = talkBackStops(screen.UNSAFE_root, Icon).filter((stop) => stop.role === 'button');
-  expect(buttons.slice(-3)).toEqual([
+  expect(buttons.slice(-4)).toEqual([
     button('Abrir no e-SAJ'),
     button('Abrir no eproc'),
     button('Ver movimentações'),
+    button('Ver publicações'),
   ]);
 });
 
@@ -276,6 +283,22 @@ test('"Movimentações" while it asks: the switch read once, by its name', async
     text('TJSP'),
     text('1234567-13.2024.8.26.0100'),
     { role: 'switch', label: 'Acompanhar' },
+    button('Ver publicações'),
+    loading,
+  ]);
+});
+
+test('"Publicações" while it asks: the title-bar action and the switch, by their names', async () => {
+  await renderScreen(Publicacoes, { digits: '12345671320248260100' });
+  await act(async () => undefined);
+  expect(talkBackStops(screen.UNSAFE_root, Icon)).toEqual([
+    back,
+    header('Publicações'),
+    button('Atualizar'),
+    text('TJSP'),
+    text('1234567-13.2024.8.26.0100'),
+    { role: 'switch', label: 'Acompanhar' },
+    button('Ver movimentações'),
     loading,
   ]);
 });

@@ -31,6 +31,8 @@ const laterScreens = {
   Consulta: () => (require('./pages/consulta') as typeof import('./pages/consulta')).Consulta,
   Movimentacoes: () =>
     (require('./pages/movimentacoes') as typeof import('./pages/movimentacoes')).Movimentacoes,
+  Publicacoes: () =>
+    (require('./pages/publicacoes') as typeof import('./pages/publicacoes')).Publicacoes,
 } satisfies Record<Exclude<keyof RootStackParamList, 'Loading'>, () => unknown>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -97,6 +99,7 @@ export function MyApp() {
               <Stack.Screen name="Web" getComponent={laterScreens.Web} />
               <Stack.Screen name="Consulta" getComponent={laterScreens.Consulta} />
               <Stack.Screen name="Movimentacoes" getComponent={laterScreens.Movimentacoes} />
+              <Stack.Screen name="Publicacoes" getComponent={laterScreens.Publicacoes} />
             </Stack.Navigator>
           </TapOnceProvider>
         </NavigationContainer>

@@ -24,6 +24,7 @@ export type RootStackParamList = {
   Web: WebParams;
   Consulta: undefined;
   Movimentacoes: { digits: string };
+  Publicacoes: { digits: string };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -12,7 +12,8 @@ function readSettings(): QuorvelExtra {
     !extra.homeBannerUnitId ||
     !extra.courtHosts ||
     !extra.dataJudUrl ||
-    !extra.dataJudApiKey
+    !extra.dataJudApiKey ||
+    !extra.djenUrl
   ) {
     throw new Error('Quorvel build settings are missing from the app manifest.');
   }

@@ -9,6 +9,7 @@ import { courtAddress } from '../courts/table';
 import { Config } from '../pages/config';
 import { Consulta } from '../pages/consulta';
 import { Movimentacoes } from '../pages/movimentacoes';
+import { Publicacoes } from '../pages/publicacoes';
 import { Start } from '../pages/start';
 import { T_Estadual } from '../pages/tribunais/estadual';
 import { T_Federal } from '../pages/tribunais/federal';
@@ -24,6 +25,9 @@ jest.mock('../platform/connectivity', () => ({
 // DataJud never answers here: the screen draws as it first opens.
 jest.mock('../platform/datajud', () => ({
   dataJudClient: { search: () => new Promise(() => undefined) },
+}));
+jest.mock('../platform/djen', () => ({
+  djenClient: { page: () => new Promise(() => undefined) },
 }));
 jest.mock('../platform/webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -47,6 +51,7 @@ const screens: [string, ComponentType<any>, object | undefined][] = [
   ['Web', Web, { url: 'https://example.jus.br/' }],
   ['Consulta', Consulta, undefined],
   ['Movimentacoes', Movimentacoes, { digits: '12345671320248260100' }],
+  ['Publicacoes', Publicacoes, { digits: '12345671320248260100' }],
   ['Web with other systems', Web, { url: courtAddress('TJMG'), courtId: 'TJMG' }],
   ['star dialog', Stars, undefined],
 ];

@@ -7,6 +7,7 @@ import { formatDigits, readCaseNumber } from '../case_number';
 import type { WhenOnline } from '../components/no_connection_dialog';
 import { formatDay } from '../datajud/dates';
 import { movementsService, movementsStore } from '../datajud/service';
+import { publicationsService } from '../djen';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import type { FollowedSummary } from '../platform/case_store/types';
@@ -14,7 +15,17 @@ import { colors } from '../theme';
 
 type Followed = FollowedSummary;
 
-export const newCountText = (count: number) => (count === 1 ? '1 nova' : `${count} novas`);
+/** "2 novas movimentações · 1 nova publicação"; only the counts above nought. */
+export function newCountText(movements: number, publications: number): string {
+  const part = (n: number, one: string, many: string) =>
+    n === 1 ? `1 nova ${one}` : `${n} novas ${many}`;
+  return [
+    movements > 0 ? part(movements, 'movimentação', 'movimentações') : '',
+    publications > 0 ? part(publications, 'publicação', 'publicações') : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
 
 /**
  * "Acompanhados" on "Consultar por número": the followed numbers with their newest movement and
@@ -36,16 +47,16 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
         const summaries = await movementsStore.summaries();
         if (signal.aborted) return;
         setList(summaries);
-        await movementsService.refreshFollowed(
-          summaries.map((s) => s.digits),
-          {
-            signal,
-            onAnswer: () =>
-              void movementsStore.summaries().then((next) => {
-                if (!signal.aborted) setList(next);
-              }),
-          },
-        );
+        const followed = summaries.map((s) => s.digits);
+        const reread = () =>
+          void movementsStore.summaries().then((next) => {
+            if (!signal.aborted) setList(next);
+          });
+        // Both sources, each two at a time.
+        await Promise.all([
+          movementsService.refreshFollowed(followed, { signal, onAnswer: reread }),
+          publicationsService.refreshFollowed(followed, { signal, onAnswer: reread }),
+        ]);
       })();
       return () => controller.abort();
     }, []),
@@ -77,6 +88,7 @@ function FollowedItem({ item, onOpen }: { item: Followed; onOpen: () => void }) 
   if (number.kind !== 'valid') return null;
   const newest = item.newestMovementAt;
   const fresh = item.newMovements;
+  const newPublications = item.newPublications;
   const description =
     newest === null ? number.court.acronym : `${number.court.acronym} · ${formatDay(newest)}`;
   return (
@@ -86,9 +98,9 @@ function FollowedItem({ item, onOpen }: { item: Followed; onOpen: () => void }) 
       onPress={onOpen}
       accessibilityRole="button"
       right={() =>
-        fresh > 0 ? (
+        fresh > 0 || newPublications > 0 ? (
           <Text style={styles.fresh} testID={`followed-new-${item.digits}`}>
-            {newCountText(fresh)}
+            {newCountText(fresh, newPublications)}
           </Text>
         ) : null
       }

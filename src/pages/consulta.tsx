@@ -30,6 +30,7 @@ import { getPreferences } from '../platform/preferences';
 import { colors } from '../theme';
 import { Acompanhados } from './acompanhados';
 import { MovementsButton } from './movimentacoes_button';
+import { PublicationsButton } from './publicacoes_button';
 
 const _recentNumbers = createRecentNumbers(getPreferences);
 
@@ -258,6 +259,7 @@ function Answer({
         <Text style={styles.detail}>Unidade de origem: {number.origin}</Text>
         <CaseOpenButtons number={number} court={court} onOpen={onOpen} />
         <MovementsButton digits={number.digits} whenOnline={whenOnline} />
+        <PublicationsButton digits={number.digits} whenOnline={whenOnline} />
       </Card.Content>
     </Card>
   );

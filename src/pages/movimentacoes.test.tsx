@@ -66,6 +66,13 @@ function newDevice(wrap: (store: CaseStore) => CaseStore = (store) => store) {
   };
 }
 
+// The DJEN is asked for followed numbers too: here it answers nothing.
+jest.mock('../platform/djen', () => ({
+  djenClient: {
+    page: async () => ({ kind: 'answer', status: 200, body: '{"items":[]}' }),
+  },
+}));
+
 let mockOnline = true;
 jest.mock('../platform/connectivity', () => ({
   getConnectivityChecker: () => ({ hasConnection: async () => mockOnline }),

@@ -13,6 +13,7 @@ import { type DataJudError, errorTexts, retryHelps } from '../datajud/outcome';
 import { movementsService, movementsStore } from '../datajud/service';
 import { type CachedAnswer, followLimit, notSavedText } from '../datajud/store';
 import type { RootScreenProps } from '../navigation';
+import { caseStore } from '../platform/case_store';
 import { colors } from '../theme';
 
 export const followFullText = `Você já acompanha ${followLimit} processos.`;
@@ -85,6 +86,8 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   async function toggleFollow(on: boolean) {
     setFollowed(on);
     const result = await movementsStore.setFollowed(digits, on);
+    // The case store counts the followed case's new publications.
+    if (result === 'done') void caseStore.setFollowed(digits, on, Date.now());
     if (live.current?.signal.aborted) return;
     if (result === 'full') {
       setFollowed(!on);
@@ -133,6 +136,13 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           testID="follow-toggle"
         />
       </View>
+      <Button
+        mode="outlined"
+        style={styles.publications}
+        onPress={() => navigation.push('Publicacoes', { digits })}
+        testID="movements-publications">
+        Ver publicações
+      </Button>
       {shown ? (
         <Text style={styles.fetchedAt} testID="movements-fetched-at">
           Consultado em {formatDayTime(shown.fetchedAt)}
@@ -263,6 +273,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   followLabel: { fontSize: 16 },
+  publications: { marginTop: 8, alignSelf: 'flex-start' },
   fetchedAt: { marginTop: 4, color: colors.secondaryText },
   loading: { marginTop: 12 },
   error: { marginTop: 12 },

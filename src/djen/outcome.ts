@@ -1,0 +1,33 @@
+import type { DjenReply } from '../platform/djen/types';
+import { mapPage, type Publication } from './publications';
+
+export type DjenError = 'none' | 'abroad' | 'busy' | 'noAnswer';
+
+export const errorTexts: Readonly<Record<DjenError, string>> = {
+  none: 'Nenhuma publicação deste processo no Diário de Justiça Eletrônico Nacional.',
+  abroad: 'O Diário de Justiça Eletrônico Nacional só atende acessos feitos do Brasil.',
+  busy: 'O Diário de Justiça Eletrônico Nacional está ocupado. Tente de novo em alguns minutos.',
+  noAnswer: 'O Diário de Justiça Eletrônico Nacional não respondeu. Tente de novo.',
+};
+
+export type PageOutcome =
+  | { kind: 'page'; items: readonly Publication[]; size: number }
+  | { kind: 'error'; error: Exclude<DjenError, 'none'> };
+
+/** What one page's reply stands for. */
+export function pageOutcome(reply: DjenReply, digits: string): PageOutcome {
+  if (reply.kind !== 'answer') return { kind: 'error', error: 'noAnswer' };
+  const { status } = reply;
+  // Outside Brazil the API answers 403 to everyone.
+  if (status === 403) return { kind: 'error', error: 'abroad' };
+  if (status === 429 || (status >= 500 && status <= 599)) return { kind: 'error', error: 'busy' };
+  if (status !== 200) return { kind: 'error', error: 'noAnswer' };
+  let json: unknown;
+  try {
+    json = JSON.parse(reply.body);
+  } catch {
+    return { kind: 'error', error: 'noAnswer' };
+  }
+  const mapped = mapPage(json, digits);
+  return mapped.kind === 'page' ? mapped : { kind: 'error', error: 'noAnswer' };
+}

@@ -1,0 +1,154 @@
+import { parseDataJudDate, writtenDay } from '../datajud/dates';
+import { htmlToText } from './text';
+
+/** One communication of the DJEN, as the screen shows it and the store keeps it. */
+export type Publication = {
+  /** The DJEN's `id`, else its `hash`: what tells one publication from another. */
+  key: string;
+  /** The certificate's key, or null when missing or not a plain token. */
+  hash: string | null;
+  /** dd/mm/aaaa as the DJEN wrote the day it was made available, or null. */
+  day: string | null;
+  /** That day in ms since the epoch (its start in Brasília, or the time given), or null. */
+  at: number | null;
+  /** "Intimação", "Citação", "Edital" ... */
+  kind: string;
+  documentKind: string;
+  /** The judging body. */
+  body: string;
+  recipients: readonly string[];
+  /** "Nome (OAB 12345/SP)" each. */
+  lawyers: readonly string[];
+  /** Plain text, never HTML. */
+  text: string;
+};
+
+export type MappedPage =
+  { kind: 'page'; items: readonly Publication[]; size: number } | { kind: 'malformed' };
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+
+/** A short field of the answer as one clean line. */
+function line(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? htmlToText(value).replace(/\s+/g, ' ') : '';
+}
+
+function keyOf(item: Json): { key: string; hash: string | null } | null {
+  const hash =
+    typeof item.hash === 'string' && /^[A-Za-z0-9_-]{1,128}$/.test(item.hash) ? item.hash : null;
+  const id = item.id;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return { key: String(id), hash };
+  if (typeof id === 'string' && /^\d{1,20}$/.test(id.trim())) return { key: id.trim(), hash };
+  return hash ? { key: hash, hash } : null;
+}
+
+const dayMonthYear = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+function dayOf(value: unknown): { day: string | null; at: number | null } {
+  if (typeof value !== 'string') return { day: null, at: null };
+  const written = dayMonthYear.exec(value.trim());
+  // Some answers write the day the Brazilian way.
+  const iso = written ? `${written[3]}-${written[2]}-${written[1]}` : value;
+  const day = writtenDay(iso);
+  return day ? { day, at: parseDataJudDate(iso) } : { day: null, at: null };
+}
+
+const unique = (list: readonly string[]) => [...new Set(list.filter(Boolean))];
+
+function lawyerOf(value: unknown): string {
+  const lawyer = isObject(value) && isObject(value.advogado) ? value.advogado : value;
+  if (!isObject(lawyer)) return '';
+  const name = line(lawyer.nome);
+  const number = line(lawyer.numero_oab);
+  const state = line(lawyer.uf_oab).toUpperCase();
+  if (!name) return '';
+  if (!number) return name;
+  return `${name} (OAB ${number}${/^[A-Z]{2}$/.test(state) ? `/${state}` : ''})`;
+}
+
+/** The digits a `numero_processo` holds: some answers write the number with its mask. */
+const digitsOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).replace(/\D/g, '') : '';
+
+/**
+ * One item of the answer, or null when it has no key, is withdrawn (`ativo` false) or belongs to
+ * another number than the one asked.
+ */
+export function mapPublication(value: unknown, digits: string): Publication | null {
+  if (!isObject(value)) return null;
+  const keys = keyOf(value);
+  if (!keys) return null;
+  if (value.ativo === false) return null;
+  const number = digitsOf(value.numero_processo ?? value.numeroprocessocommascara);
+  if (number && number !== digits) return null;
+  return {
+    ...keys,
+    ...dayOf(value.data_disponibilizacao ?? value.datadisponibilizacao),
+    kind: line(value.tipoComunicacao),
+    documentKind: line(value.tipoDocumento),
+    body: line(value.nomeOrgao),
+    recipients: unique(
+      listOf(value.destinatarios).map((r) => (isObject(r) ? line(r.nome) : line(r))),
+    ),
+    lawyers: unique(listOf(value.destinatarioadvogados).map(lawyerOf)),
+    text: htmlToText(value.texto),
+  };
+}
+
+/** One page of `{status, message, count, items}`; `size` is how many items came, mapped or not. */
+export function mapPage(json: unknown, digits: string): MappedPage {
+  if (!isObject(json) || !Array.isArray(json.items)) return { kind: 'malformed' };
+  const items = json.items
+    .map((item) => mapPublication(item, digits))
+    .filter((p): p is Publication => p !== null);
+  return { kind: 'page', items, size: json.items.length };
+}
+
+/** Newest first; undated last; on the same day the higher id (the later one) first. */
+export function byNewest(a: Publication, b: Publication): number {
+  if (a.at !== b.at) {
+    if (a.at === null) return 1;
+    if (b.at === null) return -1;
+    return b.at - a.at;
+  }
+  const [ia, ib] = [Number(a.key), Number(b.key)];
+  return Number.isFinite(ia) && Number.isFinite(ib) ? ib - ia : 0;
+}
+
+/** All pages' items, each key once (the first seen), newest first. */
+export function mergePages(pages: readonly (readonly Publication[])[]): Publication[] {
+  const seen = new Map<string, Publication>();
+  for (const page of pages) for (const p of page) if (!seen.has(p.key)) seen.set(p.key, p);
+  return [...seen.values()].sort(byNewest);
+}
+
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isStrings = (v: unknown): v is string[] => Array.isArray(v) && v.every(isString);
+
+/** A kept publication read back, or null for anything an older or damaged write left. */
+export function readPublication(json: string): Publication | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (
+    !isObject(v) ||
+    ![v.key, v.kind, v.documentKind, v.body, v.text].every(isString) ||
+    !(v.hash === null || isString(v.hash)) ||
+    !(v.day === null || isString(v.day)) ||
+    !(v.at === null || (typeof v.at === 'number' && Number.isFinite(v.at))) ||
+    !isStrings(v.recipients) ||
+    !isStrings(v.lawyers)
+  ) {
+    return null;
+  }
+  return v as Publication;
+}

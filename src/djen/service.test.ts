@@ -1,0 +1,176 @@
+import type { StoredPublication } from '../platform/case_store/types';
+import type { DjenClient, DjenReply } from '../platform/djen/types';
+import { spDigits } from '../testing/case_numbers';
+import { errorTexts, pageOutcome } from './outcome';
+import { createPublicationsService, type PublicationsStore, reaskAfterMs } from './service';
+
+const digits = spDigits(1);
+
+const itemsFrom = (first: number, count: number, number = digits) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: first + i,
+    data_disponibilizacao: `2025-01-${String(1 + ((first + i) % 28)).padStart(2, '0')}`,
+    tipoComunicacao: 'Intimação',
+    numero_processo: number,
+    texto: `<p>Texto ${first + i}</p>`,
+  }));
+
+const answer = (items: unknown[], status = 200): DjenReply => ({
+  kind: 'answer',
+  status,
+  body: JSON.stringify({ status: 'success', message: '', count: 9999, items }),
+});
+
+test.each([
+  [{ kind: 'answer', status: 403, body: '<html>Forbidden</html>' }, 'abroad'],
+  [{ kind: 'answer', status: 429, body: '' }, 'busy'],
+  [{ kind: 'answer', status: 500, body: '{"message":"sistema muito ocupado"}' }, 'busy'],
+  [{ kind: 'answer', status: 503, body: '' }, 'busy'],
+  [{ kind: 'answer', status: 404, body: '{}' }, 'noAnswer'],
+  [{ kind: 'answer', status: 302, body: '' }, 'noAnswer'],
+  [{ kind: 'answer', status: 200, body: '{"items":[{"id":1,' }, 'noAnswer'],
+  [{ kind: 'answer', status: 200, body: '<!doctype html><title>Manutenção</title>' }, 'noAnswer'],
+  [{ kind: 'answer', status: 200, body: '{"status":"success"}' }, 'noAnswer'],
+  [{ kind: 'timeout' }, 'noAnswer'],
+  [{ kind: 'network' }, 'noAnswer'],
+] as const)('%j is "%s"', (reply, error) => {
+  expect(pageOutcome(reply, digits)).toEqual({ kind: 'error', error });
+  expect(errorTexts[error]).toMatch(/^O Diário de Justiça Eletrônico Nacional /);
+});
+
+/** The case store's publication rows, in memory, as the interface describes them. */
+function memoryStore() {
+  const rows = new Map<string, { answeredAt: number; items: StoredPublication[] }>();
+  const store: PublicationsStore = {
+    async publications(d) {
+      return rows.get(d) ?? null;
+    },
+    async keepPublications(d, items, answeredAt) {
+      const before = new Map(rows.get(d)?.items.map((p) => [p.key, p.firstStoredAt]));
+      rows.set(d, {
+        answeredAt,
+        items: items.map((p) => ({ ...p, firstStoredAt: before.get(p.key) ?? answeredAt })),
+      });
+      return 'done';
+    },
+    openedPublications: jest.fn(async () => 'done' as const),
+  };
+  return { store, rows };
+}
+
+function setup(pages: (page: number, d: string) => DjenReply | Promise<DjenReply>) {
+  let now = 1_750_000_000_000;
+  const client: DjenClient = { page: jest.fn(async (d, page) => pages(page, d)) };
+  const { store, rows } = memoryStore();
+  const service = createPublicationsService({ client, store, clock: () => now });
+  return { service, client, store, rows, advance: (ms: number) => (now += ms), now: () => now };
+}
+
+test.each([
+  ['one short page', [37], 1, 37],
+  ['a full page, then a short one', [100, 100, 4], 3, 204],
+  ['a full page, then an empty one', [100, 0], 2, 100],
+  ['never short: ten pages, no more', Array(12).fill(100), 10, 1000],
+])('%s: %j items, %i pages asked', async (_name, sizes, asked, kept) => {
+  const { service, client, rows } = setup((page) =>
+    answer(itemsFrom((page - 1) * 100, sizes[page - 1] ?? 0)),
+  );
+  const result = await service.ask(digits);
+  expect(client.page).toHaveBeenCalledTimes(asked);
+  expect(jest.mocked(client.page).mock.calls.map((c) => c[1])).toEqual(
+    Array.from({ length: asked }, (_, i) => i + 1),
+  );
+  expect(result.kind === 'found' && result.answer.items).toHaveLength(kept);
+  expect(rows.get(digits)?.items).toHaveLength(kept);
+});
+
+test('the same publication on two pages is kept once', async () => {
+  const { service } = setup((page) => answer(page === 1 ? itemsFrom(0, 100) : itemsFrom(99, 3)));
+  const result = await service.ask(digits);
+  expect(result.kind === 'found' && result.answer.items.map((p) => p.key).sort()).toHaveLength(102);
+});
+
+test('a later page that fails fails the answer, and what was kept stays', async () => {
+  const replies: DjenReply[] = [answer(itemsFrom(0, 3))];
+  const { service, rows, advance } = setup(() => replies.shift()!);
+  await service.ask(digits);
+  const kept = rows.get(digits);
+  advance(reaskAfterMs);
+  replies.push(answer(itemsFrom(0, 100)), answer([], 500));
+  expect(await service.ask(digits)).toEqual({ kind: 'error', error: 'busy' });
+  expect(rows.get(digits)).toBe(kept);
+  expect((await service.cached(digits))?.items).toHaveLength(3);
+});
+
+test('no items is "none", and leaves the kept list alone', async () => {
+  const { service, rows } = setup(() => answer([]));
+  expect(await service.ask(digits)).toEqual({ kind: 'error', error: 'none' });
+  expect(rows.has(digits)).toBe(false);
+});
+
+test('within 60 s nothing is asked again unless forced; the last error stands', async () => {
+  const replies: DjenReply[] = [{ kind: 'answer', status: 429, body: '' }];
+  const { service, client, advance } = setup(() => replies.shift() ?? answer(itemsFrom(0, 2)));
+  expect(await service.ask(digits)).toEqual({ kind: 'error', error: 'busy' });
+  advance(reaskAfterMs - 1);
+  expect(await service.ask(digits)).toEqual({ kind: 'skipped', error: 'busy' });
+  expect(client.page).toHaveBeenCalledTimes(1);
+  expect((await service.ask(digits, { force: true })).kind).toBe('found');
+  advance(reaskAfterMs - 1);
+  expect(await service.ask(digits)).toEqual({ kind: 'skipped', error: null });
+  advance(1);
+  expect((await service.ask(digits)).kind).toBe('found');
+  expect(client.page).toHaveBeenCalledTimes(3);
+});
+
+test('a kept answer less than a minute old is shown without asking', async () => {
+  const { service, client, store, now } = setup(() => answer(itemsFrom(0, 1)));
+  await store.keepPublications(digits, [{ key: 'x', at: null, json: '{}' }], now() - 30_000);
+  expect(await service.ask(digits)).toEqual({ kind: 'skipped', error: null });
+  expect(client.page).not.toHaveBeenCalled();
+  // The damaged row is not shown.
+  expect((await service.cached(digits))?.items).toEqual([]);
+});
+
+test('leaving the screen mid-way stores nothing and marks nothing asked', async () => {
+  const replies: DjenReply[] = [answer(itemsFrom(0, 100)), { kind: 'cancelled' }];
+  const { service, rows, client } = setup(() => replies.shift() ?? answer(itemsFrom(0, 1)));
+  expect(await service.ask(digits)).toEqual({ kind: 'cancelled' });
+  expect(rows.has(digits)).toBe(false);
+  expect((await service.ask(digits)).kind).toBe('found');
+  expect(client.page).toHaveBeenCalledTimes(3);
+});
+
+test('a store that fails keeps the answer in memory for this run', async () => {
+  const { service, store } = setup(() => answer(itemsFrom(0, 2)));
+  store.keepPublications = async () => Promise.reject(new Error('disk full'));
+  expect((await service.ask(digits)).kind).toBe('found');
+  expect((await service.cached(digits))?.items).toHaveLength(2);
+});
+
+test('refreshing the followed asks only those older than six hours, two at a time', async () => {
+  const [other, third] = [spDigits(2), spDigits(3)];
+  let running = 0;
+  let most = 0;
+  const { service, client, store, now } = setup(async (_page, d) => {
+    running += 1;
+    most = Math.max(most, running);
+    await Promise.resolve();
+    running -= 1;
+    return answer(itemsFrom(0, 1, d));
+  });
+  await store.keepPublications(digits, [], now() - 3600_000);
+  const onAnswer = jest.fn();
+  await service.refreshFollowed([digits, other, third], {
+    signal: new AbortController().signal,
+    onAnswer,
+  });
+  expect(
+    jest
+      .mocked(client.page)
+      .mock.calls.map((c) => c[0])
+      .sort(),
+  ).toEqual([third, other].sort());
+  expect(onAnswer).toHaveBeenCalledTimes(2);
+  expect(most).toBe(2);
+});

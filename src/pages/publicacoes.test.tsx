@@ -1,0 +1,130 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '../navigation';
+import type { DjenReply } from '../platform/djen/types';
+import { launcher } from '../platform/launcher';
+import { spDigits } from '../testing/case_numbers';
+import { renderWithProviders } from '../testing/render';
+import { newCountText } from './acompanhados';
+import { Publicacoes, textBeginning } from './publicacoes';
+
+const mockPage = jest.fn<Promise<DjenReply>, [string, number, AbortSignal?]>();
+jest.mock('../platform/djen', () => ({
+  djenClient: { page: (...args: [string, number, AbortSignal?]) => mockPage(...args) },
+}));
+jest.mock('../platform/launcher', () => ({
+  launcher: { openExternal: jest.fn(), openInApp: jest.fn() },
+}));
+
+// The service remembers this run's asks: each test its own number.
+let next = 100;
+let digits = '';
+beforeEach(() => {
+  digits = spDigits((next += 1));
+});
+const long = Array.from({ length: 40 }, (_, i) => `Parágrafo ${i + 1} da decisão.`).join('<br>');
+
+const reply = (items: unknown[], status = 200): DjenReply => ({
+  kind: 'answer',
+  status,
+  body: JSON.stringify({ status: 'success', count: items.length, items }),
+});
+
+const items = [
+  {
+    id: 2,
+    hash: 'h2',
+    data_disponibilizacao: '2025-06-03',
+    tipoComunicacao: 'Intimação',
+    tipoDocumento: 'Sentença',
+    nomeOrgao: '1ª Vara Cível',
+    texto: `<script>alert(1)</script>${long}`,
+    destinatarios: [{ nome: 'MARIA', polo: 'A' }],
+    destinatarioadvogados: [{ advogado: { nome: 'JOÃO', numero_oab: '123', uf_oab: 'SP' } }],
+  },
+  { id: 1, data_disponibilizacao: '2025-06-01', tipoComunicacao: 'Citação', texto: 'Cite-se.' },
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function open() {
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Publicacoes" component={Publicacoes} initialParams={{ digits }} />
+    </Stack.Navigator>,
+  );
+  await screen.findByTestId(/^publication(s-error|-0)$/);
+}
+
+beforeEach(() => mockPage.mockReset());
+
+test('newest first, every line of a publication, the long text cut until "Ler tudo"', async () => {
+  mockPage.mockResolvedValue(reply(items));
+  await open();
+  const first = screen.getByTestId('publication-0');
+  for (const line of [
+    'Disponibilizado em 03/06/2025',
+    'Intimação · Sentença',
+    '1ª Vara Cível',
+    'Destinatários: MARIA',
+    'Advogados: JOÃO (OAB 123/SP)',
+  ]) {
+    expect(screen.getByText(line)).toBeTruthy();
+  }
+  expect(first).toBeTruthy();
+  const text = () => screen.getByTestId('publication-text-0').props.children as string;
+  expect(text()).toMatch(/^Parágrafo 1 da decisão\.\nParágrafo 2/);
+  expect(text()).not.toContain('Parágrafo 40');
+  expect(text()).not.toContain('alert');
+  fireEvent.press(screen.getByText('Ler tudo'));
+  expect(text()).toContain('Parágrafo 40 da decisão.');
+  expect(screen.queryByTestId('publication-more-0')).toBeNull();
+  // The short one shows whole, and without a hash there is no certificate.
+  expect(screen.getByTestId('publication-text-1').props.children).toBe('Cite-se.');
+  expect(screen.queryByTestId('publication-certificate-1')).toBeNull();
+});
+
+test('"Ver certidão" opens the certificate outside the app', async () => {
+  mockPage.mockResolvedValue(reply(items));
+  await open();
+  fireEvent.press(screen.getByTestId('publication-certificate-0'));
+  const [url] = jest.mocked(launcher.openExternal).mock.calls[0]!;
+  expect(url.href).toBe('https://comunicaapi.pje.jus.br/api/v1/comunicacao/h2/certidao');
+});
+
+test.each([
+  [reply([]), 'Nenhuma publicação deste processo no Diário de Justiça Eletrônico Nacional.'],
+  [reply([], 403), 'O Diário de Justiça Eletrônico Nacional só atende acessos feitos do Brasil.'],
+  [
+    reply([], 429),
+    'O Diário de Justiça Eletrônico Nacional está ocupado. Tente de novo em alguns minutos.',
+  ],
+  [{ kind: 'timeout' }, 'O Diário de Justiça Eletrônico Nacional não respondeu. Tente de novo.'],
+] as const)('%j: the text and "Tentar de novo", which asks again', async (answer, text) => {
+  mockPage.mockResolvedValue(answer);
+  await open();
+  expect(screen.getByText(text)).toBeTruthy();
+  mockPage.mockResolvedValue(reply(items));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Tentar de novo'));
+  });
+  expect(screen.queryByText(text)).toBeNull();
+  expect(screen.getByTestId('publication-1')).toBeTruthy();
+});
+
+test.each([
+  [2, 1, '2 novas movimentações · 1 nova publicação'],
+  [1, 3, '1 nova movimentação · 3 novas publicações'],
+  [0, 1, '1 nova publicação'],
+  [5, 0, '5 novas movimentações'],
+])('%i movements and %i publications: "%s"', (movements, publications, text) => {
+  expect(newCountText(movements, publications)).toBe(text);
+});
+
+test.each([
+  ['short', 'Intime-se.', null],
+  ['seven short lines', 'a\nb\nc\nd\ne\nf\ng', 'a\nb\nc\nd\ne\nf…'],
+])('the beginning of a %s text', (_name, text, beginning) => {
+  expect(textBeginning(text)).toBe(beginning);
+});

@@ -1,0 +1,71 @@
+import { createDjenClient, type FetchLike } from './request';
+
+afterEach(() => jest.useRealTimers());
+
+test('asks one page by the bare number, a hundred at a time, and nothing else', async () => {
+  const fetch = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>(async () => ({
+    status: 200,
+    text: async () => '{}',
+  }));
+  const client = createDjenClient({ base: 'https://c.example', fetch });
+  expect(await client.page('12345671320248260100', 3)).toEqual({
+    kind: 'answer',
+    status: 200,
+    body: '{}',
+  });
+  const [url, init] = fetch.mock.calls[0]!;
+  const sent = new URL(url);
+  expect(sent.origin + sent.pathname).toBe('https://c.example/api/v1/comunicacao');
+  expect([...sent.searchParams]).toEqual([
+    ['numeroProcesso', '12345671320248260100'],
+    ['pagina', '3'],
+    ['itensPorPagina', '100'],
+  ]);
+  expect(init.method).toBe('GET');
+  expect(init.body).toBeUndefined();
+});
+
+// A fetch that only ends when its signal aborts, as a stalled server would.
+const stalling: FetchLike = (_url, init) =>
+  new Promise((_resolve, reject) =>
+    init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+  );
+
+test.each([
+  ['headers that never come', stalling],
+  [
+    'a body that stalls after the headers',
+    (async (_url, init) => ({
+      status: 200,
+      text: () => stalling('', init).then(() => ''),
+    })) as FetchLike,
+  ],
+])('%s: a time-out at 15 s, not before', async (_name, fetch) => {
+  jest.useFakeTimers();
+  const reply = createDjenClient({ base: '', fetch }).page('1', 1);
+  let settled = false;
+  void reply.then(() => (settled = true));
+  await jest.advanceTimersByTimeAsync(14_999);
+  expect(settled).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(await reply).toEqual({ kind: 'timeout' });
+});
+
+test.each([
+  [
+    'a failed request is a network failure',
+    () => Promise.reject(new TypeError('x')),
+    undefined,
+    'network',
+  ],
+  ['leaving the screen cancels', stalling, 'abort-later', 'cancelled'],
+  ['an already left screen sends nothing', stalling, 'abort-before', 'cancelled'],
+] as const)('%s', async (_name, fetch, abort, kind) => {
+  const controller = new AbortController();
+  if (abort === 'abort-before') controller.abort();
+  const spy = jest.fn(fetch);
+  const reply = createDjenClient({ base: '', fetch: spy }).page('1', 1, controller.signal);
+  if (abort === 'abort-later') controller.abort();
+  expect((await reply).kind).toBe(kind);
+  if (abort === 'abort-before') expect(spy).not.toHaveBeenCalled();
+});
