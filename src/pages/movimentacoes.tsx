@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, Portal, Snackbar, Switch, Text } from 'react-native-paper';
 
+import { syncAlerts } from '../alerts/task';
 import { formatDigits, readCaseNumber } from '../case_number';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { ScreenBody } from '../components/screen_body';
@@ -15,6 +16,7 @@ import { type CachedAnswer, followLimit, notSavedText } from '../datajud/store';
 import type { RootScreenProps } from '../navigation';
 import { caseStore } from '../platform/case_store';
 import { colors } from '../theme';
+import { useAlertsOffer } from './alerts_setting';
 
 export const followFullText = `Você já acompanha ${followLimit} processos.`;
 
@@ -27,6 +29,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [followed, setFollowed] = useState(false);
+  const alertsOffer = useAlertsOffer();
   const [full, setFull] = useState(false);
   const [notSaved, setNotSaved] = useState(false);
   const live = useRef<AbortController | null>(null);
@@ -88,6 +91,8 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
     const result = await movementsStore.setFollowed(digits, on);
     // The case store counts the followed case's new publications.
     if (result === 'done') void caseStore.setFollowed(digits, on, Date.now());
+    // The background check follows the followed list.
+    if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
     if (live.current?.signal.aborted) return;
     if (result === 'full') {
       setFollowed(!on);
@@ -211,6 +216,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           {notSavedText}
         </Snackbar>
       </Portal>
+      {alertsOffer.dialog}
     </View>
   );
 }

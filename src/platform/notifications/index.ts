@@ -1,4 +1,19 @@
-import * as Notifications from 'expo-notifications';
+// The library's local parts only: its index also loads the push-token code, which this app,
+// with no push, never needs.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponseAsync,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Linking } from 'react-native';
 
 import { readTarget } from './target';
@@ -6,32 +21,31 @@ import { channelId, channelName, type NotificationPermission, type Notifier } fr
 
 export type { LocalNotification, NotificationTarget, Notifier } from './types';
 
-const permissionOf = (
-  status: Notifications.NotificationPermissionsStatus,
-): NotificationPermission => (status.granted ? 'granted' : 'denied');
+const permissionOf = (status: NotificationPermissionsStatus): NotificationPermission =>
+  status.granted ? 'granted' : 'denied';
 
-const targetOf = (response: Notifications.NotificationResponse | null) =>
+const targetOf = (response: NotificationResponse | null) =>
   response ? readTarget(response.notification.request.content.data) : null;
 
 let channel: Promise<unknown> | undefined;
 const ensureChannel = () =>
-  (channel ??= Notifications.setNotificationChannelAsync(channelId, {
+  (channel ??= setNotificationChannelAsync(channelId, {
     name: channelName,
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
   }).catch(() => (channel = undefined)));
 
 // Local notifications only: no push token is ever asked for.
 export const notifier: Notifier = {
-  permission: () => Notifications.getPermissionsAsync().then(permissionOf),
+  permission: () => getPermissionsAsync().then(permissionOf),
   async requestPermission() {
     // Android 13 asks only once a channel exists.
     await ensureChannel();
-    return permissionOf(await Notifications.requestPermissionsAsync());
+    return permissionOf(await requestPermissionsAsync());
   },
   async show(list) {
     await ensureChannel();
     for (const n of list) {
-      await Notifications.scheduleNotificationAsync({
+      await scheduleNotificationAsync({
         identifier: n.id,
         content: {
           title: n.title,
@@ -44,15 +58,15 @@ export const notifier: Notifier = {
     }
   },
   onOpen(listener) {
-    return Notifications.addNotificationResponseReceivedListener((response) => {
+    return addNotificationResponseReceivedListener((response) => {
       const target = targetOf(response);
       if (target) listener(target);
     });
   },
   async takeOpenedAtStart() {
-    const response = await Notifications.getLastNotificationResponseAsync().catch(() => null);
+    const response = await getLastNotificationResponseAsync().catch(() => null);
     if (!response) return null;
-    await Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+    await clearLastNotificationResponseAsync().catch(() => undefined);
     return targetOf(response);
   },
   openSettings: () => Linking.openSettings(),
