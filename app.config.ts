@@ -93,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.CAMERA',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
+        // Firebase Messaging's (inside the notification library): alerts are local, no push.
+        'com.google.android.c2dm.permission.RECEIVE',
       ],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#002E48' },
     },
