@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppState } from 'react-native';
 
-import { defineAlertsTask } from './src/alerts/task';
+import { defineAlertsTask } from './src/alerts/define';
 import { AppRoot, main } from './src/main';
 
 // The background check's body, named as the bundle loads: a run the system starts finds it.

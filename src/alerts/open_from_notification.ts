@@ -1,51 +1,41 @@
 // A tap on an alert opens the app as every start does (the splash and its ad step), then the
-// case's screen; a tap while the app runs pushes it over whatever is open.
+// case's screen; a tap while the app runs pushes it over whatever is open. The notification
+// library is required once the splash has moved on, not at start.
 import type { NotificationTarget, Notifier } from '../platform/notifications/types';
 
 type Push = (target: NotificationTarget) => void;
+type Taps = Pick<Notifier, 'onOpen' | 'takeOpenedAtStart'>;
 
-let splashDone = false;
-let waiting: NotificationTarget | null = null;
 let push: Push | null = null;
+let listening: { remove(): void } | null = null;
 
-function deliver(target: NotificationTarget) {
-  if (splashDone && push) push(target);
-  else waiting = target;
-}
-
-function flush() {
-  if (!splashDone || !push || !waiting) return;
-  const target = waiting;
-  waiting = null;
-  push(target);
-}
-
-/** From the app's root: taps from now on, and the one that started the app. */
-export function listenForNotificationTaps(
-  notifier: Pick<Notifier, 'onOpen' | 'takeOpenedAtStart'>,
-  pushScreen: Push,
-): () => void {
+/** From the app's root: how a target is shown. */
+export function setNotificationPush(pushScreen: Push): () => void {
   push = pushScreen;
-  const subscription = notifier.onOpen(deliver);
-  void notifier.takeOpenedAtStart().then((target) => {
-    if (target) deliver(target);
-    flush();
-  });
   return () => {
-    subscription.remove();
-    push = null;
+    if (push === pushScreen) push = null;
   };
 }
 
-/** The splash has moved on to the tab shell. */
-export function notificationSplashDone() {
-  splashDone = true;
-  flush();
+/* eslint-disable @typescript-eslint/no-require-imports -- required on first use, on purpose */
+const appNotifier = (): Taps =>
+  (require('../platform/notifications') as typeof import('../platform/notifications')).notifier;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The splash has moved on: the tap that started the app, if any, then every later tap. */
+export function notificationSplashDone(notifier: () => Taps = appNotifier) {
+  if (listening) return;
+  const taps = notifier();
+  const deliver = (target: NotificationTarget) => push?.(target);
+  listening = taps.onOpen(deliver);
+  void taps.takeOpenedAtStart().then((target) => {
+    if (target) deliver(target);
+  });
 }
 
 /** For tests: a new run. */
 export function resetNotificationTaps() {
-  splashDone = false;
-  waiting = null;
+  listening?.remove();
+  listening = null;
   push = null;
 }

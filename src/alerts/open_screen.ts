@@ -1,14 +1,13 @@
 import { type NavigationContainerRefWithCurrent, StackActions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../navigation';
-import { notifier } from '../platform/notifications';
-import { listenForNotificationTaps } from './open_from_notification';
+import { setNotificationPush } from './open_from_notification';
 
-/** Pushes the screen a tapped alert names, past the splash. */
+/** Pushes the screen a tapped alert names over whatever is open. */
 export function openFromNotifications(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
 ) {
-  return listenForNotificationTaps(notifier, (target) => {
+  return setNotificationPush((target) => {
     if (!navigation.isReady()) return;
     navigation.dispatch(
       target.screen === 'Consulta'

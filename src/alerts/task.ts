@@ -1,5 +1,4 @@
-// The background check as the system runs it: the real services behind the plain check. Loaded
-// from the entry file so that a run with no screen finds the task; nothing here draws or shows ads.
+// The background check with the app's real services behind it; nothing here draws or shows ads.
 import { aliasOfDigits } from '../datajud/movements';
 import { movementsStore } from '../datajud/service';
 import { publicationsService } from '../djen';
@@ -9,7 +8,7 @@ import { dataJudBatchSearch } from '../platform/datajud';
 import { notifier } from '../platform/notifications';
 import { getPreferences } from '../platform/preferences';
 import { type CheckReport, runCheck } from './check';
-import { alertsTaskName, syncRegistration } from './registration';
+import { syncRegistration } from './registration';
 import { alertsOn } from './switch';
 
 export async function runAlertsCheck(): Promise<CheckReport> {
@@ -36,14 +35,3 @@ export const syncAlerts = () =>
     followedCount: async () => (await caseStore.followed()).length,
     tasks: backgroundTasks,
   });
-
-export function defineAlertsTask() {
-  backgroundTasks.define(alertsTaskName, async () => {
-    try {
-      await runAlertsCheck();
-      return 'success';
-    } catch {
-      return 'failed';
-    }
-  });
-}
