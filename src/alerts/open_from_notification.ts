@@ -25,12 +25,19 @@ const appNotifier = (): Taps =>
 /** The splash has moved on: the tap that started the app, if any, then every later tap. */
 export function notificationSplashDone(notifier: () => Taps = appNotifier) {
   if (listening) return;
-  const taps = notifier();
   const deliver = (target: NotificationTarget) => push?.(target);
-  listening = taps.onOpen(deliver);
-  void taps.takeOpenedAtStart().then((target) => {
-    if (target) deliver(target);
-  });
+  try {
+    const taps = notifier();
+    listening = taps.onOpen(deliver);
+    void taps
+      .takeOpenedAtStart()
+      .then((target) => {
+        if (target) deliver(target);
+      })
+      .catch(() => undefined);
+  } catch {
+    // Without the notification library the app runs on; taps just open the home screen.
+  }
 }
 
 /** For tests: a new run. */
