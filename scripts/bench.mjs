@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import androidBundleSupport from './android-bundle.js';
+import { alertsRows } from './bench-alerts.mjs';
 import { runConnectivityBench } from './bench-connectivity.mjs';
 import { datajudRows } from './bench-datajud.mjs';
 import benchPorts from './bench-ports.js';
@@ -727,6 +728,7 @@ async function main() {
   const connectivity = await connectivityRows();
   rows.push(...connectivity.rows);
   rows.push(...(await datajudRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
+  rows.push(...(await alertsRows()));
 
   const markdown = `${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}\n\n${table(rows)}`;
   console.log(markdown);

@@ -61,3 +61,11 @@ test.each([
 ])('notification data %j opens %j', (data, expected) => {
   expect(readTarget(data)).toEqual(expected);
 });
+
+test('a notification library that fails to load leaves the start alone', () => {
+  expect(() =>
+    notificationSplashDone(() => {
+      throw new Error('Cannot find native module');
+    }),
+  ).not.toThrow();
+});
