@@ -120,6 +120,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with-cleartext-host', { host: extra.courtHosts.TJRR }],
       './plugins/with-single-top',
       './plugins/with-backup-rules',
+      // Local notifications only: the notification library's push parts are left out.
+      './plugins/with-no-push',
       ['./plugins/with-release-signing', { testPublisher: adTestPublisher, adAppId }],
     ],
     extra,

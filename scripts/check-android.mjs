@@ -228,6 +228,16 @@ for (const [tag, name] of [
   );
   check(found?.['android:exported'] === 'false', `${tag} ${name} is not exported`);
 }
+for (const [tag, name] of [
+  ['service', 'expo.modules.notifications.service.ExpoFirebaseMessagingService'],
+  ['service', 'com.google.firebase.messaging.FirebaseMessagingService'],
+  ['receiver', 'com.google.firebase.iid.FirebaseInstanceIdReceiver'],
+]) {
+  check(
+    tags(manifest, tag).some((t) => t['android:name'] === name && t['tools:node'] === 'remove'),
+    `${tag} ${name} (push) is removed from the merged manifest`,
+  );
+}
 check(
   removed.some((p) => p['android:name'] === 'com.google.android.c2dm.permission.RECEIVE'),
   'push (com.google.android.c2dm.permission.RECEIVE) is removed from the merged manifest',
