@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Portal, Snackbar, Switch, Text } from 'react-native-paper';
 
+import { syncAlerts } from '../alerts/task';
 import { formatDigits, readCaseNumber } from '../case_number';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { ScreenBody } from '../components/screen_body';
@@ -18,6 +19,7 @@ import type { RootScreenProps } from '../navigation';
 import { caseStore } from '../platform/case_store';
 import { launcher } from '../platform/launcher';
 import { colors, titleBarIconColor } from '../theme';
+import { useAlertsOffer } from './alerts_setting';
 import { followFullText } from './movimentacoes';
 
 /** Texts longer than this show their beginning, with "Ler tudo". */
@@ -40,6 +42,7 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [followed, setFollowed] = useState(false);
+  const alertsOffer = useAlertsOffer();
   const [full, setFull] = useState(false);
   const live = useRef<AbortController | null>(null);
 
@@ -99,6 +102,8 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
     // One followed list for both screens.
     const result = await movementsStore.setFollowed(digits, on);
     if (result === 'done') void caseStore.setFollowed(digits, on, Date.now());
+    // The background check follows the followed list.
+    if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
     if (live.current?.signal.aborted) return;
     if (result !== 'done') {
       setFollowed(!on);
@@ -210,6 +215,7 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
           {followFullText}
         </Snackbar>
       </Portal>
+      {alertsOffer.dialog}
     </View>
   );
 }
