@@ -212,6 +212,10 @@ check(
 );
 
 // The background check's and the notifications' receivers and services stay private.
+const libraryXml = mergedPermissions
+  .libraryManifests(scratch)
+  .map((m) => m.xml)
+  .join('\n');
 for (const [tag, name] of [
   ['receiver', 'expo.modules.taskManager.TaskBroadcastReceiver'],
   ['service', 'expo.modules.taskManager.TaskJobService'],
@@ -219,11 +223,7 @@ for (const [tag, name] of [
   ['service', 'expo.modules.notifications.service.ExpoFirebaseMessagingService'],
   ['activity', 'expo.modules.notifications.service.NotificationForwarderActivity'],
 ]) {
-  const libraries = mergedPermissions
-    .libraryManifests(scratch)
-    .map((m) => m.xml)
-    .join('\n');
-  const found = tags(libraries, tag).find((t) =>
+  const found = tags(libraryXml, tag).find((t) =>
     t['android:name']?.endsWith(name.split('.').pop()),
   );
   check(found?.['android:exported'] === 'false', `${tag} ${name} is not exported`);
