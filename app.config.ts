@@ -93,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.CAMERA',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
+        // Firebase Messaging's (inside the notification library): alerts are local, no push.
+        'com.google.android.c2dm.permission.RECEIVE',
       ],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#002E48' },
     },
@@ -118,6 +120,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with-cleartext-host', { host: extra.courtHosts.TJRR }],
       './plugins/with-single-top',
       './plugins/with-backup-rules',
+      // Local notifications only: the notification library's push parts are left out.
+      './plugins/with-no-push',
       ['./plugins/with-release-signing', { testPublisher: adTestPublisher, adAppId }],
     ],
     extra,

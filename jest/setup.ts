@@ -36,3 +36,12 @@ jest.mock('expo-font', () => {
     },
   );
 }
+
+// The notification and background libraries' natives are not in jest-expo's set: screens see the
+// seams' do-least variants; the alerts' own tests hand their check fakes and fixtures.
+jest.mock('../src/platform/notifications', () =>
+  jest.requireActual('../src/platform/notifications/index.web'),
+);
+jest.mock('../src/platform/background', () =>
+  jest.requireActual('../src/platform/background/index.web'),
+);

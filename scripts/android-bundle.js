@@ -226,6 +226,16 @@ function expoModulesOf(clock, log, manifest) {
     ExpoSplashScreen: {},
     ExpoWebBrowser: {},
     ExpoFetchModule: {},
+    // The background check's libraries and the case store: loaded, never opened at start.
+    ExpoTaskManager: { EVENT_NAME: 'TaskManager.executeTask' },
+    ExpoBackgroundTask: {},
+    ExpoSQLite: {},
+    // The notifications' local parts, required once the splash has moved on.
+    ExpoNotificationPermissionsModule: {},
+    ExpoNotificationsEmitter: {},
+    ExpoNotificationScheduler: {},
+    ExpoNotificationChannelManager: {},
+    ExpoNotificationPresenter: {},
   };
 }
 

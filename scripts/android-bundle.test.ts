@@ -15,7 +15,10 @@ type App = {
   tree(): Node[];
   clock: { now(): number; advance(ms: number): void; runNext(until: number): boolean };
   modules: { defined: number; ran: Set<number> };
+  context: object;
   log: {
+    commits: number;
+    storage: Map<string, string>;
     connects: { host: string; port: number }[];
     console: { level: string; args: unknown[] }[];
   };
@@ -24,7 +27,10 @@ type App = {
   press(target: { text?: string; testID?: string }): void;
 };
 type Harness = {
-  androidBundle(code: string, options: { countModules?: boolean; manifest?: unknown }): App;
+  androidBundle(
+    code: string,
+    options: { countModules?: boolean; manifest?: unknown; nativeModules?: object },
+  ): App;
   exportAndroidBundle(root: string, outDir: string): { file: string; output: string };
   publicConfig(root: string): unknown;
 };
@@ -150,4 +156,58 @@ test.each([
   app.clock.advance(5000);
   await app.waitForText('Tribunais Estaduais', { until: 5000 });
   expect(ids.filter((id) => app.modules.ran.has(id))).toEqual([]);
+});
+
+test('the background check runs as the system starts it: no root, no ads, no launch counted', async () => {
+  let adsInitialised = 0;
+  const finished: unknown[] = [];
+  const app = harness
+    .androidBundle(code, {
+      manifest,
+      nativeModules: {
+        // A run the system starts has no activity in front.
+        AppState: {
+          getConstants: () => ({ initialAppState: 'background' }),
+          getCurrentAppState: (ok: (s: unknown) => void) => ok({ app_state: 'background' }),
+          addListener() {},
+          removeListeners() {},
+        },
+        RNGoogleMobileAdsModule: {
+          initialize: () => {
+            adsInitialised++;
+            return Promise.resolve([]);
+          },
+        },
+        ExpoTaskManager: {
+          EVENT_NAME: 'TaskManager.executeTask',
+          notifyTaskFinishedAsync: (name: string, response: unknown) => {
+            finished.push({ name, response });
+            return Promise.resolve(null);
+          },
+        },
+        ExpoNotificationPermissionsModule: {
+          getPermissionsAsync: () => Promise.resolve({ status: 'granted', granted: true }),
+        },
+      },
+    })
+    .compile()
+    .run();
+  // The switch is on; the check itself finds no followed case in this bare store.
+  app.log.storage.set('avisos_ativos', 'bool:true');
+  // What TaskService sends (createExecutionEventBody): executionInfo, data, error.
+  const taskManager = (
+    app.context as {
+      expo: { modules: Record<string, { emit(name: string, body: unknown): void }> };
+    }
+  ).expo.modules.ExpoTaskManager!;
+  taskManager.emit('TaskManager.executeTask', {
+    executionInfo: { eventId: 'e1', taskName: 'quorvel-avisos' },
+    data: {},
+    error: null,
+  });
+  await app.pump(() => finished.length > 0, { until: 60_000 });
+  expect(finished).toEqual([{ name: 'quorvel-avisos', response: { eventId: 'e1', result: 1 } }]);
+  expect(app.log.commits).toBe(0);
+  expect(adsInitialised).toBe(0);
+  expect([...app.log.storage.keys()].filter((k) => /launch/i.test(k))).toEqual([]);
 });

@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import androidBundleSupport from './android-bundle.js';
+import { alertsRows } from './bench-alerts.mjs';
 import { runConnectivityBench } from './bench-connectivity.mjs';
 import { datajudRows } from './bench-datajud.mjs';
 import { djenRows } from './bench-djen.mjs';
@@ -733,6 +734,7 @@ async function main() {
   rows.push(...(await forwardingRows()));
   rows.push(...(await djenRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
   rows.push(...(await storeRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
+  rows.push(...(await alertsRows()));
 
   const markdown = `${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}\n\n${table(rows)}`;
   console.log(markdown);

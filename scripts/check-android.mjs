@@ -204,9 +204,43 @@ check(
     JSON.stringify([
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.WAKE_LOCK',
     ]),
   `merged with the libraries' manifests: ${merged.map((p) => `${p.name.replace('android.permission.', '')} (${p.from.join(', ')})`).join('; ')}`,
+);
+
+// The background check's and the notifications' receivers and services stay private.
+const libraryXml = mergedPermissions
+  .libraryManifests(scratch)
+  .map((m) => m.xml)
+  .join('\n');
+for (const [tag, name] of [
+  ['receiver', 'expo.modules.taskManager.TaskBroadcastReceiver'],
+  ['service', 'expo.modules.taskManager.TaskJobService'],
+  ['receiver', 'expo.modules.notifications.service.NotificationsService'],
+  ['service', 'expo.modules.notifications.service.ExpoFirebaseMessagingService'],
+  ['activity', 'expo.modules.notifications.service.NotificationForwarderActivity'],
+]) {
+  const found = tags(libraryXml, tag).find((t) =>
+    t['android:name']?.endsWith(name.split('.').pop()),
+  );
+  check(found?.['android:exported'] === 'false', `${tag} ${name} is not exported`);
+}
+for (const [tag, name] of [
+  ['service', 'expo.modules.notifications.service.ExpoFirebaseMessagingService'],
+  ['service', 'com.google.firebase.messaging.FirebaseMessagingService'],
+  ['receiver', 'com.google.firebase.iid.FirebaseInstanceIdReceiver'],
+]) {
+  check(
+    tags(manifest, tag).some((t) => t['android:name'] === name && t['tools:node'] === 'remove'),
+    `${tag} ${name} (push) is removed from the merged manifest`,
+  );
+}
+check(
+  removed.some((p) => p['android:name'] === 'com.google.android.c2dm.permission.RECEIVE'),
+  'push (com.google.android.c2dm.permission.RECEIVE) is removed from the merged manifest',
 );
 
 const mainActivity =

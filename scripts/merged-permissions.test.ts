@@ -35,11 +35,13 @@ function appManifest() {
   ].join('\n');
 }
 
-test('what the installed libraries add to the app: the ad library wake lock, nothing the app does not use', () => {
+test("what the installed libraries add to the app: the ad library wake lock, the alerts' notification and boot permissions, nothing the app does not use", () => {
   const merged = mergePermissions(appManifest(), libraryManifests(path.join(__dirname, '..')));
   expect(merged.map((p) => p.name)).toEqual([
     'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
     'android.permission.WAKE_LOCK',
   ]);
   expect(merged.find((p) => p.name === 'android.permission.WAKE_LOCK')?.from).toEqual([

@@ -115,6 +115,10 @@ test.each<[string, ComponentType<any>, object | undefined, Stop[]]>([
       text('Sobre'),
       button('Está gostando? Me avalie com 5 estrelas', 1),
       button('Política de Privacidade', 1),
+      {
+        label: 'Avisos de novidades, Movimentações e publicações dos processos acompanhados',
+        role: 'switch',
+      },
     ],
   ],
   [

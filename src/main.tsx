@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { openFromNotifications } from './alerts/open_screen';
 import { TapOnceProvider } from './hooks/use_tap_once';
 import type { RootStackParamList } from './navigation';
 import { Loading } from './pages/loading';
@@ -83,6 +84,7 @@ export function MyApp() {
     });
     return () => subscription.remove();
   }, [navigation]);
+  useEffect(() => openFromNotifications(navigation), [navigation]);
 
   return (
     // Known metrics draw the first frame at once instead of after a measuring pass.

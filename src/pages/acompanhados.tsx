@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
+import { newCountText } from '../alerts/texts';
 import { formatDigits, readCaseNumber } from '../case_number';
 import type { WhenOnline } from '../components/no_connection_dialog';
 import { formatDay } from '../datajud/dates';
@@ -16,17 +17,7 @@ import { colors } from '../theme';
 
 type Followed = FollowedSummary;
 
-/** "2 novas movimentações · 1 nova publicação"; only the counts above nought. */
-export function newCountText(movements: number, publications: number): string {
-  const part = (n: number, one: string, many: string) =>
-    n === 1 ? `1 nova ${one}` : `${n} novas ${many}`;
-  return [
-    movements > 0 ? part(movements, 'movimentação', 'movimentações') : '',
-    publications > 0 ? part(publications, 'publicação', 'publicações') : '',
-  ]
-    .filter(Boolean)
-    .join(' · ');
-}
+export { newCountText };
 
 /**
  * "Acompanhados" on "Consultar por número": the followed numbers with their newest movement and

@@ -8,6 +8,7 @@ import { lazy } from '../lazy';
 import { launcher } from '../platform/launcher';
 import { settings, storeListingUrl } from '../settings';
 import { appTheme } from '../theme';
+import { AlertsSetting } from './alerts_setting';
 
 // Parsed on first use and kept for the run.
 const _urlRating = lazy(() => new URL(storeListingUrl));
@@ -41,6 +42,8 @@ export function Config() {
             accessibilityRole="button"
             testID="config-privacy"
           />
+          <Divider />
+          <AlertsSetting />
           <Divider />
           <View style={styles.space} />
         </ScrollView>

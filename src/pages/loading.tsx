@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { AppLifecycleReactor } from '../ads/open/app_lifecycle_reactor';
 import { AppOpenAdManager } from '../ads/open/app_open_ad_manager';
+import { notificationSplashDone } from '../alerts/open_from_notification';
 import { LoadingIndicator } from '../components/loading_indicator';
 import type { RootScreenProps } from '../navigation';
 
@@ -34,6 +35,7 @@ export function Loading({ navigation }: RootScreenProps<'Loading'>) {
     setTimeout(() => {
       manager.showAdIfAvailable();
       navigation.replace('Start');
+      notificationSplashDone();
     }, splashDelayMs);
     // Runs once, when the screen is first created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, Portal, Snackbar, Switch, Text } from 'react-native-paper';
 
+import { syncAlerts } from '../alerts/task';
 import { formatDigits, readCaseNumber } from '../case_number';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { useConnectionGate } from '../components/no_connection_dialog';
@@ -16,6 +17,7 @@ import { type CachedAnswer, followLimit, notSavedText } from '../datajud/store';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
+import { useAlertsOffer } from './alerts_setting';
 import { copiedText, migratedText, openCase, openingsOf } from './case_opening';
 
 export const followFullText = `Você já acompanha ${followLimit} processos.`;
@@ -32,6 +34,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [followed, setFollowed] = useState(false);
+  const alertsOffer = useAlertsOffer();
   const [full, setFull] = useState(false);
   const [copied, setCopied] = useState(false);
   const [notSaved, setNotSaved] = useState(false);
@@ -94,6 +97,8 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   async function toggleFollow(on: boolean) {
     setFollowed(on);
     const result = await movementsStore.setFollowed(digits, on);
+    // The background check follows the followed list.
+    if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
     if (live.current?.signal.aborted) return;
     if (result === 'full') {
       setFollowed(!on);
@@ -270,6 +275,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
         </Snackbar>
       </Portal>
       {dialog}
+      {alertsOffer.dialog}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Portal, Snackbar, Switch, Text } from 'react-native-paper';
 
+import { syncAlerts } from '../alerts/task';
 import { formatDigits, readCaseNumber } from '../case_number';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { useConnectionGate } from '../components/no_connection_dialog';
@@ -19,6 +20,7 @@ import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootScreenProps } from '../navigation';
 import { launcher } from '../platform/launcher';
 import { colors } from '../theme';
+import { useAlertsOffer } from './alerts_setting';
 import { followFullText } from './movimentacoes';
 
 /** Texts longer than this show their beginning, with "Ler tudo". */
@@ -42,6 +44,7 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [followed, setFollowed] = useState(false);
+  const alertsOffer = useAlertsOffer();
   const [full, setFull] = useState(false);
   const [notSaved, setNotSaved] = useState(false);
   const live = useRef<AbortController | null>(null);
@@ -100,6 +103,8 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
   async function toggleFollow(on: boolean) {
     setFollowed(on);
     const result = await movementsStore.setFollowed(digits, on);
+    // The background check follows the followed list.
+    if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
     if (live.current?.signal.aborted) return;
     if (result === 'full') {
       setFollowed(!on);
@@ -226,6 +231,7 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
         </Snackbar>
       </Portal>
       {dialog}
+      {alertsOffer.dialog}
     </View>
   );
 }

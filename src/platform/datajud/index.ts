@@ -1,10 +1,17 @@
 import { settings } from '../../settings';
-import { createDataJudClient } from './request';
+import {
+  createDataJudBatchSearch,
+  createDataJudClient,
+  type DataJudRequestOptions,
+} from './request';
 
 export type { DataJudClient, DataJudReply } from './types';
 
 // Straight to the CNJ, with the key it publishes for everyone.
-export const dataJudClient = createDataJudClient({
+const options: DataJudRequestOptions = {
   address: (alias) => `${settings.dataJudUrl}/${encodeURIComponent(alias)}/_search`,
   headers: { Authorization: `APIKey ${settings.dataJudApiKey}` },
-});
+};
+export const dataJudClient = createDataJudClient(options);
+/** All followed numbers of one index in one request, for the background check. */
+export const dataJudBatchSearch = createDataJudBatchSearch(options);

@@ -11,11 +11,30 @@ export type DataJudRequestOptions = {
   headers: Record<string, string>;
   fetch?: FetchLike;
   timeoutMs?: number;
+  /** Another query than the one-number search. */
+  body?: string;
 };
 
 /** The search body DataJud documents: an exact match on the bare 20 digits. */
 export function searchBody(digits: string): string {
   return JSON.stringify({ query: { match: { numeroProcesso: digits } } });
+}
+
+/** Instances a number can have in one index (1º and 2º grau, juizado, turma ...), with room. */
+export const instancesPerNumber = 10;
+
+/** One search for several numbers of one index, room for every instance of each. */
+export function termsBody(digits: readonly string[]): string {
+  return JSON.stringify({
+    query: { terms: { numeroProcesso: digits } },
+    size: digits.length * instancesPerNumber,
+  });
+}
+
+/** The background check's search: all followed numbers of one index in one request. */
+export function createDataJudBatchSearch(options: DataJudRequestOptions) {
+  return (alias: string, digits: readonly string[], signal?: AbortSignal) =>
+    createDataJudClient({ ...options, body: termsBody(digits) }).search(alias, '', signal);
 }
 
 export function createDataJudClient(options: DataJudRequestOptions): DataJudClient {
@@ -36,7 +55,7 @@ export function createDataJudClient(options: DataJudRequestOptions): DataJudClie
         const response = await doFetch(options.address(alias), {
           method: 'POST',
           headers: { ...options.headers, 'Content-Type': 'application/json' },
-          body: searchBody(digits),
+          body: options.body ?? searchBody(digits),
           signal: controller.signal,
         });
         // The time-out covers reading the body too: a stalled answer is no answer.

@@ -1,0 +1,147 @@
+// One background check of the followed cases: DataJud once per index for all its numbers, the
+// DJEN once per number, the answers kept exactly as the screens keep them, then one notification
+// per case with news not notified before.
+import { outcomeOf } from '../datajud/outcome';
+import type { CachedAnswer } from '../datajud/store';
+import type { CaseStore, WriteResult } from '../platform/case_store/types';
+import type { DataJudReply } from '../platform/datajud/types';
+import type { Notifier } from '../platform/notifications/types';
+import { notificationsFor } from './texts';
+
+/** Requests in flight at once, both services together. */
+export const checkConcurrency = 4;
+/** The whole run, however the services answer. */
+export const checkLimitMs = 60_000;
+
+export type CheckDeps = {
+  store: Pick<CaseStore, 'followed' | 'pendingNews' | 'markNotified'>;
+  /** The switch, read when the run starts. */
+  enabled: () => Promise<boolean>;
+  /** The DataJud index of a number, or null where DataJud has none. */
+  aliasOf: (digits: string) => string | null;
+  searchMany: (
+    alias: string,
+    digits: readonly string[],
+    signal: AbortSignal,
+  ) => Promise<DataJudReply>;
+  /** Keeps an answer as the "Movimentações" screen does. */
+  keepMovements: (digits: string, answer: CachedAnswer) => Promise<WriteResult | 'unwanted'>;
+  /** Asks and keeps the number's publications as the "Publicações" screen does. */
+  askPublications: (digits: string, signal: AbortSignal) => Promise<unknown>;
+  notifier: Pick<Notifier, 'show'>;
+  clock: () => number;
+};
+
+export type CheckReport =
+  | { kind: 'off' }
+  | { kind: 'nothingFollowed' }
+  | {
+      kind: 'checked';
+      followed: number;
+      /** Numbers whose movements were kept this run. */
+      kept: number;
+      /** The run hit its time limit. */
+      cut: boolean;
+      notified: readonly string[];
+    };
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * One reply for each number asked, holding only the hits that name it: a hit naming no number
+ * could be any of them, so it belongs to none.
+ */
+export function splitByNumber(
+  reply: DataJudReply,
+  digits: readonly string[],
+): Map<string, DataJudReply> {
+  const replies = new Map<string, DataJudReply>();
+  let hits: unknown[] | null = null;
+  if (reply.kind === 'answer' && reply.status === 200) {
+    try {
+      const json: unknown = JSON.parse(reply.body);
+      if (isObject(json) && isObject(json.hits) && Array.isArray(json.hits.hits))
+        hits = json.hits.hits;
+    } catch {
+      // Each number gets the reply as it came: no answer.
+    }
+  }
+  for (const number of digits) {
+    if (!hits || reply.kind !== 'answer') {
+      replies.set(number, reply);
+      continue;
+    }
+    const own = hits.filter((hit) => {
+      const source = isObject(hit) ? hit._source : undefined;
+      const named = isObject(source) ? source.numeroProcesso : undefined;
+      return typeof named === 'string' && named.replace(/\D/g, '') === number;
+    });
+    replies.set(number, { ...reply, body: JSON.stringify({ hits: { hits: own } }) });
+  }
+  return replies;
+}
+
+/** Runs `jobs` at most `limit` at a time; none starts once `signal` is aborted. */
+async function pool(jobs: (() => Promise<void>)[], limit: number, signal: AbortSignal) {
+  const queue = [...jobs];
+  const worker = async () => {
+    for (let job = queue.shift(); job && !signal.aborted; job = queue.shift()) {
+      await job().catch(() => undefined);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, queue.length) }, worker));
+}
+
+export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
+  if (!(await deps.enabled().catch(() => false))) return { kind: 'off' };
+  const followed = await deps.store.followed().catch(() => [] as readonly string[]);
+  if (followed.length === 0) return { kind: 'nothingFollowed' };
+
+  const controller = new AbortController();
+  const { signal } = controller;
+  let cut = false;
+  let kept = 0;
+  const timer = setTimeout(() => {
+    cut = true;
+    controller.abort();
+  }, checkLimitMs);
+
+  const byAlias = new Map<string, string[]>();
+  for (const digits of followed) {
+    const alias = deps.aliasOf(digits);
+    if (alias) byAlias.set(alias, [...(byAlias.get(alias) ?? []), digits]);
+  }
+  const jobs = [
+    ...[...byAlias].map(([alias, numbers]) => async () => {
+      const reply = await deps.searchMany(alias, numbers, signal);
+      if (reply.kind === 'cancelled') return;
+      for (const [digits, own] of splitByNumber(reply, numbers)) {
+        const outcome = outcomeOf(own, digits);
+        if (outcome.kind !== 'found' || signal.aborted) continue;
+        const answer = { fetchedAt: deps.clock(), record: outcome.record };
+        if ((await deps.keepMovements(digits, answer)) === 'done') kept++;
+      }
+    }),
+    ...followed.map((digits) => async () => {
+      await deps.askPublications(digits, signal);
+    }),
+  ];
+  // At the limit every request in flight is cancelled and no other starts; what was kept stays.
+  await pool(jobs, checkConcurrency, signal);
+  clearTimeout(timer);
+
+  const now = deps.clock();
+  const news = (await deps.store.pendingNews(now).catch(() => [])).filter((n) =>
+    followed.includes(n.digits),
+  );
+  const notifications = notificationsFor(news);
+  if (notifications.length === 0)
+    return { kind: 'checked', followed: followed.length, kept, cut, notified: [] };
+  const digits = news.map((n) => n.digits);
+  // Marked before posting: a failed mark must not notify the same news on every run.
+  if ((await deps.store.markNotified(digits, now).catch(() => 'failed')) !== 'done')
+    return { kind: 'checked', followed: followed.length, kept, cut, notified: [] };
+  await deps.notifier.show(notifications).catch(() => undefined);
+  return { kind: 'checked', followed: followed.length, kept, cut, notified: digits };
+}

@@ -1,0 +1,37 @@
+// The background check with the app's real services behind it; nothing here draws or shows ads.
+import { aliasOfDigits } from '../datajud/movements';
+import { movementsStore } from '../datajud/service';
+import { publicationsService } from '../djen';
+import { backgroundTasks } from '../platform/background';
+import { caseStore } from '../platform/case_store';
+import { dataJudBatchSearch } from '../platform/datajud';
+import { notifier } from '../platform/notifications';
+import { getPreferences } from '../platform/preferences';
+import { type CheckReport, runCheck } from './check';
+import { syncRegistration } from './registration';
+import { alertsOn } from './switch';
+
+export async function runAlertsCheck(): Promise<CheckReport> {
+  const report = await runCheck({
+    store: caseStore,
+    // Refused in the system settings since it was turned on: nothing to ask for.
+    enabled: async () =>
+      alertsOn(await getPreferences()) && (await notifier.permission()) === 'granted',
+    aliasOf: aliasOfDigits,
+    searchMany: (alias, digits, signal) => dataJudBatchSearch(alias, digits, signal),
+    keepMovements: (digits, answer) => movementsStore.keep(digits, answer),
+    askPublications: (digits, signal) => publicationsService.ask(digits, { force: true, signal }),
+    notifier,
+    clock: () => Date.now(),
+  });
+  if (report.kind !== 'checked') await syncAlerts();
+  return report;
+}
+
+/** Registers or unregisters the check after the switch or the followed list changed. */
+export const syncAlerts = () =>
+  syncRegistration({
+    switchOn: async () => alertsOn(await getPreferences()),
+    followedCount: async () => (await caseStore.followed()).length,
+    tasks: backgroundTasks,
+  });

@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, List, Portal, Switch, Text } from 'react-native-paper';
+
+import { alertsOn } from '../alerts/switch';
+import { syncAlerts } from '../alerts/task';
+import { takeOffer, turnAlertsOff, turnAlertsOn } from '../alerts/turn_on';
+import { notifier } from '../platform/notifications';
+import { getPreferences } from '../platform/preferences';
+
+export const blockedText = 'Os avisos estão bloqueados nas configurações do Android.';
+export const previewText = 'Os avisos funcionam no aplicativo Android.';
+
+/** Turns the alerts on; 'blocked' or 'preview' when they cannot be. */
+export async function enableAlerts() {
+  return turnAlertsOn({ notifier, prefs: await getPreferences(), sync: syncAlerts });
+}
+
+/** "Avisos de novidades" on the settings tab. */
+export function AlertsSetting() {
+  const [on, setOn] = useState(false);
+  const [note, setNote] = useState<'blocked' | 'preview' | null>(null);
+  useEffect(() => {
+    let live = true;
+    void getPreferences().then((prefs) => {
+      if (live) setOn(alertsOn(prefs));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  async function toggle(next: boolean) {
+    if (!next) {
+      setOn(false);
+      setNote(null);
+      await turnAlertsOff({ prefs: await getPreferences(), sync: syncAlerts });
+      return;
+    }
+    const result = await enableAlerts();
+    setOn(result === 'on');
+    setNote(result === 'on' ? null : result);
+  }
+
+  return (
+    <View testID="alerts-setting">
+      <List.Item
+        title="Avisos de novidades"
+        description="Movimentações e publicações dos processos acompanhados"
+        descriptionNumberOfLines={3}
+        onPress={() => void toggle(!on)}
+        right={() => (
+          <Switch value={on} onValueChange={(v) => void toggle(v)} testID="alerts-switch" />
+        )}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: on }}
+      />
+      {note ? (
+        <View style={styles.note}>
+          <Text testID="alerts-note">{note === 'blocked' ? blockedText : previewText}</Text>
+          {note === 'blocked' ? (
+            <Button
+              mode="text"
+              onPress={() => void notifier.openSettings()}
+              testID="alerts-open-settings">
+              Abrir configurações
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The "Receber avisos?" dialog, offered once, the first time a case is followed. */
+export function useAlertsOffer() {
+  const [visible, setVisible] = useState(false);
+  const offer = async () => {
+    if (await takeOffer(await getPreferences())) setVisible(true);
+    else void syncAlerts();
+  };
+  const dialog = (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => setVisible(false)} testID="alerts-offer">
+        <Dialog.Title>Receber avisos?</Dialog.Title>
+        <Dialog.Content>
+          <Text>
+            O Quorvel pode verificar seus processos acompanhados algumas vezes por dia e avisar
+            quando houver novidades.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setVisible(false)}>Agora não</Button>
+          <Button
+            onPress={() => {
+              setVisible(false);
+              void enableAlerts();
+            }}>
+            Ativar
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+  return { offer, dialog };
+}
+
+const styles = StyleSheet.create({
+  note: { paddingHorizontal: 16, paddingBottom: 8 },
+});
