@@ -129,7 +129,7 @@ export async function sqliteRow() {
 
 // Runs in the page: the preview's case store filled as the app would after following the 50 and
 // asking each once (records shaped as src/platform/case_store/index.web.ts writes them).
-function fillStore({ numbers, perCase, now }) {
+export function fillStore({ numbers, perCase, now }) {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('quorvel');
     open.onerror = () => reject(open.error);

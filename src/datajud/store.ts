@@ -44,6 +44,8 @@ export function createMovementsStore(deps: {
   // Once per run; a move that could not finish leaves its keys for the next start.
   const ready = () =>
     (moving ??= (async () => {
+      // The database opens (a first read sends the open at once) while the preferences load.
+      void store.followed().catch(() => undefined);
       try {
         const prefs = await getPreferences();
         if (hasOldKeys(prefs)) await moveOldKeys(prefs, store, clock());

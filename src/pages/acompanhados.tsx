@@ -28,14 +28,18 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
   const navigation = useNavigation<RootNavigation>();
   const tapOnce = useTapOnce();
   const [list, setList] = useState<readonly Followed[]>([]);
+  // The first read starts with the screen's first render, not after its first frame.
+  const [early] = useState(() => new Map([['read', movementsStore.summaries()]]));
 
   useFocusEffect(
     useCallback(() => {
       const controller = new AbortController();
       const { signal } = controller;
+      const read = early.get('read') ?? movementsStore.summaries();
+      early.delete('read');
       void (async () => {
         // Each followed number's newest movement and count of new ones, in one read.
-        const summaries = await movementsStore.summaries();
+        const summaries = await read;
         if (signal.aborted) return;
         setList(summaries);
         await movementsStore.prune();
@@ -51,7 +55,7 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
         ]);
       })();
       return () => controller.abort();
-    }, []),
+    }, [early]),
   );
 
   if (list.length === 0) return null;

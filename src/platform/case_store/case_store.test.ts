@@ -390,3 +390,14 @@ test('IndexedDB: two tabs following two numbers at once keep both', async () => 
   ]);
   expect(new Set(await indexedDb.open(name).followed())).toEqual(new Set([a, b]));
 });
+
+test("the app's store is quorvel.db, opened once, on first use", async () => {
+  const before = openCount.value;
+  const { caseStore } = jest.requireActual<typeof import('./index')>('./index');
+  expect(openCount.value).toBe(before);
+  await Promise.all([caseStore.followed(), caseStore.followedSummaries(t0)]);
+  await caseStore.followed();
+  expect(openCount.value).toBe(before + 1);
+  const raw = await rawDatabase('quorvel.db');
+  expect(raw.exec('PRAGMA user_version')[0]?.values).toEqual([[schemaVersion]]);
+});
