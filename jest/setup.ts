@@ -36,3 +36,9 @@ jest.mock('expo-font', () => {
     },
   );
 }
+
+// expo-intent-launcher ships no mock: its native module is stood in by a model of its Kotlin.
+jest.mock(
+  'expo-intent-launcher/build/ExpoIntentLauncher',
+  () => jest.requireActual('./intent-launcher').nativeModule,
+);
