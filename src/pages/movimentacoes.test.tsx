@@ -152,7 +152,8 @@ test('"Acompanhar" past the fifty: the switch goes back and says why', async () 
   draw('Movimentacoes', spDigits(700));
   await settle();
   const toggle = () => screen.UNSAFE_getByType(Switch);
-  await act(async () => toggle().props.onValueChange(true));
+  // The label is part of the switch: a tap on it toggles.
+  await act(async () => fireEvent.press(screen.getByText('Acompanhar')));
   await settle();
   expect(toggle().props.value).toBe(false);
   expect(screen.getByText('Você já acompanha 50 processos.')).toBeTruthy();

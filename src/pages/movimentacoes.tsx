@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Card, Portal, Snackbar, Switch, Text } from 'react-native-paper';
+import { Button, Card, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { formatDigits, readCaseNumber } from '../case_number';
+import { FollowRow } from '../components/follow_row';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { ScreenBody } from '../components/screen_body';
 import { TitleBar } from '../components/title_bar';
@@ -108,20 +109,12 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
       <Text style={styles.number} testID="movements-number">
         {formatDigits(digits)}
       </Text>
-      <View style={styles.followRow}>
-        {/* The switch carries the same name; read once. */}
-        <Text style={styles.followLabel} aria-hidden>
-          Acompanhar
-        </Text>
-        <Switch
-          value={followed}
-          onValueChange={(on) => void toggleFollow(on)}
-          // Android's switch is a focus stop of its own; said once, by this name.
-          accessible
-          accessibilityLabel="Acompanhar"
-          testID="follow-toggle"
-        />
-      </View>
+      <FollowRow
+        value={followed}
+        onValueChange={(on) => void toggleFollow(on)}
+        style={styles.followRow}
+        testID="follow-toggle"
+      />
       {shown ? (
         <Text style={styles.fetchedAt} testID="movements-fetched-at">
           Consultado em {formatDayTime(shown.fetchedAt)}
@@ -238,13 +231,7 @@ const styles = StyleSheet.create({
   header: { padding: 12 },
   acronym: { fontSize: 24, fontWeight: '700' },
   number: { fontSize: 17, marginTop: 2 },
-  followRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 8,
-  },
-  followLabel: { fontSize: 16 },
+  followRow: { marginTop: 8 },
   fetchedAt: { marginTop: 4, color: colors.secondaryText },
   loading: { marginTop: 12 },
   error: { marginTop: 12 },
