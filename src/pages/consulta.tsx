@@ -42,9 +42,16 @@ export const answerTexts = {
   noSearch: 'Este tribunal ainda não tem consulta no Quorvel.',
   copied: 'Número copiado: cole no campo de busca.',
   clipboardEmpty: 'A área de transferência não tem um número de processo.',
+  clipboardRefused: 'Não foi possível ler a área de transferência.',
 } as const;
 
-type Notice = 'copied' | 'clipboardEmpty';
+type Notice = 'copied' | 'clipboardEmpty' | 'clipboardRefused';
+
+const noticeTestIDs: Record<Notice, string> = {
+  copied: 'case-number-copied',
+  clipboardEmpty: 'case-number-clipboard-empty',
+  clipboardRefused: 'case-number-clipboard-refused',
+};
 
 type Recents = readonly string[];
 
@@ -115,8 +122,13 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   }
 
   async function paste() {
-    const pasted = numberDigitsIn(await clipboard.readText());
+    const text = await clipboard.readText();
     if (!mounted.current) return;
+    if (text === null) {
+      showNotice('clipboardRefused');
+      return;
+    }
+    const pasted = numberDigitsIn(text);
     // A clipboard without digits leaves the field as it was, and says why.
     if (pasted) {
       setDigits(pasted);
@@ -198,9 +210,7 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
           visible={notice.visible}
           onDismiss={() => setNotice((shown) => ({ ...shown, visible: false }))}
           duration={Snackbar.DURATION_SHORT}
-          testID={
-            notice.kind === 'clipboardEmpty' ? 'case-number-clipboard-empty' : 'case-number-copied'
-          }>
+          testID={noticeTestIDs[notice.kind]}>
           {answerTexts[notice.kind]}
         </Snackbar>
       </Portal>
