@@ -177,6 +177,10 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
               onSelectionChange={selectionChanged}
               onSubmitEditing={submit}
               keyboardType="number-pad"
+              // Large text wraps the number over more lines, and the field grows with it,
+              // instead of showing a part of it; Enter still searches, as on one line.
+              multiline
+              blurOnSubmit
               returnKeyType="search"
               autoCorrect={false}
               autoComplete="off"
@@ -328,8 +332,9 @@ function RecentItem({ digits, onOpen }: { digits: string; onOpen: OpenCase }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 12 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, backgroundColor: colors.white },
+  // With large text "Colar" goes below a field that would be too narrow beside it.
+  fieldRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  field: { flex: 1, minWidth: '60%', backgroundColor: colors.white },
   paste: { marginLeft: 8 },
   message: { marginTop: 12, fontSize: 15 },
   court: { marginTop: 12 },
@@ -337,7 +342,8 @@ const styles = StyleSheet.create({
   courtName: { fontSize: 17, marginTop: 2 },
   detail: { marginTop: 4, color: colors.secondaryText },
   openButtons: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  open: { marginTop: 8 },
+  // Never wider than the card: a long label wraps (large text).
+  open: { marginTop: 8, maxWidth: '100%' },
   noSearch: { marginTop: 12, fontSize: 15 },
   recentsTitle: { fontSize: 17, fontWeight: '500' },
   recentsHeader: {
