@@ -72,14 +72,15 @@ test('"Acompanhar": a click on the label toggles, and so does one on the switch,
     () => document.querySelector('[role="switch"][aria-checked="true"]') !== null,
   );
   await screenshot(page, 'follow-row-on');
-  // The switch drawn at the row's end is part of the row.
-  await visible(page.getByTestId('follow-toggle-switch')).click();
+  // The switch drawn at the row's end is part of the row: a click where it is drawn.
+  const drawn = (await visible(page.getByTestId('follow-toggle-switch')).boundingBox())!;
+  await page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
   await page.waitForFunction(
     () => document.querySelector('[role="switch"][aria-checked="false"]') !== null,
   );
-  // The keyboard reaches one control, and Space toggles it.
+  // The keyboard reaches one control, and Enter toggles it.
   await row.focus();
-  await page.keyboard.press('Space');
+  await page.keyboard.press('Enter');
   await page.waitForFunction(
     () => document.querySelector('[role="switch"][aria-checked="true"]') !== null,
   );

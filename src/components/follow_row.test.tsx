@@ -50,7 +50,5 @@ test.each([true, false])('a screen reader finds one switch, checked: %p', (on) =
   expect(talkBackStops(screen.UNSAFE_root, Icon)).toEqual([
     { role: 'switch', label: 'Acompanhar' },
   ]);
-  expect(screen.getByRole('switch', { name: 'Acompanhar' }).props.accessibilityState).toEqual({
-    checked: on,
-  });
+  expect(screen.getByRole('switch', { name: 'Acompanhar', checked: on })).toBeOnTheScreen();
 });

@@ -19,7 +19,7 @@ export function FollowRow({ value, onValueChange, testID, style }: Props) {
       accessible
       accessibilityRole="switch"
       accessibilityLabel="Acompanhar"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       style={[styles.row, style]}
       testID={testID}>
       <Text style={styles.label}>Acompanhar</Text>
