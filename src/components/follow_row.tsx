@@ -1,6 +1,15 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
+// The browser's switch is a checkbox inside, which Tab and screen readers would reach as a
+// second control: it is taken out (the row takes its clicks). Android's native switch has no
+// such fields.
+const outOfTabOrder = (node: unknown) => {
+  if (node instanceof Object && 'tabIndex' in node && 'disabled' in node) {
+    Object.assign(node, { tabIndex: -1, disabled: true });
+  }
+};
+
 type Props = {
   value: boolean;
   onValueChange(on: boolean): void;
@@ -25,7 +34,7 @@ export function FollowRow({ value, onValueChange, testID, style }: Props) {
       <Text style={styles.label}>Acompanhar</Text>
       {/* Drawn only: its taps and clicks are the row's, so one toggle is never counted twice. */}
       <View pointerEvents="none" aria-hidden>
-        <Switch value={value} focusable={false} testID={`${testID}-switch`} />
+        <Switch value={value} focusable={false} ref={outOfTabOrder} testID={`${testID}-switch`} />
       </View>
     </Pressable>
   );
