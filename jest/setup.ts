@@ -45,3 +45,9 @@ jest.mock('../src/platform/notifications', () =>
 jest.mock('../src/platform/background', () =>
   jest.requireActual('../src/platform/background/index.web'),
 );
+
+// expo-intent-launcher ships no mock: its native module is stood in by a model of its Kotlin.
+jest.mock(
+  'expo-intent-launcher/build/ExpoIntentLauncher',
+  () => jest.requireActual('./intent-launcher').nativeModule,
+);

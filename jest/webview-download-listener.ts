@@ -30,6 +30,12 @@ export interface Download {
    * no answer in time, which the client takes as "load").
    */
   askNavigation?: (url: string) => boolean | undefined;
+  /**
+   * Whether the phone has external storage: without it (none mounted, or removed)
+   * Context.getExternalFilesDir is null, and DownloadManager.Request's
+   * setDestinationInExternalFilesDir throws IllegalStateException.
+   */
+  externalStorage?: boolean;
 }
 
 const managerSource = path.join(
@@ -44,6 +50,7 @@ export function downloadOnAndroid(
     url = 'https://esaj.tjsp.jus.br/pastadigital/getPDF.do?id=1',
     fileName = 'getPDF.pdf',
     askNavigation,
+    externalStorage = true,
   }: Download = {},
   source = readFileSync(managerSource, 'utf8'),
 ): DownloadOutcome {
@@ -88,6 +95,16 @@ export function downloadOnAndroid(
     );
   const destination: DownloadOutcome['savedIn'] =
     bySdk && sdk <= 28 ? 'app Downloads' : 'shared Downloads';
+  if (destination === 'app Downloads' && !externalStorage) {
+    const caught =
+      /try \{\s*request\.setDestinationInExternalFilesDir\([^)]*\)\s*\} catch \(e: IllegalStateException\) \{[^}]*?Toast\.makeText\([^,]+, getLackPermissionToDownloadMessageOrDefault\(\), Toast\.LENGTH_\w+\)\.show\(\)\s*return@DownloadListener/.test(
+        listener,
+      );
+    // Uncaught, it is thrown on the UI thread and ends the app.
+    if (!caught)
+      throw new Error('IllegalStateException: Failed to get external storage files directory');
+    return { permissionRequested: false, toast: messages.lackPermissionToDownloadMessage };
+  }
   const asksBeforeQ =
     !/Build\.VERSION\.SDK_INT <= Build\.VERSION_CODES\.P \|\| module\.grantFileDownloaderPermissions/.test(
       listener,

@@ -1,5 +1,7 @@
 // Models: the web view's native half (view, commands, module) under its JavaScript.
 // Cannot show: what Android's WebView does: events come only as a test sends them.
+import { readFileSync } from 'fs';
+import path from 'path';
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
@@ -61,15 +63,45 @@ export function viewEvent<T extends object>(nativeEvent: T) {
 
 let lastLock = 0;
 
+const javaDir = path.join(
+  __dirname,
+  '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+);
+const javaSource = (file: string) => readFileSync(path.join(javaDir, file), 'utf8');
+
+/** What a navigation is, as Android's WebResourceRequest tells it. */
+export type RequestOrigin = { isForMainFrame: boolean; hasGesture: boolean };
+
+/** The request's fields the installed RNCWebViewClient puts on its event. */
+function sentByClient(origin: RequestOrigin) {
+  const client = javaSource('RNCWebViewClient.java');
+  return Object.fromEntries(
+    Object.entries(origin).filter(([key]) => client.includes(`event.putBoolean("${key}"`)),
+  );
+}
+
+/**
+ * The open-window event RNCWebChromeClient sends for a new window's first address, with
+ * onCreateWindow's isUserGesture when the installed client puts it on the event.
+ */
+export function openWindowEvent(targetUrl: string, isUserGesture: boolean) {
+  const sendsGesture = javaSource('RNCWebChromeClient.java').includes(
+    'event.putBoolean("hasGesture", isUserGesture)',
+  );
+  return sendsGesture ? { targetUrl, hasGesture: isUserGesture } : { targetUrl };
+}
+
 /**
  * What RNCWebViewClient.shouldOverrideUrlLoading does for a navigation the page starts: it
  * calls the library's messaging module with a lock and waits on that lock for the answer.
- * Returns the answer sent to RNCWebViewModule for this lock (undefined when none came).
+ * Android calls it for the main frame's navigations and for a frame's non-web addresses; by
+ * default this is a main-frame navigation no tap started (a script's). Returns the answer
+ * sent to RNCWebViewModule for this lock (undefined when none came).
  */
 export function requestNavigation(
   viewProps: { messagingModuleName: string },
   url: string,
-  extra: object = {},
+  { isForMainFrame = true, hasGesture = false, ...extra }: Partial<RequestOrigin> & object = {},
 ): boolean | undefined {
   lastLock += 1;
   const lockIdentifier = lastLock;
@@ -84,6 +116,7 @@ export function requestNavigation(
       canGoBack: true,
       canGoForward: false,
       lockIdentifier,
+      ...sentByClient({ isForMainFrame, hasGesture }),
       ...extra,
     },
     messagingModuleName: viewProps.messagingModuleName,

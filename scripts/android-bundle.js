@@ -222,6 +222,7 @@ function expoModulesOf(clock, log, manifest) {
     FileSystem: {},
     ExpoFontLoader: { getLoadedFonts: () => [], loadAsync: () => Promise.resolve(null) },
     ExpoFontUtils: {},
+    ExpoIntentLauncher: {},
     ExpoKeepAwake: {},
     ExpoSplashScreen: {},
     ExpoWebBrowser: {},

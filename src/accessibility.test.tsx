@@ -167,8 +167,9 @@ test.each<[string, ComponentType<any>, object | undefined, Stop[]]>([
     [
       back,
       header('Consultar por número'),
-      // The field is named once; the label it draws (twice, to cross-fade) is not read again.
-      { role: 'edit', label: 'Número do processo' },
+      // The field is named once, by the label it draws (twice, to cross-fade), which is not
+      // read again; nothing stands in for what is typed.
+      { role: 'edit', label: '', labelledBy: 'Número do processo' },
       button('Colar'),
       text('Digite os 20 dígitos do número do processo.'),
     ],
@@ -235,7 +236,8 @@ test('"Consultar por número" with a court named and a recent number', async () 
   });
   const stops = talkBackStops(screen.UNSAFE_root, Icon);
   expect(stops.slice(2)).toEqual([
-    { role: 'edit', label: '0001234-71.2019.5.02.0001' },
+    // What was typed, and what the field is for.
+    { role: 'edit', label: '0001234-71.2019.5.02.0001', labelledBy: 'Número do processo' },
     button('Colar'),
     text('TRT2'),
     text('Tribunal Regional do Trabalho da 2ª Região'),

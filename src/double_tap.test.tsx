@@ -62,7 +62,8 @@ test('a double tap on a home card opens the directory once and no court', async 
   await flush();
   fireEvent.press(screen.getByTestId('court-card-TJAC'));
   await flush();
-  expect(hasConnection).toHaveBeenCalledTimes(1);
+  // Each tap checks on its own; only the opening is counted once.
+  expect(hasConnection).toHaveBeenCalledTimes(2);
   expect(screen.getAllByText('Tribunais Estaduais', hidden)).toHaveLength(2); // card and title bar
   expect(screen.queryByTestId('opened-court')).toBeNull();
   // A tap of its own, once the directory has had its time to appear, opens the court.

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -108,24 +108,36 @@ test.each([
 );
 
 describe('the keyboard', () => {
-  // What React Native sends on Android with adjustResize: the top of the keyboard in the
-  // window, whose height includes the navigation bar the keyboard covers.
+  // What React Native 0.85 sends on Android (ReactRootView's layout listener, adjustResize): on
+  // show, the visible area's bottom (the keyboard's top) and the keyboard's height above the
+  // navigation bar; on hide, the visible area's height (the window less both system bars) as
+  // screenY, and 0.
   const keyboardHeight = 300;
+  const visibleWidth = frame.width - insets.left - insets.right;
   const show = () =>
     act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', {
         endCoordinates: {
-          screenX: 0,
+          screenX: insets.left,
           screenY: frame.height - keyboardHeight,
-          width: frame.width,
+          width: visibleWidth,
           height: keyboardHeight - insets.bottom,
         },
+        easing: 'keyboard',
+        duration: 0,
       });
     });
   const hide = () =>
     act(() => {
       DeviceEventEmitter.emit('keyboardDidHide', {
-        endCoordinates: { screenX: 0, screenY: frame.height, width: frame.width, height: 0 },
+        endCoordinates: {
+          screenX: 0,
+          screenY: frame.height - insets.top - insets.bottom,
+          width: visibleWidth,
+          height: 0,
+        },
+        easing: 'keyboard',
+        duration: 0,
       });
     });
 
@@ -135,14 +147,6 @@ describe('the keyboard', () => {
   ])('%s ends its content at the keyboard top while it is up', async (_name, ui) => {
     renderScreen(ui());
     await act(async () => undefined);
-    // Below a 80-high title bar, down to the window's bottom edge.
-    const body = screen.getByTestId('screen-body');
-    await act(async () => {
-      fireEvent(body, 'layout', {
-        persist: () => undefined,
-        nativeEvent: { layout: { x: 0, y: 80, width: frame.width, height: frame.height - 80 } },
-      });
-    });
     show();
     await act(async () => undefined);
     expect(roomAround(mainLandmark()).bottom).toBe(keyboardHeight);

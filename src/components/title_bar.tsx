@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import type { IconName } from '../icons';
+import { tapSignals } from '../platform/taps';
 import { titleBarIconColor, titleBarStyle } from '../theme';
 
 type Props = {
@@ -17,6 +18,15 @@ type Props = {
 
 // The dark title bar every screen draws for itself, with light status-bar content above it.
 export function TitleBar({ title, onBack, children, elevation }: Props) {
+  // One press leaves one screen. The phone's second tap of a double tap lands on this same arrow
+  // while the screen slides away; the browser's lands on the arrow of the screen below, which
+  // has already been swapped in, and counts as a repeat click.
+  const left = useRef(false);
+  const back = () => {
+    if (left.current || tapSignals.isRepeatTap()) return;
+    left.current = true;
+    onBack?.();
+  };
   return (
     <Appbar.Header
       role="banner"
@@ -30,7 +40,7 @@ export function TitleBar({ title, onBack, children, elevation }: Props) {
         <Appbar.BackAction
           color={titleBarIconColor}
           containerColor="transparent"
-          onPress={onBack}
+          onPress={back}
           testID="title-bar-back"
         />
       ) : null}

@@ -130,6 +130,17 @@ test.each([
   expect(taps.mock.calls).toEqual([['a'], ['b']]);
 });
 
+test('a tap whose action throws passes the error on, and the next tap counts', () => {
+  const fault = new Error('push failed');
+  taps.mockImplementationOnce(() => {
+    throw fault;
+  });
+  renderScreen();
+  expect(() => press('a')).toThrow(fault);
+  press('b');
+  expect(taps.mock.calls).toEqual([['a'], ['b']]);
+});
+
 test('a tap that opened a screen and was never covered keeps the others out', async () => {
   taps.mockImplementationOnce(() => Promise.resolve(true));
   renderScreen();

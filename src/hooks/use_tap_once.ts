@@ -58,16 +58,9 @@ export function TapOnceProvider({ children }: { children: ReactNode }) {
 
 type TransitionEvent = EventArg<'transitionEnd', false, { closing: boolean }>;
 
-/**
- * Runs the taps of a screen that open another one (cards, tiles, buttons that push), called
- * from the tap's handler: a tap counts once, and none counts until the screen it opened has
- * appeared; the further clicks of a double click never count. A tap whose action returns, or
- * resolves to, `false` opened nothing, and taps count again at once.
- */
-export function useTapOnce(): (tap: () => unknown) => void {
+/** Reopens the gate once the screen this hook runs on is covered, or shown again. */
+function useGateEvents(_gate: OpeningGate | null) {
   const navigation = useNavigation();
-  const _gate = useContext(GateContext);
-
   useEffect(() => {
     if (!_gate) return;
     let covered = false;
@@ -89,30 +82,64 @@ export function useTapOnce(): (tap: () => unknown) => void {
     ];
     return () => subscriptions.forEach((unsubscribe) => unsubscribe());
   }, [navigation, _gate]);
+}
 
+/** Runs `tap` through the gate, which stays closed when it opened something. */
+function throughGate(_gate: OpeningGate | null, tap: () => unknown) {
+  // Outside the provider (a screen tested on its own) every other tap counts.
+  if (!_gate) {
+    tap();
+    return;
+  }
+  if (!_gate.open) return;
+  _gate.close();
+  let answer: unknown;
+  try {
+    answer = tap();
+  } catch (error) {
+    _gate.reopen();
+    throw error;
+  }
+  void Promise.resolve(answer).then(
+    (opened) => {
+      if (opened === false) _gate.reopen();
+    },
+    () => _gate.reopen(),
+  );
+}
+
+/**
+ * Runs the taps of a screen that open another one (cards, tiles, buttons that push), called
+ * from the tap's handler: a tap counts once, and none counts until the screen it opened has
+ * appeared; the further clicks of a double click never count. A tap whose action returns, or
+ * resolves to, `false` opened nothing, and taps count again at once.
+ */
+export function useTapOnce(): (tap: () => unknown) => void {
+  const _gate = useContext(GateContext);
+  useGateEvents(_gate);
   return useCallback(
     (tap: () => unknown) => {
       if (tapSignals.isRepeatTap()) return;
-      // Outside the provider (a screen tested on its own) every other tap counts.
-      if (!_gate) {
-        tap();
-        return;
-      }
-      if (!_gate.open) return;
-      _gate.close();
-      let answer: unknown;
-      try {
-        answer = tap();
-      } catch (error) {
-        _gate.reopen();
-        throw error;
-      }
-      void Promise.resolve(answer).then(
-        (opened) => {
-          if (opened === false) _gate.reopen();
-        },
-        () => _gate.reopen(),
-      );
+      throughGate(_gate, tap);
+    },
+    [_gate],
+  );
+}
+
+/**
+ * For taps that check something before they open a screen (the home cards): every tap starts
+ * its own check and nothing waits on it; only the opening goes through the gate, so a true
+ * answer opens its screen unless one is still appearing, and a double tap opens one.
+ */
+export function useCheckThenOpen(): (check: () => Promise<boolean>, open: () => void) => void {
+  const _gate = useContext(GateContext);
+  useGateEvents(_gate);
+  return useCallback(
+    (check: () => Promise<boolean>, open: () => void) => {
+      if (tapSignals.isRepeatTap()) return;
+      void check().then((passed) => {
+        if (passed) throughGate(_gate, open);
+      });
     },
     [_gate],
   );

@@ -28,7 +28,7 @@ jest.mock('../platform/preferences', () => {
 let mockClipboardText = '';
 jest.mock('../platform/clipboard', () => ({
   clipboard: {
-    readText: jest.fn(async () => mockClipboardText),
+    readText: jest.fn(async (): Promise<string | null> => mockClipboardText),
     writeText: jest.fn(async (text: string) => {
       mockClipboardText = text;
       return true;
@@ -392,6 +392,17 @@ test('"Colar" reads the clipboard only when tapped, and keeps its digits', async
   await settle();
   expect(field().props.value).toBe('0001234-71.2019.5.02.0001');
   expect(screen.getByText('A área de transferência não tem um número de processo.')).toBeTruthy();
+});
+
+test('"Colar" where the clipboard cannot be read says so, and leaves the field as it was', async () => {
+  await renderConsulta();
+  type('123');
+  jest.mocked(clipboard.readText).mockResolvedValueOnce(null);
+  fireEvent.press(screen.getByText('Colar'));
+  await settle();
+  expect(screen.getByText('Não foi possível ler a área de transferência.')).toBeTruthy();
+  expect(screen.queryByText(answerTexts.clipboardEmpty)).toBeNull();
+  expect(field().props.value).toBe('123');
 });
 
 test('"Colar" with an empty clipboard says so and leaves the field empty', async () => {

@@ -44,9 +44,16 @@ export const answerTexts = {
   noSearch: 'Este tribunal ainda não tem consulta no Quorvel.',
   copied: copiedText,
   clipboardEmpty: 'A área de transferência não tem um número de processo.',
+  clipboardRefused: 'Não foi possível ler a área de transferência.',
 } as const;
 
-type Notice = 'copied' | 'clipboardEmpty';
+type Notice = 'copied' | 'clipboardEmpty' | 'clipboardRefused';
+
+const noticeTestIDs: Record<Notice, string> = {
+  copied: 'case-number-copied',
+  clipboardEmpty: 'case-number-clipboard-empty',
+  clipboardRefused: 'case-number-clipboard-refused',
+};
 
 type Recents = readonly string[];
 
@@ -118,8 +125,13 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
   }
 
   async function paste() {
-    const pasted = numberDigitsIn(await clipboard.readText());
+    const text = await clipboard.readText();
     if (!mounted.current) return;
+    if (text === null) {
+      showNotice('clipboardRefused');
+      return;
+    }
+    const pasted = numberDigitsIn(text);
     // A clipboard without digits leaves the field as it was, and says why.
     if (pasted) {
       setDigits(pasted);
@@ -166,6 +178,10 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
               onSelectionChange={selectionChanged}
               onSubmitEditing={submit}
               keyboardType="number-pad"
+              // Large text wraps the number over more lines, and the field grows with it,
+              // instead of showing a part of it; Enter still searches, as on one line.
+              multiline
+              blurOnSubmit
               returnKeyType="search"
               autoCorrect={false}
               autoComplete="off"
@@ -199,9 +215,7 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
           visible={notice.visible}
           onDismiss={() => setNotice((shown) => ({ ...shown, visible: false }))}
           duration={Snackbar.DURATION_SHORT}
-          testID={
-            notice.kind === 'clipboardEmpty' ? 'case-number-clipboard-empty' : 'case-number-copied'
-          }>
+          testID={noticeTestIDs[notice.kind]}>
           {answerTexts[notice.kind]}
         </Snackbar>
       </Portal>
@@ -318,8 +332,9 @@ function RecentItem({ digits, onOpen }: { digits: string; onOpen: OpenCase }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 12 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, backgroundColor: colors.white },
+  // With large text "Colar" goes below a field that would be too narrow beside it.
+  fieldRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  field: { flex: 1, minWidth: '60%', backgroundColor: colors.white },
   paste: { marginLeft: 8 },
   message: { marginTop: 12, fontSize: 15 },
   court: { marginTop: 12 },
@@ -327,7 +342,8 @@ const styles = StyleSheet.create({
   courtName: { fontSize: 17, marginTop: 2 },
   detail: { marginTop: 4, color: colors.secondaryText },
   openButtons: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  open: { marginTop: 8 },
+  // Never wider than the card: a long label wraps (large text).
+  open: { marginTop: 8, maxWidth: '100%' },
   noSearch: { marginTop: 12, fontSize: 15 },
   moved: { marginTop: 8, width: '100%', fontSize: 15 },
   recentsTitle: { fontSize: 17, fontWeight: '500' },

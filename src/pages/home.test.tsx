@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { TapOnceProvider } from '../hooks/use_tap_once';
+import { TapOnceProvider, transitionWaitMs } from '../hooks/use_tap_once';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
 import { storeListingUrl } from '../settings';
@@ -137,16 +137,45 @@ test('an answer that arrives after the home screen is gone does nothing', async 
   expect(screen.queryByTestId('pushed-T_Federal')).toBeNull();
 });
 
-test('while a check runs, no other tap counts: the first card tapped opens', async () => {
-  const first = pendingAnswer();
+test('a double tap starts two checks and opens one directory', async () => {
   renderHome();
   fireEvent.press(screen.getByTestId('home-card-1'));
-  fireEvent.press(screen.getByTestId('home-card-3'));
-  fireEvent.press(screen.getByLabelText('Consultar por número'));
-  expect(hasConnection).toHaveBeenCalledTimes(1);
-  await act(async () => first.resolve(true));
+  fireEvent.press(screen.getByTestId('home-card-1'));
   await flush();
-  expect(screen.getByTestId('pushed-T_Estadual')).toBeTruthy();
-  expect(screen.queryByTestId('pushed-T_Superior')).toBeNull();
-  expect(screen.queryByTestId('pushed-Consulta')).toBeNull();
+  expect(hasConnection).toHaveBeenCalledTimes(2);
+  expect(screen.getAllByTestId('pushed-T_Estadual')).toHaveLength(1);
+});
+
+// Each tap starts its own check, and the cards stay tappable while one runs.
+describe("while a card's check runs", () => {
+  test.each([
+    ['another card', 'home-card-3', 'T_Superior'],
+    ['"Consultar por número"', 'home-lookup', 'Consulta'],
+  ])('%s opens its screen', async (_what, testID, pushed) => {
+    const first = pendingAnswer();
+    renderHome();
+    fireEvent.press(screen.getByTestId('home-card-1'));
+    fireEvent.press(screen.getByTestId(testID));
+    await flush();
+    expect(screen.getByTestId(`pushed-${pushed}`)).toBeTruthy();
+    // The first answer comes while that screen is still appearing: it opens nothing.
+    await act(async () => first.resolve(true));
+    await flush();
+    expect(screen.queryByTestId('pushed-T_Estadual')).toBeNull();
+  });
+
+  test('an answer that comes once the screen opened meanwhile has appeared opens above it', async () => {
+    const first = pendingAnswer();
+    renderHome();
+    await flush();
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('home-card-1'));
+    fireEvent.press(screen.getByTestId('home-lookup'));
+    act(() => jest.advanceTimersByTime(transitionWaitMs));
+    await act(async () => first.resolve(true));
+    await flush();
+    expect(screen.getByTestId('pushed-T_Estadual')).toBeTruthy();
+    expect(screen.getByTestId('pushed-Consulta', { includeHiddenElements: true })).toBeTruthy();
+    jest.useRealTimers();
+  });
 });

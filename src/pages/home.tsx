@@ -9,7 +9,7 @@ import { Picture } from '../components/picture';
 import { ScreenBody } from '../components/screen_body';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
 import { useMounted } from '../hooks/use_mounted';
-import { useTapOnce } from '../hooks/use_tap_once';
+import { useCheckThenOpen, useTapOnce } from '../hooks/use_tap_once';
 import { lazy } from '../lazy';
 import type { RootNavigation } from '../navigation';
 import { getConnectivityChecker } from '../platform/connectivity';
@@ -67,6 +67,7 @@ export function Home() {
   const mounted = useMounted();
   const [noConnection, setNoConnection] = useState(false);
   const tapOnce = useTapOnce();
+  const checkThenOpen = useCheckThenOpen();
 
   // Every creation of the screen is one launch for the rating prompt.
   useEffect(() => {
@@ -81,19 +82,18 @@ export function Home() {
     };
   }, []);
 
-  /** Resolves true when it opened the directory. */
-  async function testConection(destination: number): Promise<boolean> {
+  /** Resolves true when the directory may open. */
+  async function testConection(): Promise<boolean> {
     const online = await getConnectivityChecker().hasConnection();
     // The user may have left the tab while a slow check ran.
     if (!mounted.current) return false;
-    if (!online) {
-      setNoConnection(true);
-      return false;
-    }
+    if (!online) setNoConnection(true);
+    return online;
+  }
+
+  function _openDirectory(destination: number) {
     const route = directoryFor[destination];
-    if (!route) return false;
-    navigation.push(route);
-    return true;
+    if (route) checkThenOpen(testConection, () => navigation.push(route));
   }
 
   return (
@@ -117,7 +117,7 @@ export function Home() {
           {categories.map((category) => (
             <TouchableRipple
               key={category.destination}
-              onPress={() => tapOnce(() => testConection(category.destination))}
+              onPress={() => _openDirectory(category.destination)}
               accessibilityRole="button"
               accessibilityLabel={category.label}
               testID={`home-card-${category.destination}`}>

@@ -199,7 +199,8 @@ test('"Acompanhar" past the fifty: the switch goes back and says why', async () 
   draw('Movimentacoes', spDigits(700));
   await settle();
   const toggle = () => screen.UNSAFE_getByType(Switch);
-  await act(async () => toggle().props.onValueChange(true));
+  // The label is part of the switch: a tap on it toggles.
+  await act(async () => fireEvent.press(screen.getByText('Acompanhar')));
   await settle();
   expect(toggle().props.value).toBe(false);
   expect(screen.getByText('Você já acompanha 50 processos.')).toBeTruthy();
@@ -213,7 +214,7 @@ test('a follow the device refuses says so, and the switch shows what is stored',
   draw('Movimentacoes', digits);
   await settle();
   const toggle = () => screen.UNSAFE_getByType(Switch);
-  await act(async () => toggle().props.onValueChange(true));
+  await act(async () => fireEvent.press(screen.getByTestId('follow-toggle')));
   await settle();
   expect(toggle().props.value).toBe(false);
   expect(screen.getByText('Não foi possível guardar no aparelho.')).toBeTruthy();
@@ -231,7 +232,7 @@ test('an unfollow the device refuses leaves the switch on', async () => {
   await settle();
   const toggle = () => screen.UNSAFE_getByType(Switch);
   expect(toggle().props.value).toBe(true);
-  await act(async () => toggle().props.onValueChange(false));
+  await act(async () => fireEvent.press(screen.getByTestId('follow-toggle')));
   await settle();
   expect(toggle().props.value).toBe(true);
   expect(screen.getByText('Não foi possível guardar no aparelho.')).toBeTruthy();

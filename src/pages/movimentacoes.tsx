@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Card, Portal, Snackbar, Switch, Text } from 'react-native-paper';
+import { Button, Card, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { syncAlerts } from '../alerts/task';
 import { formatDigits, readCaseNumber } from '../case_number';
+import { FollowRow } from '../components/follow_row';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { useConnectionGate } from '../components/no_connection_dialog';
 import { ScreenBody } from '../components/screen_body';
@@ -139,20 +140,12 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
       <Text style={styles.number} testID="movements-number">
         {formatDigits(digits)}
       </Text>
-      <View style={styles.followRow}>
-        {/* The switch carries the same name; read once. */}
-        <Text style={styles.followLabel} aria-hidden>
-          Acompanhar
-        </Text>
-        <Switch
-          value={followed}
-          onValueChange={(on) => void toggleFollow(on)}
-          // Android's switch is a focus stop of its own; said once, by this name.
-          accessible
-          accessibilityLabel="Acompanhar"
-          testID="follow-toggle"
-        />
-      </View>
+      <FollowRow
+        value={followed}
+        onValueChange={(on) => void toggleFollow(on)}
+        style={styles.followRow}
+        testID="follow-toggle"
+      />
       <Button
         mode="outlined"
         style={styles.publications}
@@ -331,23 +324,17 @@ const styles = StyleSheet.create({
   header: { padding: 12 },
   acronym: { fontSize: 24, fontWeight: '700' },
   number: { fontSize: 17, marginTop: 2 },
-  followRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 8,
-  },
-  followLabel: { fontSize: 16 },
-  publications: { marginTop: 8, alignSelf: 'flex-start' },
+  followRow: { marginTop: 8 },
+  publications: { marginTop: 8, alignSelf: 'flex-start', maxWidth: '100%' },
   fetchedAt: { marginTop: 4, color: colors.secondaryText },
   source: { marginTop: 4, fontSize: 12, color: colors.secondaryText },
   moved: { marginTop: 8, fontSize: 15 },
-  open: { marginTop: 8, alignSelf: 'flex-start' },
+  open: { marginTop: 8, alignSelf: 'flex-start', maxWidth: '100%' },
   noMovements: { padding: 12, fontSize: 15 },
   loading: { marginTop: 12 },
   error: { marginTop: 12 },
   errorText: { fontSize: 15 },
-  retry: { marginTop: 8, alignSelf: 'flex-start' },
+  retry: { marginTop: 8, alignSelf: 'flex-start', maxWidth: '100%' },
   instance: { marginTop: 12 },
   level: { fontSize: 17, fontWeight: '700' },
   className: { fontSize: 16, marginTop: 2 },

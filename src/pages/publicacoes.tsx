@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Portal, Snackbar, Switch, Text } from 'react-native-paper';
+import { Button, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { syncAlerts } from '../alerts/task';
 import { formatDigits, readCaseNumber } from '../case_number';
+import { FollowRow } from '../components/follow_row';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { useConnectionGate } from '../components/no_connection_dialog';
 import { ScreenBody } from '../components/screen_body';
@@ -137,18 +138,12 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
       <Text style={styles.number} testID="publications-number">
         {formatDigits(digits)}
       </Text>
-      <View style={styles.followRow}>
-        <Text style={styles.followLabel} aria-hidden>
-          Acompanhar
-        </Text>
-        <Switch
-          value={followed}
-          onValueChange={(on) => void toggleFollow(on)}
-          accessible
-          accessibilityLabel="Acompanhar"
-          testID="follow-toggle"
-        />
-      </View>
+      <FollowRow
+        value={followed}
+        onValueChange={(on) => void toggleFollow(on)}
+        style={styles.followRow}
+        testID="follow-toggle"
+      />
       {aliasOfDigits(digits) ? (
         <Button
           mode="outlined"
@@ -291,19 +286,13 @@ const styles = StyleSheet.create({
   header: { padding: 12 },
   acronym: { fontSize: 24, fontWeight: '700' },
   number: { fontSize: 17, marginTop: 2 },
-  followRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 8,
-  },
-  followLabel: { fontSize: 16 },
-  other: { marginTop: 8, alignSelf: 'flex-start' },
+  followRow: { marginTop: 8 },
+  other: { marginTop: 8, alignSelf: 'flex-start', maxWidth: '100%' },
   fetchedAt: { marginTop: 8, color: colors.secondaryText },
   loading: { marginTop: 12 },
   error: { marginTop: 12 },
   errorText: { fontSize: 15 },
-  retry: { marginTop: 8, alignSelf: 'flex-start' },
+  retry: { marginTop: 8, alignSelf: 'flex-start', maxWidth: '100%' },
   publication: {
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -33,6 +33,6 @@ export function PublicationsButton({
 
 const styles = StyleSheet.create({
   block: { marginTop: 12 },
-  button: { alignSelf: 'flex-start' },
+  button: { alignSelf: 'flex-start', maxWidth: '100%' },
   source: { marginTop: 4, fontSize: 12, color: colors.secondaryText },
 });

@@ -8,9 +8,18 @@ import type { ElementType } from 'react';
  * - a text outside any such view is a focus stop of its own;
  * - `importantForAccessibility="no-hide-descendants"`, `accessibilityElementsHidden` and
  *   `aria-hidden` take a view and all inside it away; `importantForAccessibility="no"` only the
- *   view itself.
+ *   view itself;
+ * - an edit field with a content description (`accessibilityLabel`) is read by it, in place of
+ *   what was typed; otherwise by its text, or its hint while empty, and by the text of the view
+ *   `accessibilityLabelledBy` names (AccessibilityNodeInfo.setLabeledBy).
  */
-export type Stop = { role: string; label: string; selected?: true; hiddenIcons?: number };
+export type Stop = {
+  role: string;
+  label: string;
+  labelledBy?: string;
+  selected?: true;
+  hiddenIcons?: number;
+};
 
 type Props = Record<string, unknown>;
 
@@ -81,10 +90,8 @@ function roleOf(props: Props): string | undefined {
 /** getTalkbackDescription: the view's own label, its text, or its children's, comma-separated. */
 function description(node: ReactTestInstance): string {
   const label = (node.props.accessibilityLabel ?? node.props['aria-label']) as string | undefined;
-  // An edit field reads its text first, its label only while it is empty.
-  if (isTextField(node) && node.props.value) return String(node.props.value);
   if (label) return label;
-  if (isTextField(node)) return String(node.props.placeholder ?? '');
+  if (isTextField(node)) return String(node.props.value || node.props.placeholder || '');
   if (node.type === 'Text') return textOf(node);
   return hostChildren(node)
     .filter((child): child is ReactTestInstance => typeof child !== 'string')
@@ -115,6 +122,11 @@ export function talkBackStops(root: ReactTestInstance, icon?: ElementType): Stop
       if (label || isFocusable(node)) {
         const fallbackRole = node.type === 'Text' ? 'text' : isTextField(node) ? 'edit' : 'none';
         const stop: Stop = { role: roleOf(node.props) ?? fallbackRole, label };
+        const labelledBy = node.props.accessibilityLabelledBy as string | undefined;
+        const labelView = labelledBy
+          ? root.findAll((n) => isHost(n) && n.props.nativeID === labelledBy)[0]
+          : undefined;
+        if (labelView) stop.labelledBy = textOf(labelView);
         const state = node.props.accessibilityState as { selected?: boolean } | undefined;
         if (state?.selected) stop.selected = true;
         const hiddenIcons = icon

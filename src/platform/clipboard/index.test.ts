@@ -16,11 +16,12 @@ test('reads and writes plain text', async () => {
 });
 
 test.each([
-  ['refused', () => Promise.reject(new Error('NotAllowedError'))],
-  ['absent', () => Promise.resolve(undefined as unknown as string)],
-])('a clipboard that is %s reads as empty text', async (_case, answer) => {
+  ['refused', () => Promise.reject(new Error('NotAllowedError')), null],
+  ['not there', () => Promise.reject(new Error('ClipboardUnavailableException')), null],
+  ['without text', () => Promise.resolve(undefined as unknown as string), ''],
+])('a clipboard that is %s reads as %p', async (_case, answer, read) => {
   getString.mockImplementation(answer);
-  await expect(clipboard.readText()).resolves.toBe('');
+  await expect(clipboard.readText()).resolves.toBe(read);
 });
 
 test.each([

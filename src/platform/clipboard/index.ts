@@ -11,7 +11,7 @@ export const clipboard: Clipboard = {
   readText() {
     return ExpoClipboard.getStringAsync().then(
       (text) => text ?? '',
-      () => '',
+      () => null,
     );
   },
   writeText(text) {

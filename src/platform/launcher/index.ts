@@ -1,7 +1,8 @@
+import { startActivityAsync } from 'expo-intent-launcher';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { isNeverHandedOut, parseIntentAddress } from './outside_address';
+import { isNeverHandedOut, parseIntentAddress, schemeOf } from './outside_address';
 import type { Launcher, SystemHandOff } from './types';
 
 export type { Launcher, SystemHandOff } from './types';
@@ -9,6 +10,18 @@ export type { Launcher, SystemHandOff } from './types';
 // A launch that fails (no app for the address, a rejected promise) is not the screen's
 // concern: it is swallowed so it never surfaces as an unhandled rejection.
 const ignore = () => undefined;
+
+// What the system's own apps take (dialler, mail, maps, messages) as any view.
+const plainViewSchemes = new Set(['tel', 'mailto', 'geo', 'sms']);
+
+const viewAction = 'android.intent.action.VIEW';
+const browsableCategory = 'android.intent.category.BROWSABLE';
+// Intent.FLAG_ACTIVITY_NEW_TASK: the app opens in its own task, and the launcher's promise
+// settles at once instead of waiting for the user to leave it (it holds one start at a time).
+const newTask = 0x10000000;
+
+const opened = () => true;
+const notOpened = () => false;
 
 export const launcher: Launcher & SystemHandOff = {
   openExternal(url) {
@@ -27,9 +40,14 @@ export const launcher: Launcher & SystemHandOff = {
     const target = parseIntentAddress(address)?.target ?? address;
     if (isNeverHandedOut(target)) return Promise.resolve(false);
     // openURL rejects when no activity takes the view.
-    return Linking.openURL(target).then(
-      () => true,
-      () => false,
-    );
+    if (plainViewSchemes.has(schemeOf(target) ?? '')) {
+      return Linking.openURL(target).then(opened, notOpened);
+    }
+    // Any other app only if it takes links from the web, as browsers hand them out.
+    return startActivityAsync(viewAction, {
+      data: target,
+      category: browsableCategory,
+      flags: newTask,
+    }).then(opened, notOpened);
   },
 };

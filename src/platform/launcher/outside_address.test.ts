@@ -1,4 +1,4 @@
-import { parseIntentAddress } from './outside_address';
+import { isNeverHandedOut, parseIntentAddress } from './outside_address';
 
 test.each([
   [
@@ -18,6 +18,16 @@ test.each([
     'intent://x#Intent;scheme=app;S.browser_fallback_url=%E0%A4%A;end',
     { target: 'app://x' },
   ],
+  [
+    'a script fallback that carries a web address is dropped',
+    'intent://x#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1)%2F%2Fhttps%3A%2F%2Fwa.me%2F;end',
+    { target: 'app://x' },
+  ],
+  [
+    'an http fallback is kept',
+    'intent://x#Intent;scheme=app;S.browser_fallback_url=http%3A%2F%2Fwww.tjrr.jus.br%2F;end',
+    { target: 'app://x', fallback: 'http://www.tjrr.jus.br/' },
+  ],
   ['fields after "end" are not read', 'intent://x#Intent;end;scheme=app', {}],
   ['a scheme that is no scheme is dropped', 'intent://x#Intent;scheme=a%2Fb;end', {}],
 ])('%s', (_case, address, expected) => {
@@ -26,4 +36,16 @@ test.each([
 
 test('any other address is not an intent', () => {
   expect(parseIntentAddress('https://esaj.tjsp.jus.br/#Intent;scheme=app;end')).toBeUndefined();
+});
+
+test.each([
+  ['no-scheme', true],
+  ['//wa.me/?text=a', true],
+  ['/send?text=a', true],
+  [':tel', true],
+  ['1tel:190', true],
+  ['tel:190', false],
+  ['whatsapp://send', false],
+])('%s is never handed out: %p', (address, never) => {
+  expect(isNeverHandedOut(address)).toBe(never);
 });

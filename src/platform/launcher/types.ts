@@ -8,7 +8,8 @@ export interface Launcher {
 export interface SystemHandOff {
   /**
    * Hands an address that no web view loads (tel:, mailto:, market:, whatsapp:, intent: ...) to
-   * the system. Resolves true when an app took it and false when none did or the address is one
+   * the system: tel:, mailto:, geo: and sms: to any app, the others only to an app that takes
+   * links from the web (a BROWSABLE view, as browsers send them). Resolves true when an app took it and false when none did or the address is one
    * that is never handed out (javascript:, file:, content:); never rejects.
    */
   handOff(address: string): Promise<boolean>;

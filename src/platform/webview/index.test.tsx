@@ -2,8 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
+import { nativeModule as intentLauncher, resetPhone } from '../../../jest/intent-launcher';
 import { downloadOnAndroid } from '../../../jest/webview-download-listener';
-import { nativeCommands, requestNavigation, viewEvent } from '../../../jest/webview-native-side';
+import {
+  nativeCommands,
+  openWindowEvent,
+  requestNavigation,
+  type RequestOrigin,
+  viewEvent,
+} from '../../../jest/webview-native-side';
 import { downloadingMessage, EmbeddedWebView, lackPermissionToDownloadMessage } from './index';
 import type { WebViewController } from './types';
 
@@ -49,7 +56,8 @@ function renderView() {
     ref,
     native,
     send,
-    request: (url: string) => requestNavigation(native(), url),
+    request: (url: string, origin?: Partial<RequestOrigin>) =>
+      requestNavigation(native(), url, origin),
   };
 }
 
@@ -128,7 +136,21 @@ describe('allowed addresses that are not web pages', () => {
   const fallback = 'https://api.whatsapp.com/send?text=Processo%201';
   const whatsappIntent = `intent://send?text=Processo%201#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
 
-  beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+  // A tap on a link of the court page.
+  const tap = { isForMainFrame: true, hasGesture: true };
+  // What went to the system: plain views (Linking) and views of links from the web.
+  const handedOut = () => [
+    ...openURL.mock.calls.map(([url]) => url),
+    ...intentLauncher.startActivity.mock.calls.map(([, params]) => params.data),
+  ];
+
+  beforeEach(() => {
+    openURL.mockReset().mockResolvedValue(true);
+    resetPhone([
+      { name: 'store', scheme: 'market', browsable: true },
+      { name: 'chat', scheme: 'whatsapp', browsable: true },
+    ]);
+  });
 
   test.each([
     ['tel:+556832110000', 'tel:+556832110000'],
@@ -140,21 +162,21 @@ describe('allowed addresses that are not web pages', () => {
     ['whatsapp://send?text=oi', 'whatsapp://send?text=oi'],
     ['TEL:190', 'TEL:190'],
     [whatsappIntent, 'whatsapp://send?text=Processo%201'],
-  ])('%s goes to the system and the page stays', async (url, handedOut) => {
+  ])('%s, tapped, goes to the system and the page stays', async (url, sent) => {
     const { send, request } = renderView();
     send('onLoadingStart', loadStart(source));
-    expect(request(url)).toBe(false);
+    expect(request(url, tap)).toBe(false);
     await settle();
-    expect(openURL.mock.calls).toEqual([[handedOut]]);
+    expect(handedOut()).toEqual([sent]);
     expect(nativeCommands.injectJavaScript).not.toHaveBeenCalled();
     expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
   });
 
   test("an intent no app takes opens its browser fallback in the page, under the page's policy", async () => {
-    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    resetPhone();
     const { callbacks, send, request } = renderView();
     send('onLoadingStart', loadStart(source));
-    expect(request(whatsappIntent)).toBe(false);
+    expect(request(whatsappIntent, tap)).toBe(false);
     await settle();
     expect(callbacks.onNavigationRequest).toHaveBeenLastCalledWith(fallback);
     expect(nativeCommands.injectJavaScript).toHaveBeenCalledTimes(1);
@@ -173,10 +195,10 @@ describe('allowed addresses that are not web pages', () => {
       `intent://x#Intent;scheme=app;S.browser_fallback_url=${encodeURIComponent('https://x.test/blocked')};end`,
     ],
   ])('%s does nothing', async (_case, url) => {
-    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    resetPhone();
     const { send, request } = renderView();
     send('onLoadingStart', loadStart(source));
-    expect(request(url)).toBe(false);
+    expect(request(url, tap)).toBe(false);
     await settle();
     expect(nativeCommands.injectJavaScript).not.toHaveBeenCalled();
     expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
@@ -191,21 +213,53 @@ describe('allowed addresses that are not web pages', () => {
   ])('%s is never handed out', async (url, loadsInView) => {
     const { send, request } = renderView();
     send('onLoadingStart', loadStart(source));
-    expect(request(url)).toBe(loadsInView);
+    expect(request(url, tap)).toBe(loadsInView);
     await settle();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(handedOut()).toEqual([]);
   });
 
-  test('a new window of a non-web address goes to the system the same way', async () => {
-    const { send, native } = renderView();
+  // An ad's frame or a page's script reaching for the dialler or the store with no tap.
+  test.each([
+    ['a tap in the page', { isForMainFrame: true, hasGesture: true }, true],
+    ['a tap in a frame', { isForMainFrame: false, hasGesture: true }, true],
+    ["the page's script", { isForMainFrame: true, hasGesture: false }, false],
+    ["a frame's script", { isForMainFrame: false, hasGesture: false }, false],
+  ])('a non-web address from %s is handed out: %p', async (_case, origin, handed) => {
+    const { send, request } = renderView();
     send('onLoadingStart', loadStart(source));
-    send('onOpenWindow', { targetUrl: 'tel:+556832110000' });
-    // The window opens as a navigation of the page, which the web view then asks about.
-    const script = nativeCommands.injectJavaScript.mock.calls[0][1] as string;
-    for (const url of assignedBy(script)) expect(requestNavigation(native(), url)).toBe(false);
+    for (const url of ['tel:+556832110000', 'market://details?id=x', whatsappIntent]) {
+      expect(request(url, origin)).toBe(false);
+    }
     await settle();
-    expect(openURL.mock.calls).toEqual([['tel:+556832110000']]);
+    expect(handedOut()).toEqual(
+      handed
+        ? ['tel:+556832110000', 'market://details?id=x', 'whatsapp://send?text=Processo%201']
+        : [],
+    );
   });
+
+  test("a frame's web pages load in the frame without asking", () => {
+    const { callbacks, send, request } = renderView();
+    send('onLoadingStart', loadStart(source));
+    expect(request('https://ads.example/blocked', { isForMainFrame: false })).toBe(true);
+    expect(callbacks.onNavigationRequest).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a tap', true, ['tel:+556832110000']],
+    ['a script, with no tap', false, []],
+  ])(
+    'a new window of a non-web address opened by %s goes to the system: %p',
+    async (_case, gesture, sent) => {
+      const { callbacks, send } = renderView();
+      send('onLoadingStart', loadStart(source));
+      send('onOpenWindow', openWindowEvent('tel:+556832110000', gesture));
+      await settle();
+      expect(callbacks.onNavigationRequest).toHaveBeenCalledWith('tel:+556832110000');
+      expect(handedOut()).toEqual(sent);
+      expect(nativeCommands.injectJavaScript).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('navigation requests, answered to the native lock', () => {
@@ -244,11 +298,10 @@ describe('navigation requests, answered to the native lock', () => {
     expect(callbacks.onNavigationRequest).toHaveBeenCalledWith('https://x.test/blocked');
   });
 
-  // Android leaves the frame out; iOS reports it.
+  // As the app's patch of RNCWebViewClient reports the frame.
   test.each([
-    ['Android, which leaves the frame out', {}, true],
-    ['a main frame', { isTopFrame: true }, true],
-    ['a sub-frame', { isTopFrame: false }, false],
+    ['the main frame', { isForMainFrame: true }, true],
+    ['a sub-frame', { isForMainFrame: false }, false],
   ])('a request from %s is asked about: %p', (_case, frame, asked) => {
     const { callbacks, send, native } = renderView();
     send('onLoadingStart', loadStart(source));
@@ -351,6 +404,24 @@ test.each([24, 26, 28, 29, 33, 36])(
     });
   },
 );
+
+// Before Android 10 the file goes to the app's own external folder, which needs a mounted one.
+test.each([
+  [
+    24,
+    'is not saved, and the user is told so',
+    { permissionRequested: false, toast: lackPermissionToDownloadMessage },
+  ],
+  [
+    28,
+    'is not saved, and the user is told so',
+    { permissionRequested: false, toast: lackPermissionToDownloadMessage },
+  ],
+  [29, 'is saved in the shared folder', expect.objectContaining({ savedIn: 'shared Downloads' })],
+])('with no external storage, a download on SDK %i %s', (sdk, _outcome, outcome) => {
+  const { native } = renderView();
+  expect(downloadOnAndroid(sdk, native(), { externalStorage: false })).toEqual(outcome);
+});
 
 describe('downloads, under the navigation policy', () => {
   function download(url: string) {

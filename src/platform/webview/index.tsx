@@ -26,6 +26,22 @@ const everyOrigin = ['*'];
 const loadedInView = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 const keptFromEveryone = new Set(['file', 'content']);
 
+/**
+ * What the app's patch of RNCWebViewClient adds to a navigation request on Android (from
+ * WebResourceRequest): whether it is the main frame's, and whether a user's tap started it.
+ */
+type AndroidLoadRequest = ShouldStartLoadRequest & {
+  isForMainFrame?: boolean;
+  hasGesture?: boolean;
+};
+/** The patch of RNCWebChromeClient adds onCreateWindow's isUserGesture to a new window. */
+type OpenWindowEvent = WebViewOpenWindowEvent & { nativeEvent: { hasGesture?: boolean } };
+
+const isLoadedInView = (url: string) => {
+  const scheme = schemeOf(url);
+  return scheme === undefined || loadedInView.has(scheme);
+};
+
 // Keeps the web view's own error page instead of the library's English overlay over it.
 const keepNativeErrorPage = (event: WebViewErrorEvent) => event.preventDefault();
 
@@ -69,12 +85,14 @@ export function EmbeddedWebView({
     [onNavigationRequest],
   );
 
-  /** True when the web view loads the allowed `url` itself; otherwise it goes elsewhere. */
+  /**
+   * True when the web view loads the allowed `url` itself; otherwise it goes to the system, but
+   * only from a user's tap (a frame's or a script's address never leaves the app on its own).
+   */
   const loadsInView = useCallback(
-    (url: string) => {
-      const scheme = schemeOf(url);
-      if (scheme === undefined || loadedInView.has(scheme)) return true;
-      if (keptFromEveryone.has(scheme)) return false;
+    (url: string, tapped: boolean) => {
+      if (isLoadedInView(url)) return true;
+      if (!tapped || keptFromEveryone.has(schemeOf(url) ?? '')) return false;
       void launcher.handOff(url).then((opened) => {
         // No app for an intent: its browser fallback, if it names one, opens in the page.
         const fallback = opened ? undefined : parseIntentAddress(url)?.fallback;
@@ -89,12 +107,13 @@ export function EmbeddedWebView({
 
   // Stable handlers: the library re-subscribes its navigation listener whenever they change.
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => {
+    (request: AndroidLoadRequest) => {
       if (sourceLoadPending.current) return true;
-      // Android leaves isTopFrame out (its client does not report the frame): those count
-      // as main-frame requests. Sub-frame navigations are not the screen's concern.
-      if (request.isTopFrame === false) return true;
-      return onNavigationRequest(request.url) && loadsInView(request.url);
+      const tapped = request.hasGesture === true;
+      // A frame's own pages are not the screen's concern; an address it cannot load is.
+      const mainFrame = request.isForMainFrame ?? request.isTopFrame !== false;
+      if (!mainFrame && isLoadedInView(request.url)) return true;
+      return onNavigationRequest(request.url) && loadsInView(request.url, tapped);
     },
     [onNavigationRequest, loadsInView],
   );
@@ -123,8 +142,13 @@ export function EmbeddedWebView({
   // reports the window's address and drops the window; the address is opened here instead,
   // as a navigation of the page, so the policy decides and back returns to the opener.
   const onOpenWindow = useCallback(
-    ({ nativeEvent }: WebViewOpenWindowEvent) => openInPage(nativeEvent.targetUrl),
-    [openInPage],
+    ({ nativeEvent }: OpenWindowEvent) => {
+      const url = nativeEvent.targetUrl;
+      if (isLoadedInView(url)) openInPage(url);
+      // The page's own navigation to it would carry no tap: the window's own is asked here.
+      else if (onNavigationRequest(url)) loadsInView(url, nativeEvent.hasGesture === true);
+    },
+    [openInPage, onNavigationRequest, loadsInView],
   );
 
   const onNavigationStateChange = useCallback(
