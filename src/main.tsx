@@ -7,7 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { TapOnceProvider } from './hooks/use_tap_once';
 import type { RootStackParamList } from './navigation';
-import { Loading } from './pages/loading';
+import { Loading, SplashFirst } from './pages/loading';
 import { adsClient } from './platform/ads';
 import { systemBack } from './platform/back';
 import { appTheme } from './theme';
@@ -49,9 +49,13 @@ export function main(): Promise<void> {
   return started;
 }
 
-/** The registered root: empty until main() resolves, then MyApp. */
+/**
+ * The registered root: empty until main() resolves, then the splash on its own, and MyApp
+ * beneath it from the splash's first frame on (its stack takes over at the five-second step).
+ */
 export function AppRoot() {
   const [ready, setReady] = useState(false);
+  const [stackUp, setStackUp] = useState(false);
   useEffect(() => {
     let live = true;
     void main().then(() => {
@@ -64,7 +68,13 @@ export function AppRoot() {
   useEffect(() => {
     if (ready) SplashScreen.hide();
   }, [ready]);
-  return ready ? <MyApp /> : null;
+  if (!ready) return null;
+  return (
+    <>
+      {stackUp ? <MyApp /> : null}
+      <SplashFirst onDrawn={() => setStackUp(true)} />
+    </>
+  );
 }
 
 const documentTitle = { formatter: () => 'Quorvel' };

@@ -1,0 +1,12 @@
+import { ActivityIndicator } from 'react-native-paper';
+
+type Props = { size: number; testID?: string };
+
+// The browser keeps the toolkit's indeterminate circle: react-native-web's own draws a faint full
+// ring under its arc, which is not the look. A screen reader names it, as it has no text of its
+// own.
+export function LoadingIndicator({ size, testID }: Props) {
+  return (
+    <ActivityIndicator animating size={size} accessibilityLabel="Carregando" testID={testID} />
+  );
+}
