@@ -582,6 +582,17 @@ function androidBundle(
       }
       throw new Error('the bundle never settled');
     },
+    /** Runs microtasks and every timer due by `until`, until none is left. */
+    async runUntil(until) {
+      for (;;) {
+        if (log.errors.length > 0)
+          throw new Error(`the bundle reported: ${JSON.stringify(log.errors[0]).slice(0, 2000)}`);
+        await new Promise((resolve) => setImmediate(resolve));
+        if (clock.runNext(until)) continue;
+        await new Promise((resolve) => setImmediate(resolve));
+        if (!clock.runNext(until)) return;
+      }
+    },
     /** Waits for a commit that draws `text`; `until` lets the clock run that far. */
     waitForText(text, options) {
       return app.pump(() => textsOf(tree).includes(text), options);

@@ -531,9 +531,15 @@ async function androidStartRows(android, runs) {
     ),
     heapRow(
       'JS heap after the home screen, after a GC (Android bundle in Node)',
-      spreadOf(q.times.map((t) => t.heap)),
-      spreadOf(b.times.map((t) => t.heap)),
-      `V8's used heap after two full collections (\`--expose-gc\`) once the home cards are committed (bare: its one text), less the same after compiling and before running the bundle: the app's objects and the bytecode of the functions that ran (Hermes keeps bytecode outside its heap); ${runs} runs, median (min, max)`,
+      spreadOf(q.times.map((t) => t.heap.objects)),
+      spreadOf(b.times.map((t) => t.heap.objects)),
+      `live objects in V8's heap snapshot after two full collections (\`--expose-gc\`) once the home cards are committed (bare: its one text), less the same after compiling and before running the bundle; code objects apart (bytecode and function infos, which Hermes keeps in the mapped bundle): Quorvel ${bytes(median(q.times.map((t) => t.heap.code)))}, bare ${bytes(median(b.times.map((t) => t.heap.code)))}; ${runs} runs, median (min, max)`,
+    ),
+    timeRow(
+      'Android bundle JS from the 5-second step to the home cards',
+      spreadOf(q.times.map((t) => t.stepMs)),
+      of('bare'),
+      `the step fired at once after every timer due before it has run (the screen stack mounts in the five seconds); bare: up to its one text; ${how}`,
     ),
     timeRow(
       'Android bundle compile (parse), apart',

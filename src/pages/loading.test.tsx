@@ -159,7 +159,8 @@ describe('drawn first on its own, with the stack splash beneath it', () => {
     expect(screen.getAllByText('Aguarde!!!')).toHaveLength(1);
     expect(screen.getAllByTestId('loading-screen')).toHaveLength(1);
     const mains = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.role === 'main',
+      (node: { type: unknown; props: { role?: string } }) =>
+        typeof node.type === 'string' && node.props.role === 'main',
     );
     expect(mains).toHaveLength(1);
   });
