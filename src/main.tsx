@@ -1,20 +1,17 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TapOnceProvider } from './hooks/use_tap_once';
+import { lazy } from './lazy';
 import type { RootStackParamList } from './navigation';
 import { Loading, SplashFirst } from './pages/loading';
 import { adsClient } from './platform/ads';
 import { systemBack } from './platform/back';
-import { appTheme } from './theme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /* eslint-disable @typescript-eslint/no-require-imports -- required on first use, on purpose */
+// MyApp's frame (the screen stack, the toolkit and their providers) is required when MyApp is
+// first drawn, after the splash's first frame, which so runs none of it.
+const frame = lazy(() => require('./app_frame') as typeof import('./app_frame'));
+
 // Every screen after the splash has its module required when it is first shown, so the start
 // runs only what the splash needs.
 const laterScreens = {
@@ -80,6 +77,16 @@ export function AppRoot() {
 const documentTitle = { formatter: () => 'Quorvel' };
 
 export function MyApp() {
+  const {
+    NavigationContainer,
+    PaperProvider,
+    SafeAreaProvider,
+    Stack,
+    TapOnceProvider,
+    appTheme,
+    initialWindowMetrics,
+    useNavigationContainerRef,
+  } = frame();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // What system back does once no screen has dealt with it: pop, and from the first screen,
   // leave. (React Navigation does this itself on Android; the browser preview needs it here.)
