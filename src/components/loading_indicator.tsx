@@ -1,10 +1,8 @@
 import { ActivityIndicator } from 'react-native';
 
-type Props = { size: number; testID?: string };
+import { indicatorColor } from './indicator_color';
 
-// The theme's primary blue; not read from theme.ts, which would bring the toolkit's theme into
-// the splash's first frame.
-export const indicatorColor = '#2196F3';
+type Props = { size: number; testID?: string };
 
 // The platform's own indeterminate circle (Android's progress bar), in the toolkit's primary
 // colour; it needs none of the toolkit's animation code. A screen reader names it, as it has no

@@ -185,8 +185,8 @@ describe('drawn first on its own, with the stack splash beneath it', () => {
       jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
     const { appTheme } = jest.requireActual<typeof import('../theme')>('../theme');
     const { StyleSheet } = jest.requireActual<typeof import('react-native')>('react-native');
-    const { indicatorColor } = jest.requireActual<typeof import('../components/loading_indicator')>(
-      '../components/loading_indicator',
+    const { indicatorColor } = jest.requireActual<typeof import('../components/indicator_color')>(
+      '../components/indicator_color',
     );
     render(
       <PaperProvider theme={appTheme}>
