@@ -39,6 +39,33 @@ const oneCopy = {
   'color-name': () => path.join(__dirname, 'package.json'),
 };
 
+// Android only (the phone runs bridgeless): React Native's old renderer, reached only through
+// its shim for findNodeHandle and like helpers, gives way to the new renderer's own; modules
+// the app never reaches give way to stand-ins that throw (metro/stand-in.js).
+const androidOnly = [
+  [
+    String.raw`[\\/]react-native[\\/]Libraries[\\/]Renderer[\\/]shims[\\/]ReactNative\.js$`,
+    'metro/react-native-renderer.js',
+  ],
+  [
+    String.raw`[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/](getStateFromPath|getPathFromState|getActionFromState|validatePathConfig)\.js$`,
+    'metro/navigation-linking.js',
+  ],
+  [
+    String.raw`[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/]StaticNavigation\.js$`,
+    'metro/navigation-static.js',
+  ],
+  [
+    String.raw`[\\/]node_modules[\\/]buffer[\\/]index\.js$`,
+    'metro/buffer.js',
+    String.raw`[\\/]react-native-tcp-socket[\\/]`,
+  ],
+].map(([file, to, from]) => ({
+  file: new RegExp(file),
+  to: path.join(__dirname, to),
+  from: from && new RegExp(from),
+}));
+
 function resolveRequest(context, moduleName, platform) {
   if (fullSetNames.includes(moduleName)) return { type: 'sourceFile', filePath: iconModule };
   const from = oneCopy[moduleName]?.(context.originModulePath);
@@ -48,6 +75,13 @@ function resolveRequest(context, moduleName, platform) {
   if (resolution.type === 'sourceFile') {
     const redirect = fullSetFiles.find(([file]) => file.test(resolution.filePath));
     if (redirect) return { type: 'sourceFile', filePath: redirect[1] };
+    const swap =
+      platform === 'android' &&
+      androidOnly.find(
+        ({ file, from }) =>
+          file.test(resolution.filePath) && (!from || from.test(context.originModulePath)),
+      );
+    if (swap) return { type: 'sourceFile', filePath: swap.to };
   }
   if (
     resolution.type === 'assetFiles' &&

@@ -226,7 +226,6 @@ function expoModulesOf(clock, log, manifest) {
     ExpoKeepAwake: {},
     ExpoSplashScreen: {},
     ExpoWebBrowser: {},
-    ExpoFetchModule: {},
     // The background check's libraries and the case store: loaded, never opened at start.
     ExpoTaskManager: { EVENT_NAME: 'TaskManager.executeTask' },
     ExpoBackgroundTask: {},
@@ -383,6 +382,7 @@ function androidBundle(
     asked: new Set(),
     clipboard: '',
     connects: [],
+    fetches: [],
   };
   const modules = { defined: 0, ran: new Set() };
   let tree = [];
@@ -433,7 +433,23 @@ function androidBundle(
     release() {}
   }
   class SharedRef extends SharedObject {}
-  const expoStubs = { ...expoModulesOf(clock, log, manifest), ...nativeModules };
+  // Expo's fetch: every request stays unanswered until it is cancelled (its abort), as a
+  // stalled server would leave it.
+  class NativeResponse extends SharedObject {}
+  class NativeRequest extends SharedObject {
+    start(url) {
+      log.fetches.push(url);
+      return new Promise((_resolve, reject) => {
+        this.cancel = () => reject(new Error('cancelled'));
+      });
+    }
+    cancel() {}
+  }
+  const expoStubs = {
+    ...expoModulesOf(clock, log, manifest),
+    ExpoFetchModule: { NativeRequest, NativeResponse },
+    ...nativeModules,
+  };
   const expoModules = new Map();
   const expoModule = (name) => {
     log.asked.add(`expo.${name}`);
@@ -593,9 +609,29 @@ function androidBundle(
       }
       throw new Error('the bundle never settled');
     },
+    /** Runs microtasks and every timer due by `until`, until none is left. */
+    async runUntil(until) {
+      for (;;) {
+        if (log.errors.length > 0)
+          throw new Error(`the bundle reported: ${JSON.stringify(log.errors[0]).slice(0, 2000)}`);
+        await new Promise((resolve) => setImmediate(resolve));
+        if (clock.runNext(until)) continue;
+        await new Promise((resolve) => setImmediate(resolve));
+        if (!clock.runNext(until)) return;
+      }
+    },
     /** Waits for a commit that draws `text`; `until` lets the clock run that far. */
     waitForText(text, options) {
       return app.pump(() => textsOf(tree).includes(text), options);
+    },
+    /** Calls the text handler of the field that carries `testID`, as typing `value` would. */
+    type({ testID }, value) {
+      const node = findNode(tree, (n) => n.props?.testID === testID);
+      for (let fiber = node?.instanceHandle; fiber; fiber = fiber.return) {
+        const onChangeText = fiber.memoizedProps?.onChangeText;
+        if (typeof onChangeText === 'function') return void onChangeText(value);
+      }
+      throw new Error(`no text field carries ${testID}`);
     },
     /** Calls the press handler of the element that draws `text` (or carries `testID`). */
     press({ text, testID }) {

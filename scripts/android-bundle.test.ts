@@ -4,6 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import {
+  expectedFederalCourts,
+  expectedSuperiorCourts,
+} from '../src/courts/court_addresses.fixture';
 import hosts from '../src/courts/hosts.json';
 
 type Node = { viewName: string; props: Record<string, unknown>; children: Node[] };
@@ -19,12 +23,15 @@ type App = {
   log: {
     commits: number;
     storage: Map<string, string>;
+    errors: unknown[];
     connects: { host: string; port: number }[];
+    fetches: string[];
     console: { level: string; args: unknown[] }[];
   };
   waitForText(text: string, options?: { until?: number }): Promise<void>;
   pump(done: () => boolean, options?: { until?: number }): Promise<void>;
   press(target: { text?: string; testID?: string }): void;
+  type(target: { testID: string }, value: string): void;
 };
 type Harness = {
   androidBundle(
@@ -210,4 +217,132 @@ test('the background check runs as the system starts it: no root, no ads, no lau
   expect(app.log.commits).toBe(0);
   expect(adsInitialised).toBe(0);
   expect([...app.log.storage.keys()].filter((k) => /launch/i.test(k))).toEqual([]);
+});
+
+// What the Metro config keeps out of the Android bundle, by a string only that module carries:
+// React Native's old renderer, and the originals of the stand-ins.
+test.each([
+  ['the old renderer', 'All native instances should have a tag'],
+  ["React Navigation's static configuration", "Couldn't find a 'screen' property"],
+  ["React Navigation's linking", 'Found invalid path'],
+  ["the TCP library's Buffer", 'argument must be a Buffer'],
+])('%s is not in the bundle', (_name, needle) => {
+  expect(modulesWith(needle)).toEqual([]);
+});
+
+async function toHome() {
+  const app = launch();
+  await app.waitForText('Aguarde!!!');
+  app.clock.advance(5000);
+  await app.waitForText('Tribunais Estaduais', { until: 5000 });
+  return app;
+}
+
+// A tap counts once a pushed screen has slid in; with no native screens here to report that,
+// the tap gate's longest wait stands in for it.
+async function slideIn(app: App) {
+  const appeared = app.clock.now() + 1000;
+  app.clock.advance(1000);
+  while (app.clock.runNext(appeared)) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const [federal] = expectedFederalCourts;
+const [superior] = expectedSuperiorCourts;
+
+// Each path from home to the screens at its end, on a fresh start: every screen the app has,
+// and the connectivity check before each directory and before the movements. A library that
+// reaches the old renderer's stand-in or another stand-in throws here.
+test.each<[string, (app: App) => Promise<void>]>([
+  [
+    'the state directory and a court page',
+    async (app) => {
+      app.press({ text: 'Tribunais Estaduais' });
+      await app.waitForText('Acre', { until: app.clock.now() + 1000 });
+      await slideIn(app);
+      app.press({ text: 'Acre' });
+      await app.pump(() => byTestID(app, 'web-screen') !== undefined, {
+        until: app.clock.now() + 1000,
+      });
+    },
+  ],
+  [
+    'the federal directory and a court page',
+    async (app) => {
+      app.press({ text: 'Tribunais Federais' });
+      await app.waitForText(federal![0], { until: app.clock.now() + 1000 });
+      await slideIn(app);
+      app.press({ text: federal![0] });
+      await app.pump(() => byTestID(app, 'web-screen') !== undefined, {
+        until: app.clock.now() + 1000,
+      });
+    },
+  ],
+  [
+    'the superior directory and a court page',
+    async (app) => {
+      app.press({ text: 'Tribunais Superiores' });
+      await app.waitForText(superior![0], { until: app.clock.now() + 1000 });
+      await slideIn(app);
+      app.press({ text: superior![0] });
+      await app.pump(() => byTestID(app, 'web-screen') !== undefined, {
+        until: app.clock.now() + 1000,
+      });
+    },
+  ],
+  [
+    'the settings tab',
+    async (app) => {
+      app.press({ text: 'Configurações' });
+      await app.pump(() => byTestID(app, 'config-screen') !== undefined, {
+        until: app.clock.now() + 1000,
+      });
+    },
+  ],
+  [
+    'the look-up by number and its movements',
+    async (app) => {
+      app.press({ testID: 'home-lookup' });
+      await app.pump(() => byTestID(app, 'consulta-screen') !== undefined, {
+        until: app.clock.now() + 1000,
+      });
+      await slideIn(app);
+      app.type({ testID: 'case-number-field' }, '12345671320248260100');
+      await app.pump(() => byTestID(app, 'case-movements') !== undefined, {
+        until: app.clock.now() + 1000,
+      });
+      app.press({ testID: 'case-movements' });
+      await app.pump(() => byTestID(app, 'movements-screen') !== undefined, {
+        until: app.clock.now() + 1000,
+      });
+      // The movements screen asks DataJud at once (the stand-in server never answers).
+      await app.pump(() => app.log.fetches.length > 0, { until: app.clock.now() + 1000 });
+    },
+  ],
+  [
+    'the look-up by number and its publications',
+    async (app) => {
+      app.press({ testID: 'home-lookup' });
+      await app.pump(() => byTestID(app, 'consulta-screen') !== undefined, {
+        until: app.clock.now() + 1000,
+      });
+      await slideIn(app);
+      app.type({ testID: 'case-number-field' }, '12345671320248260100');
+      await app.pump(() => byTestID(app, 'case-publications') !== undefined, {
+        until: app.clock.now() + 1000,
+      });
+      app.press({ testID: 'case-publications' });
+      await app.pump(() => byTestID(app, 'publications-screen') !== undefined, {
+        until: app.clock.now() + 1000,
+      });
+      // The publications screen asks the DJEN at once (the stand-in server never answers).
+      await app.pump(() => app.log.fetches.length > 0, { until: app.clock.now() + 1000 });
+    },
+  ],
+])('%s run with no error and no stand-in reached', async (_name, walk) => {
+  const app = await toHome();
+  const connectsBefore = app.log.connects.length;
+  await walk(app);
+  expect(app.log.errors).toEqual([]);
+  expect(app.log.console.filter((entry) => entry.level === 'error')).toEqual([]);
+  if (_name !== 'the settings tab') expect(app.log.connects.length).toBeGreaterThan(connectsBefore);
 });

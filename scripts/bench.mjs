@@ -3,7 +3,9 @@
 // installed here from its own lock and exported with the same commands), picture sizes, start-up
 // times in headless Chromium and the connectivity answer on loopback, printed as markdown.
 //
-//   node scripts/bench.mjs [--runs N] [--skip-android] [--write]
+//   node scripts/bench.mjs [--runs N] [--skip-android] [--only start] [--write]
+//
+// --only start runs the Android start rows alone (bundle sizes, modules, times and heap).
 //
 // BENCH_PORTS=<first>-<last> gives the range the bench's servers take their ports from
 // (default: ports the OS assigns).
@@ -53,9 +55,10 @@ const TAB_SHELL_LIMIT_MS = 30_000;
 const phone = { width: 412, height: 915 };
 
 function parseArgs(argv) {
-  const args = { runs: DEFAULT_RUNS, skipAndroid: false, write: false };
+  const args = { runs: DEFAULT_RUNS, skipAndroid: false, write: false, only: null };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--skip-android') args.skipAndroid = true;
+    else if (argv[i] === '--only' && argv[i + 1] === 'start') args.only = argv[++i];
     else if (argv[i] === '--write') args.write = true;
     else if (argv[i] === '--runs') args.runs = Number(argv[++i]);
     else throw new Error(`unknown argument ${argv[i]}`);
@@ -63,8 +66,9 @@ function parseArgs(argv) {
   if (!Number.isInteger(args.runs) || args.runs < 1 || args.runs > 100) {
     throw new Error('--runs takes a whole number from 1 to 100');
   }
-  if (args.write && args.skipAndroid)
-    throw new Error('--write needs a full run: drop --skip-android');
+  if (args.write && (args.skipAndroid || args.only))
+    throw new Error('--write needs a full run: drop --skip-android and --only');
+  if (args.only && args.skipAndroid) throw new Error('--only start needs the Android export');
   return args;
 }
 
@@ -269,7 +273,32 @@ async function firstScreenBytes(browser, dir, ready) {
 
 const ratio = (app, bare) => (bare > 0 ? `${(app / bare).toFixed(2)}×` : '–');
 
-async function sizeRows(skipAndroid) {
+const sizeRow = (measure, q, b, detail) => ({
+  measure,
+  ratio: ratio(q, b),
+  bare: bytes(b),
+  quorvel: bytes(q),
+  detail,
+});
+
+function androidSizeRows(android) {
+  return [
+    sizeRow(
+      'Android Hermes bundle',
+      android.quorvel.hbc,
+      android.bare.hbc,
+      '`.hbc` files of `expo export --platform android`',
+    ),
+    sizeRow(
+      'Android Hermes bundle, as the Gradle build compiles it',
+      android.quorvel.gradleHbc,
+      android.bare.gradleHbc,
+      "`hermesc -w -emit-binary … -O -output-source-map` (React Native's Gradle plugin and its default `hermesFlags`) over the same export's JS (`--no-bytecode`): what ships",
+    ),
+  ];
+}
+
+async function sizeRows(skipAndroid, androidOnly = false) {
   installBare();
   const android = skipAndroid
     ? null
@@ -280,6 +309,7 @@ async function sizeRows(skipAndroid) {
       android[key].gradleHbc = gradleHbc(android[key].js, apps[key].out);
     }
   }
+  if (androidOnly) return { rows: androidSizeRows(android), android };
   const web = { quorvel: webSizes(apps.quorvel), bare: webSizes(apps.bare) };
   const browser = await launchChromium();
   let first;
@@ -311,20 +341,7 @@ async function sizeRows(skipAndroid) {
   });
   const rows = [];
   if (android) {
-    rows.push(
-      row(
-        'Android Hermes bundle',
-        android.quorvel.hbc,
-        android.bare.hbc,
-        '`.hbc` files of `expo export --platform android`',
-      ),
-      row(
-        'Android Hermes bundle, as the Gradle build compiles it',
-        android.quorvel.gradleHbc,
-        android.bare.gradleHbc,
-        "`hermesc -w -emit-binary … -O -output-source-map` (React Native's Gradle plugin and its default `hermesFlags`) over the same export's JS (`--no-bytecode`): what ships",
-      ),
-    );
+    rows.push(...androidSizeRows(android));
   } else {
     rows.push(
       skipped('Android Hermes bundle'),
@@ -435,6 +452,7 @@ const oneCore =
 function androidStartOnce(key, js, manifestFile) {
   const args = [
     '--jitless',
+    '--expose-gc',
     path.join(root, 'scripts/bench-android-start.js'),
     js,
     manifestFile,
@@ -486,6 +504,13 @@ async function androidStartRows(android, runs) {
     quorvel: spreadText(qs),
     detail,
   });
+  const heapRow = (measure, qs, bs, detail) => ({
+    measure,
+    ratio: ratio(qs.median, bs.median),
+    bare: `${bytes(bs.median)} (min ${bytes(bs.min)}, max ${bytes(bs.max)})`,
+    quorvel: `${bytes(qs.median)} (min ${bytes(qs.min)}, max ${bytes(qs.max)})`,
+    detail,
+  });
   const of = (key) => spreadOf(out[key].times.map((t) => t.splashMs));
   const how = `Node ${process.version} \`--jitless\`${oneCore.length ? ', one core (taskset)' : ''}, stubbed native modules (scripts/android-bundle.js), a fresh process per run, ${runs} runs, median (min, max); compiling apart`;
   return [
@@ -507,6 +532,18 @@ async function androidStartRows(android, runs) {
       spreadOf(q.times.map((t) => t.homeMs)),
       of('bare'),
       `from running the bundle to the home cards committed, the splash's step fired without waiting; bare: up to its one text; ${how}`,
+    ),
+    heapRow(
+      'JS heap after the home screen, after a GC (Android bundle in Node)',
+      spreadOf(q.times.map((t) => t.heap.objects)),
+      spreadOf(b.times.map((t) => t.heap.objects)),
+      `live objects in V8's heap snapshot after two full collections (\`--expose-gc\`) once the home cards are committed (bare: its one text), less the same after compiling and before running the bundle; code objects apart (bytecode and function infos, which Hermes keeps in the mapped bundle): Quorvel ${bytes(median(q.times.map((t) => t.heap.code)))}, bare ${bytes(median(b.times.map((t) => t.heap.code)))}; ${runs} runs, median (min, max)`,
+    ),
+    timeRow(
+      'Android bundle JS from the 5-second step to the home cards',
+      spreadOf(q.times.map((t) => t.stepMs)),
+      of('bare'),
+      `the step fired at once after every timer due before it has run (the screen stack mounts in the five seconds); bare: up to its one text; ${how}`,
     ),
     timeRow(
       'Android bundle compile (parse), apart',
@@ -723,6 +760,12 @@ async function main() {
   const args = parseArgs(process.argv.slice(2));
   // A malformed range fails before the long exports, not after them.
   parseBenchPorts(process.env.BENCH_PORTS);
+  if (args.only === 'start') {
+    const sizes = await sizeRows(false, true);
+    const startRows = await androidStartRows(sizes.android, args.runs);
+    console.log(`${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}`);
+    return;
+  }
   const sizes = await sizeRows(args.skipAndroid);
   const startRows = sizes.android ? await androidStartRows(sizes.android, args.runs) : [];
   const startup = await startupRows(args.runs, sizes.bareWebDir);

@@ -1,5 +1,7 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
+import { PaperProvider } from 'react-native-paper';
 
 import { AppRoot } from './main';
 import { adsClient } from './platform/ads';
@@ -39,6 +41,22 @@ test('nothing is drawn until the ad client has initialised, then the splash scre
   expect(screen.getByText('Aguarde!!!')).toBeTruthy();
   expect(SplashScreen.hide).toHaveBeenCalled();
   // The splash screen's own five seconds are its tests' concern.
+  screen.unmount();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+test("the splash's first frame holds none of the stack or the toolkit; they mount after it", async () => {
+  jest.useFakeTimers();
+  render(<AppRoot />);
+  await act(async () => finishInitialisation());
+  expect(screen.getByText('Aguarde!!!')).toBeTruthy();
+  expect(screen.UNSAFE_queryAllByType(NavigationContainer)).toHaveLength(0);
+  expect(screen.UNSAFE_queryAllByType(PaperProvider)).toHaveLength(0);
+
+  await act(async () => jest.advanceTimersByTime(16));
+  expect(screen.UNSAFE_queryAllByType(NavigationContainer)).toHaveLength(1);
+  expect(screen.getAllByText('Aguarde!!!')).toHaveLength(1);
   screen.unmount();
   jest.clearAllTimers();
   jest.useRealTimers();

@@ -1,21 +1,17 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { openFromNotifications } from './alerts/open_screen';
-import { TapOnceProvider } from './hooks/use_tap_once';
+import { lazy } from './lazy';
 import type { RootStackParamList } from './navigation';
-import { Loading } from './pages/loading';
+import { Loading, SplashFirst } from './pages/loading';
 import { adsClient } from './platform/ads';
 import { systemBack } from './platform/back';
-import { appTheme } from './theme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /* eslint-disable @typescript-eslint/no-require-imports -- required on first use, on purpose */
+// MyApp's frame (the screen stack, the toolkit and their providers) is required when MyApp is
+// first drawn, after the splash's first frame, which so runs none of it.
+const frame = lazy(() => require('./app_frame') as typeof import('./app_frame'));
+
 // Every screen after the splash has its module required when it is first shown, so the start
 // runs only what the splash needs.
 const laterScreens = {
@@ -52,9 +48,13 @@ export function main(): Promise<void> {
   return started;
 }
 
-/** The registered root: empty until main() resolves, then MyApp. */
+/**
+ * The registered root: empty until main() resolves, then the splash on its own, and MyApp
+ * beneath it from the splash's first frame on (its stack takes over at the five-second step).
+ */
 export function AppRoot() {
   const [ready, setReady] = useState(false);
+  const [stackUp, setStackUp] = useState(false);
   useEffect(() => {
     let live = true;
     void main().then(() => {
@@ -67,12 +67,29 @@ export function AppRoot() {
   useEffect(() => {
     if (ready) SplashScreen.hide();
   }, [ready]);
-  return ready ? <MyApp /> : null;
+  if (!ready) return null;
+  return (
+    <>
+      {stackUp ? <MyApp /> : null}
+      <SplashFirst onDrawn={() => setStackUp(true)} />
+    </>
+  );
 }
 
 const documentTitle = { formatter: () => 'Quorvel' };
 
 export function MyApp() {
+  const {
+    NavigationContainer,
+    PaperProvider,
+    SafeAreaProvider,
+    Stack,
+    TapOnceProvider,
+    appTheme,
+    initialWindowMetrics,
+    openFromNotifications,
+    useNavigationContainerRef,
+  } = frame();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // What system back does once no screen has dealt with it: pop, and from the first screen,
   // leave. (React Navigation does this itself on Android; the browser preview needs it here.)
@@ -84,7 +101,7 @@ export function MyApp() {
     });
     return () => subscription.remove();
   }, [navigation]);
-  useEffect(() => openFromNotifications(navigation), [navigation]);
+  useEffect(() => openFromNotifications(navigation), [navigation, openFromNotifications]);
 
   return (
     // Known metrics draw the first frame at once instead of after a measuring pass.

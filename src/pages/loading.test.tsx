@@ -118,3 +118,84 @@ test('the manager and reactor are made once, however often the splash screen is 
   expect(client.appStateEvents.subscriberCount).toBe(1);
   expect(client.appStateEvents.startCalls).toBe(1);
 });
+
+describe('drawn first on its own, with the stack splash beneath it', () => {
+  function setUpBoth() {
+    const both = setUp();
+    const { SplashFirst } = jest.requireActual<typeof import('./loading')>('./loading');
+    const { useState } = React;
+    // As the root draws them: the stack's splash mounts after the stand-alone one's first frame.
+    function Root({ mountStack = true }: { mountStack?: boolean }) {
+      const [stackUp, setStackUp] = useState(false);
+      return (
+        <>
+          {stackUp && mountStack ? <both.Loading {...both.props} /> : null}
+          <SplashFirst onDrawn={() => setStackUp(true)} />
+        </>
+      );
+    }
+    return { ...both, Root };
+  }
+
+  test('the ads and the five seconds start with the first drawing; the message is on screen once', () => {
+    const { Root, client } = setUpBoth();
+    render(<Root />);
+    expect(screen.getAllByText('Aguarde!!!')).toHaveLength(1);
+    expect(steps).toEqual(['load request', 'app states subscribed']);
+
+    // The stack's splash after the first frame makes no second manager, step or message.
+    act(() => jest.advanceTimersByTime(16));
+    expect(screen.getAllByText('Aguarde!!!')).toHaveLength(1);
+    expect(client.loadAppOpenAd).toHaveBeenCalledTimes(1);
+    expect(client.appStateEvents.subscriberCount).toBe(1);
+    steps.length = 0;
+
+    // Five seconds from the first drawing, not from the stack's.
+    act(() => jest.advanceTimersByTime(4999 - 16));
+    expect(steps).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(steps).toEqual(['Tried to show ad before available.', 'load request', 'replace Start']);
+    // The stack's splash took over, drawn in full, until the replacement takes it away.
+    expect(screen.getAllByText('Aguarde!!!')).toHaveLength(1);
+    expect(screen.getAllByTestId('loading-screen')).toHaveLength(1);
+    const mains = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { role?: string } }) =>
+        typeof node.type === 'string' && node.props.role === 'main',
+    );
+    expect(mains).toHaveLength(1);
+  });
+
+  test('a stack not up at the step: the splash stays until the stack has its own, then the replacement', () => {
+    const { Root, navigation } = setUpBoth();
+    const view = render(<Root mountStack={false} />);
+    act(() => jest.advanceTimersByTime(6000));
+    expect(steps).toContain('Tried to show ad before available.');
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Aguarde!!!')).toHaveLength(1);
+
+    view.rerender(<Root />);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('Start');
+    expect(screen.getAllByText('Aguarde!!!')).toHaveLength(1);
+  });
+
+  test("the message in the toolkit's default text style, the spinner in the theme's primary", () => {
+    const { Root } = setUpBoth();
+    const { Text: PaperText, PaperProvider } =
+      jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+    const { appTheme } = jest.requireActual<typeof import('../theme')>('../theme');
+    const { StyleSheet } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { indicatorColor } = jest.requireActual<typeof import('../components/indicator_color')>(
+      '../components/indicator_color',
+    );
+    render(
+      <PaperProvider theme={appTheme}>
+        <PaperText>toolkit</PaperText>
+      </PaperProvider>,
+    );
+    const toolkit = StyleSheet.flatten(screen.getByText('toolkit').props.style);
+    render(<Root />);
+    expect(StyleSheet.flatten(screen.getByText('Aguarde!!!').props.style)).toEqual(toolkit);
+    expect(indicatorColor).toBe(appTheme.colors.primary);
+  });
+});
