@@ -13,7 +13,7 @@ import type { CaseStore } from '../platform/case_store/types';
 import type { DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders, settleStore } from '../testing/render';
 import { Consulta } from './consulta';
 import { Movimentacoes } from './movimentacoes';
 
@@ -112,7 +112,7 @@ function draw(initial: 'Consulta' | 'Movimentacoes', digits = '') {
 }
 
 // Long enough for the list's own batched cell update (50 ms) to land inside act() too.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+const settle = settleStore;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

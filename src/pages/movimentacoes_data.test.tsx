@@ -1,7 +1,7 @@
 // What "Movimentações" and the case card draw from DataJud's answers as they really come: the
 // error texts, the courts' delay, the way to the court's system, a case moved to eproc.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { movementsService } from '../datajud/service';
@@ -10,7 +10,7 @@ import { clipboard } from '../platform/clipboard';
 import type { DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders, settleStore } from '../testing/render';
 import { Consulta } from './consulta';
 import { Movimentacoes } from './movimentacoes';
 
@@ -86,7 +86,7 @@ function draw(initial: 'Consulta' | 'Movimentacoes', digits = '') {
 }
 
 // Long enough for the list's own batched cell update (50 ms) to land inside act() too.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+const settle = settleStore;
 
 // Each test its own number: the service keeps this run's answers in memory.
 let next = 800;

@@ -48,6 +48,34 @@ export type FakeNavigation = ReturnType<typeof fakeNavigation>;
 /** Lets answers already on their way (promises, a timer of 0) land, inside act(). Real timers only. */
 export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
+/**
+ * Waits, real timers, until the drawn screen has not changed for 100 ms (at most 10 s): the case
+ * store runs on SQLite built to WebAssembly, whose writes take longer on a loaded machine than any
+ * fixed wait would allow.
+ */
+type Drawn = ReturnType<typeof screen.toJSON>;
+
+// What a person could tell apart: each host element's type, id, value and texts.
+function drawnOutline(node: Drawn): string {
+  if (node === null) return '';
+  if (Array.isArray(node)) return node.map(drawnOutline).join();
+  const { testID, value } = node.props as { testID?: unknown; value?: unknown };
+  const inner = (node.children ?? [])
+    .map((child: string | Drawn) => (typeof child === 'string' ? child : drawnOutline(child)))
+    .join();
+  return `${node.type}#${String(testID)}=${String(value)}(${inner})`;
+}
+
+export async function settleStore() {
+  let last = '';
+  for (let quiet = 0, waited = 0; quiet < 5 && waited < 10_000; waited += 20) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    const now = drawnOutline(screen.toJSON());
+    quiet = now === last ? quiet + 1 : 0;
+    last = now;
+  }
+}
+
 /** Lets the promise callbacks queued by the drawing run, inside act(); safe under fake timers. */
 export const flushDrawing = () => act(async () => undefined);
 
