@@ -296,7 +296,7 @@ test('"Consultar por número" with a court named and a recent number passes the 
 });
 
 test('"Movimentações" and "Acompanhados" pass the audit', async () => {
-  app = await openApp(browser());
+  app = await openApp(browser(), { alertsOffered: false });
   const { page } = app;
   await waitForTabShell(page);
   await page.getByTestId('home-lookup').click();
@@ -307,7 +307,12 @@ test('"Movimentações" and "Acompanhados" pass the audit', async () => {
   await visible(page.getByTestId('movement-0')).waitFor();
   await visible(page.getByRole('switch', { name: 'Acompanhar' })).click();
   await followedInStore(page, datajudFixture.fixtureNumbers.small);
-  const failures = await audit(page, 'Movimentações');
+  // The first follow offers the alerts, once.
+  await visible(page.getByText('Receber avisos?', { exact: true })).waitFor();
+  const failures = await audit(page, 'the alerts offer');
+  await visible(page.getByRole('button', { name: 'Agora não' })).click();
+  await page.getByText('Receber avisos?', { exact: true }).waitFor({ state: 'hidden' });
+  failures.push(...(await audit(page, 'Movimentações')));
   await visible(page.getByTestId('title-bar-back')).click();
   await visible(page.getByTestId(`followed-${datajudFixture.fixtureNumbers.small}`)).waitFor();
   failures.push(...(await audit(page, 'with Acompanhados')));

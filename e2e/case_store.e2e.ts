@@ -74,8 +74,12 @@ test('five followed cases of 20,000 movements: all five under "Acompanhados" aft
   }
   await visible(page.getByTestId(`followed-new-${numbers[0]}`)).waitFor({ timeout: 60000 });
   await visible(page.getByTestId(`followed-new-${numbers[2]}`)).waitFor({ timeout: 60000 });
-  expect(await page.getByTestId(`followed-new-${numbers[0]}`).textContent()).toBe('3 novas');
-  expect(await page.getByTestId(`followed-new-${numbers[2]}`).textContent()).toBe('1 nova');
+  expect(await page.getByTestId(`followed-new-${numbers[0]}`).textContent()).toBe(
+    '3 novas movimentações',
+  );
+  expect(await page.getByTestId(`followed-new-${numbers[2]}`).textContent()).toBe(
+    '1 nova movimentação',
+  );
   for (const digits of [numbers[1], numbers[3], numbers[4]])
     expect(await page.getByTestId(`followed-new-${digits}`).count()).toBe(0);
   expect(await visible(page.getByTestId(`followed-${numbers[1]}`)).textContent()).toContain(
@@ -124,7 +128,9 @@ test('old-format keys in localStorage become database rows on load, and go', asy
   for (const digits of [a, b]) await setFixtureAnswer(digits, 200, smallAnswer(digits, 1));
   await reloadToConsulta(page);
   await visible(page.getByTestId(`followed-${a}`)).waitFor();
-  expect(await visible(page.getByTestId(`followed-new-${b}`)).textContent()).toBe('1 nova');
+  expect(await visible(page.getByTestId(`followed-new-${b}`)).textContent()).toBe(
+    '1 nova movimentação',
+  );
   expect(await page.getByTestId(`followed-new-${a}`).count()).toBe(0);
   const rows = await caseRows(page);
   expect(

@@ -24,12 +24,25 @@ export type AppPage = { context: BrowserContext; page: Page; logs: string[]; out
  * A phone-sized page of the app in which nothing leaves localhost: court pages are answered
  * by a fixture that names the address it was asked for, everything else is aborted.
  */
-export async function openApp(browser: Browser): Promise<AppPage> {
+/**
+ * A new phone with the app open. `alertsOffered` (the default) stands for a person who has
+ * already answered the one-time "Receber avisos?" offer, so a test's first follow is just a follow.
+ */
+export async function openApp(
+  browser: Browser,
+  { alertsOffered = true }: { alertsOffered?: boolean } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 1,
     locale: 'pt-BR',
   });
+  if (alertsOffered) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('avisos_oferecidos') === null)
+        localStorage.setItem('avisos_oferecidos', 'bool:true');
+    });
+  }
   const local = new URL(appUrl()).host;
   const outside: string[] = [];
   await context.route('**/*', (route) => {

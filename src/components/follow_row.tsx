@@ -32,10 +32,7 @@ export function FollowRow({ value, onValueChange, testID, style }: Props) {
       style={[styles.row, style]}
       testID={testID}>
       <Text style={styles.label}>Acompanhar</Text>
-      {/* Drawn only: its taps and clicks are the row's, so one toggle is never counted twice. */}
-      <View pointerEvents="none" aria-hidden>
-        <Switch value={value} focusable={false} ref={outOfTabOrder} testID={`${testID}-switch`} />
-      </View>
+      <DrawnSwitch value={value} testID={`${testID}-switch`} />
     </Pressable>
   );
 }
@@ -49,3 +46,15 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 16, flexShrink: 1 },
 });
+
+/**
+ * A switch drawn only, inside a row that is the control: its taps and clicks are the row's, so one
+ * toggle is never counted twice, and a screen reader or Tab finds the row alone.
+ */
+export function DrawnSwitch({ value, testID }: { value: boolean; testID: string }) {
+  return (
+    <View pointerEvents="none" aria-hidden>
+      <Switch value={value} focusable={false} ref={outOfTabOrder} testID={testID} />
+    </View>
+  );
+}

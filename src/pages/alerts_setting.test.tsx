@@ -37,7 +37,7 @@ const switchValue = () => screen.UNSAFE_getByType(Switch).props.value as boolean
 
 async function turnOn() {
   await act(async () => {
-    fireEvent(screen.getByTestId('alerts-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('alerts-row'));
   });
 }
 
@@ -78,7 +78,7 @@ test('turned off: stored off and the schedule follows', async () => {
   renderWithProviders(<AlertsSetting />);
   await turnOn();
   await act(async () => {
-    fireEvent(screen.getByTestId('alerts-switch'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('alerts-row'));
   });
   expect(switchValue()).toBe(false);
   expect((await mockLoadPreferences()).getBool(alertsKey)).toBe(false);

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal, Switch, Text } from 'react-native-paper';
+import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { alertsOn } from '../alerts/switch';
 import { syncAlerts } from '../alerts/task';
 import { takeOffer, turnAlertsOff, turnAlertsOn } from '../alerts/turn_on';
+import { DrawnSwitch } from '../components/follow_row';
 import { notifier } from '../platform/notifications';
 import { getPreferences } from '../platform/preferences';
+import { appTheme } from '../theme';
 
 export const blockedText = 'Os avisos estão bloqueados nas configurações do Android.';
 export const previewText = 'Os avisos funcionam no aplicativo Android.';
@@ -48,12 +50,15 @@ export function AlertsSetting() {
         title="Avisos de novidades"
         description="Movimentações e publicações dos processos acompanhados"
         descriptionNumberOfLines={3}
+        // A tap anywhere on the row toggles; the switch is drawn only, so the row is one control.
         onPress={() => void toggle(!on)}
-        right={() => (
-          <Switch value={on} onValueChange={(v) => void toggle(v)} testID="alerts-switch" />
-        )}
+        right={() => <DrawnSwitch value={on} testID="alerts-switch" />}
         accessibilityRole="switch"
         accessibilityState={{ checked: on }}
+        aria-checked={on}
+        // The settings page is grey: the toolkit's description colour is just short of 4.5:1 there.
+        descriptionStyle={styles.description}
+        testID="alerts-row"
       />
       {note ? (
         <View style={styles.note}>
@@ -90,8 +95,12 @@ export function useAlertsOffer() {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setVisible(false)}>Agora não</Button>
+          {/* The darker blue of the theme: the primary one is 3.1:1 on the dialog's white. */}
+          <Button textColor={appTheme.colors.accent} onPress={() => setVisible(false)}>
+            Agora não
+          </Button>
           <Button
+            textColor={appTheme.colors.accent}
             onPress={() => {
               setVisible(false);
               void enableAlerts();
@@ -107,4 +116,5 @@ export function useAlertsOffer() {
 
 const styles = StyleSheet.create({
   note: { paddingHorizontal: 16, paddingBottom: 8 },
+  description: { color: 'rgba(0, 0, 0, 0.6)' },
 });
