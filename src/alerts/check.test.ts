@@ -68,7 +68,10 @@ function device(options: { fetch?: FetchLike; switchOn?: boolean } = {}) {
       fetch: doFetch,
     }),
     keepMovements: (digits, answer) => movementsStore.keep(digits, answer),
-    askPublications: (digits, signal) => publications.ask(digits, { force: true, signal }),
+    askPublications: async (digits, signal) => {
+      await publications.ask(digits, { force: true, signal });
+      await publications.written(digits);
+    },
     notifier: {
       show: async (list) => {
         shown.push([...list]);
@@ -97,6 +100,7 @@ test('news in one case: one notification with its counts and newest name; the ne
   const [a, b, c] = spreadNumbers(3, 3100001);
   const old = movements(5, now - day);
   for (const d of [a, b, c]) datajud.cases.set(d!, { G1: old });
+  await publish(a!, 1);
   const phone = device();
   await phone.follow([a!, b!, c!]);
   // What the screens would have kept and shown already.
@@ -106,7 +110,7 @@ test('news in one case: one notification with its counts and newest name; the ne
 
   now += 6 * 3600_000;
   datajud.cases.set(a!, { G1: old, G2: movements(2, now, 'Sentença') });
-  await publish(a!, 1);
+  await publish(a!, 2);
   const report = await phone.run();
   expect(report).toMatchObject({ kind: 'checked', followed: 3, cut: false, notified: [a] });
   expect(phone.shown).toEqual([
@@ -151,17 +155,38 @@ test('news in four cases: one summary that opens Consultar por número', async (
 
 test('only publications new: the notification opens Publicações', async () => {
   const [digits] = spreadNumbers(1, 3300001);
+  // The first publications kept are where news starts.
+  await publish(digits!, 1);
   const phone = device();
   await phone.follow([digits!]);
-  await phone.run();
+  expect(await phone.run()).toMatchObject({ notified: [] });
   now += day;
-  await publish(digits!, 2);
+  await publish(digits!, 3);
   await phone.run();
   expect(phone.shown.at(-1)).toEqual([
     expect.objectContaining({
       body: '2 novas publicações',
       target: { screen: 'Publicacoes', digits },
     }),
+  ]);
+});
+
+test('a case just followed, never opened: its first check notifies nothing, the next its news', async () => {
+  const [digits] = spreadNumbers(1, 3350001);
+  const old = movements(300, now - day);
+  datajud.cases.set(digits!, { G1: old });
+  await publish(digits!, 2);
+  const phone = device();
+  await phone.follow([digits!]);
+  now += 3600_000;
+  expect(await phone.run()).toMatchObject({ kind: 'checked', kept: 1, notified: [] });
+  expect(phone.shown).toEqual([]);
+
+  now += day;
+  datajud.cases.set(digits!, { G1: old, G2: movements(1, now, 'Sentença') });
+  expect(await phone.run()).toMatchObject({ notified: [digits] });
+  expect(phone.shown).toEqual([
+    [expect.objectContaining({ id: digits, body: '1 nova movimentação', detail: 'Sentença 1' })],
   ]);
 });
 
@@ -224,10 +249,13 @@ test.each([
     const failing = caseDigits(3600002, courts[1]);
     const phone = device();
     await phone.follow([ok, failing]);
+    datajud.failures.set(courts[1]!.alias, failure);
+    // The first answer kept is where news starts.
+    datajud.cases.set(ok, { G1: movements(1, now) });
+    expect(await phone.run()).toMatchObject({ kept: 1, notified: [] });
     now += day;
     datajud.cases.set(ok, { G1: movements(2, now) });
     datajud.cases.set(failing, { G1: movements(2, now) });
-    datajud.failures.set(courts[1]!.alias, failure);
     const report = await phone.run();
     expect(report).toMatchObject({ kind: 'checked', notified: [ok] });
     expect(await phone.caseStore.movements(failing)).toBeNull();
@@ -244,8 +272,11 @@ test.each([
   async (_name, digits) => {
     const phone = device();
     await phone.follow([digits]);
-    now += day;
+    // The first answer kept is where news starts.
     datajud.cases.set(digits, { G1: movements(1, now) });
+    expect(await phone.run()).toMatchObject({ kept: 1, notified: [] });
+    now += day;
+    datajud.cases.set(digits, { G1: movements(2, now) });
     expect(await phone.run()).toMatchObject({ notified: [digits] });
     expect(phone.shown.at(-1)?.[0]?.body).toBe('1 nova movimentação');
   },

@@ -26,7 +26,10 @@ export type CheckDeps = {
   ) => Promise<DataJudReply>;
   /** Keeps an answer as the "Movimentações" screen does. */
   keepMovements: (digits: string, answer: CachedAnswer) => Promise<WriteResult | 'unwanted'>;
-  /** Asks and keeps the number's publications as the "Publicações" screen does. */
+  /**
+   * Asks and keeps the number's publications as the "Publicações" screen does, resolving once they
+   * are stored: news read before would miss them, or count a first answer half written.
+   */
   askPublications: (digits: string, signal: AbortSignal) => Promise<unknown>;
   notifier: Pick<Notifier, 'show'>;
   clock: () => number;

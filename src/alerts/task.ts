@@ -20,7 +20,10 @@ export async function runAlertsCheck(): Promise<CheckReport> {
     aliasOf: aliasOfDigits,
     searchMany: (alias, digits, signal) => dataJudBatchSearch(alias, digits, signal),
     keepMovements: (digits, answer) => movementsStore.keep(digits, answer),
-    askPublications: (digits, signal) => publicationsService.ask(digits, { force: true, signal }),
+    askPublications: async (digits, signal) => {
+      await publicationsService.ask(digits, { force: true, signal });
+      await publicationsService.written(digits);
+    },
     notifier,
     clock: () => Date.now(),
   });

@@ -204,8 +204,11 @@ test('a hit of another number and duplicate hits: the kept answer holds the numb
       ],
     },
   });
+  // A first answer, the baseline of what is new.
+  replies = [found('2023-12-01T10:00:00Z')];
+  await service.ask(digitsA);
   replies = [{ kind: 'answer', status: 200, body }];
-  now += 1;
+  now += reaskAfterMs;
   await service.ask(digitsA);
   const kept = await setUp().store.answer(digitsA);
   expect(kept?.record.instances).toHaveLength(1);

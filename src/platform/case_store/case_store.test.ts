@@ -211,23 +211,25 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
       'past a crowd of future-dated movements, the newest real one is still found',
       [
         ['follow', t0],
+        ['keep', t0 + 1, []],
         [
           'keep',
-          t0 + 1,
+          t0 + hour,
           [
             ...Array.from({ length: 20 }, (_, i) => move(`Typo ${i}`, Date.UTC(9999, 0, 1 + i))),
             move('A', dated(1)),
           ],
         ],
-        ['expect', t0 + 1, { newMovements: 21, newestMovementAt: dated(1) }],
+        ['expect', t0 + hour, { newMovements: 21, newestMovementAt: dated(1) }],
       ],
     ],
     [
       'a movement within a day of the clock counts as the newest',
       [
         ['follow', t0],
-        ['keep', t0 + 1, [move('Tomorrow', t0 + futureSlackMs - 1), move('A', dated(1))]],
-        ['expect', t0 + 1, { newMovements: 2, newestMovementAt: t0 + futureSlackMs - 1 }],
+        ['keep', t0 + 1, []],
+        ['keep', t0 + hour, [move('Tomorrow', t0 + futureSlackMs - 1), move('A', dated(1))]],
+        ['expect', t0 + hour, { newMovements: 2, newestMovementAt: t0 + futureSlackMs - 1 }],
       ],
     ],
     [
@@ -256,10 +258,11 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
       'a movement gone from the answer is gone from the store',
       [
         ['follow', t0],
-        ['keep', t0 + 1, [move('A', dated(1)), move('Wrong', dated(3))]],
-        ['expect', t0 + 1, { newMovements: 2, newestMovementAt: dated(3) }],
-        ['keep', t0 + hour, [move('A', dated(1))]],
-        ['expect', t0 + hour, { newMovements: 1, newestMovementAt: dated(1) }],
+        ['keep', t0 + 1, []],
+        ['keep', t0 + hour, [move('A', dated(1)), move('Wrong', dated(3))]],
+        ['expect', t0 + hour, { newMovements: 2, newestMovementAt: dated(3) }],
+        ['keep', t0 + 2 * hour, [move('A', dated(1))]],
+        ['expect', t0 + 2 * hour, { newMovements: 1, newestMovementAt: dated(1) }],
       ],
     ],
   ])('"novas": %s', async (_name, steps) => {
@@ -275,6 +278,30 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
     }
   });
 
+  const old = Array.from({ length: 300 }, (_, i) => move(`Old ${i}`, dated(0) - i * hour));
+  test.each([
+    ['300 movements and 2 publications', old, 2],
+    ['nothing yet', [], 0],
+  ])(
+    'followed, never opened: the first answer is where "new" starts (%s)',
+    async (_n, had, pubs) => {
+      await store.setFollowed(a, true, t0);
+      const items = Array.from({ length: pubs }, (_, i) => ({ key: `${i}`, at: t0, json: '{}' }));
+      await store.keepPublications(a, items, t0 + 1);
+      await store.keepMovements(a, answerOf(...had), t0 + 2);
+      const [first] = await store.followedSummaries(t0 + 2);
+      expect(first).toMatchObject({ newMovements: 0, newPublications: 0 });
+      expect(await store.pendingNews(t0 + 2)).toEqual([]);
+      await store.keepMovements(a, answerOf(move('Sentença', dated(1)), ...had), t0 + hour);
+      await store.keepPublications(a, items, t0 + hour);
+      const [second] = await store.followedSummaries(t0 + hour);
+      expect(second).toMatchObject({ newMovements: 1, newPublications: 0 });
+      expect(await store.pendingNews(t0 + hour)).toEqual([
+        { digits: a, newMovements: 1, newPublications: 0, newestName: 'Sentença' },
+      ]);
+    },
+  );
+
   test('a movement kept again keeps when it was first stored', async () => {
     await store.keepMovements(a, answerOf(move('A', t0 - hour)), t0);
     await store.keepMovements(a, answerOf(move('B', t0), move('A', t0 - hour)), t0 + hour);
@@ -288,24 +315,31 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
 
   test('publications: kept by key, new since "Publicações" was opened, in the summary', async () => {
     await store.setFollowed(a, true, t0);
+    // The first answer, still empty, is where "new" starts.
+    expect(await store.keepPublications(a, [], t0 + 1)).toBe('done');
     const p = (key: string, at: number | null) => ({ key, at, name: `type ${key}`, json: key });
-    expect(await store.keepPublications(a, [p('1', t0 - hour), p('2', null)], t0 + 1)).toBe('done');
-    expect((await store.followedSummaries(t0 + 1))[0]?.newPublications).toBe(2);
-    await store.openedPublications(a, t0 + 2);
-    await store.keepPublications(a, [p('3', t0), { ...p('1', t0 - hour), json: 'again' }], t0 + 3);
+    expect(await store.keepPublications(a, [p('1', t0 - hour), p('2', null)], t0 + 2)).toBe('done');
+    expect((await store.followedSummaries(t0 + 2))[0]?.newPublications).toBe(2);
+    await store.openedPublications(a, t0 + 3);
+    await store.keepPublications(a, [p('3', t0), { ...p('1', t0 - hour), json: 'again' }], t0 + 4);
     const read = await adapter.open(name).publications(a);
     expect(read?.items.map((i) => [i.key, i.json, i.firstStoredAt])).toEqual([
-      ['3', '3', t0 + 3],
-      ['1', 'again', t0 + 1],
-      ['2', '2', t0 + 1],
+      ['3', '3', t0 + 4],
+      ['1', 'again', t0 + 2],
+      ['2', '2', t0 + 2],
     ]);
-    const [summary] = await store.followedSummaries(t0 + 3);
-    expect(summary).toMatchObject({ newPublications: 1, publicationsAnsweredAt: t0 + 3 });
+    const [summary] = await store.followedSummaries(t0 + 4);
+    expect(summary).toMatchObject({ newPublications: 1, publicationsAnsweredAt: t0 + 4 });
   });
 
   test('news is told once: pending until notified or opened', async () => {
     await store.setFollowed(a, true, t0);
     await store.setFollowed(b, true, t0);
+    // First answers, still empty: where "new" starts.
+    for (const digits of [a, b]) {
+      await store.keepMovements(digits, answerOf(), t0 + 5);
+      await store.keepPublications(digits, [], t0 + 5);
+    }
     await store.keepMovements(a, answerOf(move('A', t0 - 2 * hour)), t0 + 10);
     await store.keepMovements(b, answerOf(move('B', t0 - 2 * hour)), t0 + 10);
     await store.keepMovements(

@@ -303,6 +303,9 @@ export function createIdbCaseStore(
         });
         if (last) await request(last);
         c.instances = answer.instances.map((i) => ({ ...i }));
+        // A case's first answer is where "new" starts: what it already had is not news.
+        if (c.movementsAnsweredAt == null && c.movementsOpenedAt == null)
+          c.movementsOpenedAt = stamp;
         c.movementsAnsweredAt = answeredAt;
         c.movementStamps = stampsOf(stamps);
         c.newestTimes = kept
@@ -362,6 +365,8 @@ export function createIdbCaseStore(
           if (!old) added += 1;
           store.put(record);
         }
+        if (c.publicationsAnsweredAt == null && c.publicationsOpenedAt == null)
+          c.publicationsOpenedAt = stamp;
         c.publicationsAnsweredAt = answeredAt;
         if (c.publicationStamps || added > 0)
           c.publicationStamps = stampsOf(Array<number>(added).fill(stamp), c.publicationStamps);
