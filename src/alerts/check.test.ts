@@ -190,6 +190,22 @@ test('a case just followed, never opened: its first check notifies nothing, the 
   ]);
 });
 
+test('a case neither source has yet: its first movement and publication, when they come, are news', async () => {
+  const [digits] = spreadNumbers(1, 3360001);
+  const phone = device();
+  await phone.follow([digits!]);
+  now += 3600_000;
+  expect(await phone.run()).toMatchObject({ kind: 'checked', notified: [] });
+
+  now += day;
+  datajud.cases.set(digits!, { G1: movements(1, now, 'Distribuição') });
+  await publish(digits!, 1);
+  expect(await phone.run()).toMatchObject({ notified: [digits] });
+  expect(phone.shown).toEqual([
+    [expect.objectContaining({ id: digits, body: '1 nova movimentação · 1 nova publicação' })],
+  ]);
+});
+
 test('51 numbers asked to follow: 50 kept, one search per index, one DJEN ask per number', async () => {
   const numbers = spreadNumbers(51, 3400001);
   const phone = device();

@@ -121,7 +121,16 @@ export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
       if (reply.kind === 'cancelled') return;
       for (const [digits, own] of splitByNumber(reply, numbers)) {
         const outcome = outcomeOf(own, digits);
-        if (outcome.kind !== 'found' || signal.aborted) continue;
+        if (signal.aborted) continue;
+        if (outcome.kind !== 'found') {
+          // As on the screen: a first "no data" is kept, as where the case's news starts.
+          if (outcome.error === 'noData')
+            await deps.keepMovements(digits, {
+              fetchedAt: deps.clock(),
+              record: { instances: [], movements: [] },
+            });
+          continue;
+        }
         const answer = { fetchedAt: deps.clock(), record: outcome.record };
         if ((await deps.keepMovements(digits, answer)) === 'done') kept++;
       }

@@ -260,6 +260,25 @@ test('"N novas": what the user saw survives a new answer', async () => {
   });
 });
 
+test('a case DataJud does not have yet: its first movements, when they come, are new', async () => {
+  const { service, store } = setUp();
+  await store.setFollowed(digitsA, true);
+  now += 1;
+  replies = [{ kind: 'answer', status: 200, body: '{"hits":{"hits":[]}}' }];
+  expect(await service.ask(digitsA)).toEqual({ kind: 'error', error: 'noData' });
+  // A new run within the minute says so again without asking.
+  expect(await setUp().service.ask(digitsA)).toEqual({ kind: 'skipped', error: 'noData' });
+  now += followedMaxAgeMs + 1;
+  replies = [{ kind: 'answer', status: 200, body: twoMovements }];
+  await service.ask(digitsA);
+  expect((await setUp().store.summaries())[0]).toMatchObject({ newMovements: 2 });
+  // And "no data" later never wipes what was kept.
+  now += followedMaxAgeMs + 1;
+  replies = [{ kind: 'answer', status: 200, body: '{"hits":{"hits":[]}}' }];
+  await service.ask(digitsA);
+  expect((await setUp().service.cached(digitsA))?.record.movements).toHaveLength(2);
+});
+
 test('a "seen" marked while a refresh is in flight is kept', async () => {
   let answer!: (reply: DataJudReply) => void;
   const client: DataJudClient = {

@@ -75,14 +75,22 @@ export function createMovementsService(deps: {
     const since = clock() - last;
     // A time ahead of the clock is no recent ask.
     if (!options.force && since >= 0 && since < reaskAfterMs) {
-      return { kind: 'skipped', error: asked.get(digits)?.error ?? null };
+      const kept = answers.get(digits);
+      // An empty answer kept by an earlier run stands for the "no data" it was.
+      const keptNone = kept && kept.record.instances.length === 0 && !kept.record.movements.length;
+      return { kind: 'skipped', error: asked.get(digits)?.error ?? (keptNone ? 'noData' : null) };
     }
     const reply = await client.search(alias, digits, options.signal);
     if (reply.kind === 'cancelled') return { kind: 'cancelled' };
     const outcome: Outcome = outcomeOf(reply, digits);
     const now = clock();
     asked.set(digits, { at: now, error: outcome.kind === 'error' ? outcome.error : null });
-    if (outcome.kind === 'error') return outcome;
+    if (outcome.kind === 'error') {
+      // The case's first answer, even empty, is where its news starts.
+      if (outcome.error === 'noData' && answeredAt === null)
+        await store.keep(digits, { fetchedAt: now, record: { instances: [], movements: [] } });
+      return outcome;
+    }
     // What the user has seen is kept by the store apart from the answer, so "N novas" counts
     // what came since, a "seen" marked while this was asked included.
     const answer: CachedAnswer = { fetchedAt: now, record: outcome.record };

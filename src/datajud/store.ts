@@ -25,7 +25,10 @@ export type MovementsStore = {
   /** What "Acompanhados" draws, in one read; empty when it cannot be read. */
   summaries(): Promise<readonly FollowedSummary[]>;
   answer(digits: string): Promise<CachedAnswer | null>;
-  /** Keeps the answer when the number is followed or in Recentes ('unwanted' otherwise). */
+  /**
+   * Keeps the answer when the number is followed or in Recentes ('unwanted' otherwise); an empty
+   * one only where nothing is kept yet.
+   */
   keep(digits: string, answer: CachedAnswer): Promise<WriteResult | 'unwanted'>;
   /** The user has the case's movements on screen. */
   opened(digits: string): Promise<WriteResult>;
@@ -90,6 +93,14 @@ export function createMovementsStore(deps: {
         if (!followed.includes(digits) && !recents.includes(digits)) return 'unwanted';
       } catch {
         return 'failed';
+      }
+      const { instances, movements } = answer.record;
+      // An answer with nothing in it never replaces what is kept. Kept when nothing is, it marks
+      // the case's first answer, where its news starts: a case DataJud does not have yet counts
+      // its first movements, weeks later, as new.
+      if (instances.length === 0 && movements.length === 0) {
+        const kept = await store.movements(digits).catch(() => null);
+        if (kept) return 'done';
       }
       return store.keepMovements(digits, storedAnswerOf(answer.record), answer.fetchedAt);
     },

@@ -45,12 +45,12 @@ function memoryStore() {
     async publications(d) {
       return rows.get(d) ?? null;
     },
+    // Merged by key, as the case store does: a key kept again keeps when it was first stored.
     async keepPublications(d, items, answeredAt) {
-      const before = new Map(rows.get(d)?.items.map((p) => [p.key, p.firstStoredAt]));
-      rows.set(d, {
-        answeredAt,
-        items: items.map((p) => ({ ...p, firstStoredAt: before.get(p.key) ?? answeredAt })),
-      });
+      const merged = new Map(rows.get(d)?.items.map((p) => [p.key, p]));
+      for (const p of items)
+        merged.set(p.key, { ...p, firstStoredAt: merged.get(p.key)?.firstStoredAt ?? answeredAt });
+      rows.set(d, { answeredAt, items: [...merged.values()] });
       return 'done';
     },
     openedPublications: jest.fn(async () => 'done' as const),
@@ -104,10 +104,25 @@ test('a later page that fails fails the answer, and what was kept stays', async 
   expect((await service.cached(digits))?.items).toHaveLength(3);
 });
 
-test('no items is "none", and leaves the kept list alone', async () => {
-  const { service, rows } = setup(() => answer([]));
+test('no items is "none", kept as an answer of nothing; later, a kept list stays', async () => {
+  const replies: DjenReply[] = [answer([]), answer(itemsFrom(0, 2)), answer([])];
+  const { service, rows, advance } = setup(() => replies.shift()!);
   expect(await service.ask(digits)).toEqual({ kind: 'error', error: 'none' });
-  expect(rows.has(digits)).toBe(false);
+  await service.written(digits);
+  // Where the case's news starts: its first publication, later, is news.
+  expect(rows.get(digits)?.items).toEqual([]);
+  // A new run within the minute shows that "none" without asking.
+  const again = setup(() => answer(itemsFrom(0, 1)));
+  for (const [key, value] of rows) again.rows.set(key, value);
+  expect(await again.service.ask(digits)).toEqual({ kind: 'skipped', error: 'none' });
+  expect(again.client.page).not.toHaveBeenCalled();
+  advance(reaskAfterMs);
+  await service.ask(digits);
+  await service.written(digits);
+  advance(reaskAfterMs);
+  expect(await service.ask(digits)).toEqual({ kind: 'error', error: 'none' });
+  await service.written(digits);
+  expect(rows.get(digits)?.items).toHaveLength(2);
 });
 
 test('within 60 s nothing is asked again unless forced; the last error stands', async () => {

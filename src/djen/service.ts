@@ -50,6 +50,9 @@ export function createPublicationsService(deps: {
   const writes = new Map<string, Promise<unknown>>();
   const written = (digits: string) => writes.get(digits) ?? Promise.resolve();
 
+  // Numbers whose kept answer is one of nothing ("none"), as an earlier run stored it.
+  const keptNone = new Set<string>();
+
   async function cached(digits: string): Promise<KeptPublications | null> {
     const inMemory = answers.get(digits);
     if (inMemory) return inMemory;
@@ -60,6 +63,7 @@ export function createPublicationsService(deps: {
       stored = null;
     }
     if (!stored) return null;
+    if (stored.items.length === 0) keptNone.add(digits);
     const items = stored.items
       .map((row) => readPublication(row.json))
       .filter((p): p is Publication => p !== null);
@@ -83,6 +87,17 @@ export function createPublicationsService(deps: {
     return items.length > 0 ? { kind: 'items', items } : { kind: 'error', error: 'none' };
   }
 
+  /** Stores an answer after the number's earlier writes; `written` waits for it. */
+  function keep(digits: string, rows: Parameters<typeof store.keepPublications>[1], at: number) {
+    const write = written(digits)
+      .then(() => store.keepPublications(digits, rows, at))
+      .catch(() => 'failed');
+    writes.set(digits, write);
+    void write.then(() => {
+      if (writes.get(digits) === write) writes.delete(digits);
+    });
+  }
+
   return {
     cached,
 
@@ -94,14 +109,21 @@ export function createPublicationsService(deps: {
       const previous = await cached(digits);
       const last = Math.max(asked.get(digits)?.at ?? -Infinity, previous?.answeredAt ?? -Infinity);
       if (!options.force && clock() - last < reaskAfterMs) {
-        return { kind: 'skipped', error: asked.get(digits)?.error ?? null };
+        // An empty answer kept by an earlier run stands for the "none" it was.
+        const none = keptNone.has(digits) ? 'none' : null;
+        return { kind: 'skipped', error: asked.get(digits)?.error ?? none };
       }
       const fetched = await fetchAll(digits, options.signal);
       if (!fetched) return { kind: 'cancelled' };
       const now = clock();
       asked.set(digits, { at: now, error: fetched.kind === 'error' ? fetched.error : null });
-      // An empty answer leaves what was kept alone: publications are not withdrawn that way.
-      if (fetched.kind === 'error') return fetched;
+      if (fetched.kind === 'error') {
+        // An empty answer leaves what was kept alone: publications are not withdrawn that way.
+        // Kept as an answer of nothing, it marks the case's first answer, where its news starts,
+        // so a case's first publication is news.
+        if (fetched.error === 'none') keep(digits, [], now);
+        return fetched;
+      }
       const answer: KeptPublications = { answeredAt: now, items: fetched.items };
       answers.set(digits, answer);
       const rows = fetched.items.map((p) => ({
@@ -110,13 +132,7 @@ export function createPublicationsService(deps: {
         name: p.kind || null,
         json: JSON.stringify(p),
       }));
-      const write = written(digits)
-        .then(() => store.keepPublications(digits, rows, now))
-        .catch(() => 'failed');
-      writes.set(digits, write);
-      void write.then(() => {
-        if (writes.get(digits) === write) writes.delete(digits);
-      });
+      keep(digits, rows, now);
       return { kind: 'found', answer };
     },
 
