@@ -1,9 +1,7 @@
-import { type DataJudClient, type DataJudReply, dataJudTimeoutMs } from './types';
+import { type FetchLike, timedFetch } from '../http/timed_fetch';
+import { type DataJudClient, dataJudTimeoutMs } from './types';
 
-export type FetchLike = (
-  url: string,
-  init: RequestInit,
-) => Promise<Pick<Response, 'status' | 'text'> & { headers?: Pick<Headers, 'get'> }>;
+export type { FetchLike };
 
 export type DataJudRequestOptions = {
   /** The `_search` address for an alias. */
@@ -40,40 +38,16 @@ export function createDataJudBatchSearch(options: DataJudRequestOptions) {
 export function createDataJudClient(options: DataJudRequestOptions): DataJudClient {
   const timeoutMs = options.timeoutMs ?? dataJudTimeoutMs;
   return {
-    async search(alias, digits, signal) {
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, timeoutMs);
-      const cancel = () => controller.abort();
-      signal?.addEventListener('abort', cancel);
-      try {
-        if (signal?.aborted) return { kind: 'cancelled' };
-        const doFetch = options.fetch ?? fetch;
-        const response = await doFetch(options.address(alias), {
+    search(alias, digits, signal) {
+      return timedFetch(
+        options.address(alias),
+        {
           method: 'POST',
           headers: { ...options.headers, 'Content-Type': 'application/json' },
           body: options.body ?? searchBody(digits),
-          signal: controller.signal,
-        });
-        // The time-out covers reading the body too: a stalled answer is no answer.
-        const body = await response.text();
-        const retryAfter = response.headers?.get('retry-after') ?? undefined;
-        return {
-          kind: 'answer',
-          status: response.status,
-          body,
-          ...(retryAfter !== undefined && { retryAfter }),
-        } satisfies DataJudReply;
-      } catch {
-        if (timedOut) return { kind: 'timeout' };
-        return signal?.aborted ? { kind: 'cancelled' } : { kind: 'network' };
-      } finally {
-        clearTimeout(timer);
-        signal?.removeEventListener('abort', cancel);
-      }
+        },
+        { timeoutMs, signal, fetch: options.fetch },
+      );
     },
   };
 }

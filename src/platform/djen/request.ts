@@ -1,9 +1,7 @@
-import { type DjenClient, djenPageSize, type DjenReply, djenTimeoutMs } from './types';
+import { type FetchLike, timedFetch } from '../http/timed_fetch';
+import { type DjenClient, djenPageSize, djenTimeoutMs } from './types';
 
-export type FetchLike = (
-  url: string,
-  init: RequestInit,
-) => Promise<Pick<Response, 'status' | 'text'>>;
+export type { FetchLike };
 
 export type DjenRequestOptions = {
   /** Where `/api/v1/comunicacao` is: the API's base, or the preview server's `/djen`. */
@@ -26,32 +24,13 @@ export function createDjenClient(options: DjenRequestOptions): DjenClient {
   const timeoutMs = options.timeoutMs ?? djenTimeoutMs;
   return {
     async page(digits, page, signal) {
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, timeoutMs);
-      const cancel = () => controller.abort();
-      signal?.addEventListener('abort', cancel);
-      try {
-        if (signal?.aborted) return { kind: 'cancelled' };
-        const doFetch = options.fetch ?? fetch;
-        const response = await doFetch(pageAddress(options.base, digits, page), {
-          method: 'GET',
-          headers: { Accept: 'application/json' },
-          signal: controller.signal,
-        });
-        // The time-out covers reading the body too: a stalled answer is no answer.
-        const body = await response.text();
-        return { kind: 'answer', status: response.status, body } satisfies DjenReply;
-      } catch {
-        if (timedOut) return { kind: 'timeout' };
-        return signal?.aborted ? { kind: 'cancelled' } : { kind: 'network' };
-      } finally {
-        clearTimeout(timer);
-        signal?.removeEventListener('abort', cancel);
-      }
+      const reply = await timedFetch(
+        pageAddress(options.base, digits, page),
+        { method: 'GET', headers: { Accept: 'application/json' } },
+        { timeoutMs, signal, fetch: options.fetch },
+      );
+      if (reply.kind !== 'answer') return reply;
+      return { kind: 'answer', status: reply.status, body: reply.body };
     },
   };
 }
