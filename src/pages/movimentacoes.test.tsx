@@ -114,6 +114,9 @@ function draw(initial: 'Consulta' | 'Movimentacoes', digits = '') {
 // Long enough for the list's own batched cell update (50 ms) to land inside act() too.
 const settle = settleStore;
 
+// SQLite in WebAssembly compiles once per file: here, not inside the first test's waits.
+beforeAll(() => openDatabaseAsync('warm-up.db'));
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockLoadPreferences = createPreferencesLoader();

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { openDatabaseAsync } from '../../jest/expo-sqlite-sqljs';
 import { movementsService } from '../datajud/service';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
@@ -92,6 +93,9 @@ const settle = settleStore;
 let next = 800;
 const freshDigits = () => spDigits(next++);
 
+// SQLite in WebAssembly compiles once per file: here, not inside the first test's waits.
+beforeAll(() => openDatabaseAsync('warm-up.db'));
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockLoadPreferences = createPreferencesLoader();
@@ -126,8 +130,12 @@ test.each<[string, boolean, (digits: string) => DataJudReply, string]>([
   const digits = freshDigits();
   mockSearch.mockResolvedValueOnce(reply(digits));
   draw('Movimentacoes', digits);
+  // The first test of the file opens the database too: on a loaded machine that outlasts a settle.
+  expect(await screen.findByTestId('movements-error', {}, { timeout: 4000 })).toHaveTextContent(
+    text,
+    { exact: true },
+  );
   await settle();
-  expect(screen.getByTestId('movements-error')).toHaveTextContent(text, { exact: true });
   if (!retry) {
     expect(screen.queryByText('Tentar de novo')).toBeNull();
     return;
