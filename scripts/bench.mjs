@@ -5,7 +5,8 @@
 //
 //   node scripts/bench.mjs [--runs N] [--skip-android] [--only start] [--write]
 //
-// --only start runs the Android start rows alone (bundle sizes, modules, times and heap).
+// --only start runs the Android start rows alone (bundle sizes, modules, times and heap);
+// --only datajud, djen or store runs that feature's rows alone, on a fresh web export.
 //
 // BENCH_PORTS=<first>-<last> gives the range the bench's servers take their ports from
 // (default: ports the OS assigns).
@@ -54,11 +55,14 @@ const SPLASH_TEXT_LIMIT_MS = 30_000;
 const TAB_SHELL_LIMIT_MS = 30_000;
 const phone = { width: 412, height: 915 };
 
+const featureRows = { datajud: datajudRows, djen: djenRows, store: storeRows };
+const onlyRows = ['start', ...Object.keys(featureRows)];
+
 function parseArgs(argv) {
   const args = { runs: DEFAULT_RUNS, skipAndroid: false, write: false, only: null };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--skip-android') args.skipAndroid = true;
-    else if (argv[i] === '--only' && argv[i + 1] === 'start') args.only = argv[++i];
+    else if (argv[i] === '--only' && onlyRows.includes(argv[i + 1])) args.only = argv[++i];
     else if (argv[i] === '--write') args.write = true;
     else if (argv[i] === '--runs') args.runs = Number(argv[++i]);
     else throw new Error(`unknown argument ${argv[i]}`);
@@ -68,7 +72,8 @@ function parseArgs(argv) {
   }
   if (args.write && (args.skipAndroid || args.only))
     throw new Error('--write needs a full run: drop --skip-android and --only');
-  if (args.only && args.skipAndroid) throw new Error('--only start needs the Android export');
+  if (args.only === 'start' && args.skipAndroid)
+    throw new Error('--only start needs the Android export');
   return args;
 }
 
@@ -764,6 +769,18 @@ async function main() {
     const sizes = await sizeRows(false, true);
     const startRows = await androidStartRows(sizes.android, args.runs);
     console.log(`${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}`);
+    return;
+  }
+  if (args.only) {
+    expoExport(apps.quorvel, 'web');
+    const rows = await featureRows[args.only]({
+      runs: args.runs,
+      webDir,
+      launchChromium,
+      phoneContext,
+      log,
+    });
+    console.log(table(rows));
     return;
   }
   const sizes = await sizeRows(args.skipAndroid);
