@@ -67,10 +67,23 @@ const androidOnly = [
     'metro/buffer.js',
     String.raw`[\\/]react-native-tcp-socket[\\/]`,
   ],
-].map(([file, to, from]) => ({
+  [String.raw`[\\/]react-native-tcp-socket[\\/]src[\\/](TLS)?Server\.js$`, 'metro/tcp-server.js'],
+  [String.raw`[\\/]react-native-tcp-socket[\\/]src[\\/]TLSSocket\.js$`, 'metro/tcp-tls.js'],
+  [
+    String.raw`[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]TextInputOutlined\.js$`,
+    'metro/paper-outlined-input.js',
+  ],
+  [
+    String.raw`[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]List[\\/]ListAccordion(Group)?\.js$`,
+    'metro/paper-accordion.js',
+  ],
+  // Release bundles only: a development build's SQLite does talk to the dev tools.
+  [String.raw`[\\/]expo[\\/]devtools\.js$`, 'metro/expo-devtools.js', null, 'release'],
+].map(([file, to, from, only]) => ({
   file: new RegExp(file),
   to: path.join(__dirname, to),
   from: from && new RegExp(from),
+  releaseOnly: only === 'release',
 }));
 
 function resolveRequest(context, moduleName, platform) {
@@ -85,8 +98,10 @@ function resolveRequest(context, moduleName, platform) {
     const swap =
       platform === 'android' &&
       androidOnly.find(
-        ({ file, from }) =>
-          file.test(resolution.filePath) && (!from || from.test(context.originModulePath)),
+        ({ file, from, releaseOnly }) =>
+          file.test(resolution.filePath) &&
+          (!from || from.test(context.originModulePath)) &&
+          !(releaseOnly && context.dev),
       );
     if (swap) return { type: 'sourceFile', filePath: swap.to };
   }
@@ -109,6 +124,18 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+// Expo's bundler adds a web streams polyfill to every bundle. Browsers have their own, and on
+// the phone stand-ins take its place (metro/web-streams.js).
+const streamsPolyfill = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
+const streamsStandIn = path.join(__dirname, 'metro/web-streams.js');
+const defaultPolyfills = config.serializer.getPolyfills;
+config.serializer.getPolyfills = (options) => [
+  ...defaultPolyfills(options),
+  ...(options.platform === 'android' ? [streamsStandIn] : []),
+];
+const defaultModuleFilter = config.serializer.processModuleFilter;
+config.serializer.processModuleFilter = (module) =>
+  !streamsPolyfill.test(module.path) && defaultModuleFilter(module);
 // The bench's bare app is a project of its own, with its own node_modules.
 config.resolver.blockList = [
   ...[config.resolver.blockList ?? []].flat(),

@@ -226,8 +226,21 @@ test.each([
   ["React Navigation's static configuration", "Couldn't find a 'screen' property"],
   ["React Navigation's linking", 'Found invalid path'],
   ["the TCP library's Buffer", 'argument must be a Buffer'],
+  ["the TCP library's server", 'ERR_SERVER_ALREADY_LISTEN'],
+  ["Expo's dev tools client", 'Unsupported legacy property'],
+  ["the intent launcher's table of settings actions", 'android.settings.ZEN_MODE_SETTINGS'],
+  ["the toolkit's outlined text field", 'text-input-outlined'],
+  ["the toolkit's list accordions", 'List.AccordionGroup'],
 ])('%s is not in the bundle', (_name, needle) => {
   expect(modulesWith(needle)).toEqual([]);
+});
+
+test('the web streams are stand-ins that throw, the polyfill is not in the bundle', () => {
+  expect(code).not.toContain('a stream using a released reader');
+  const app = launch();
+  const { ReadableStream } = app.context as { ReadableStream: new () => unknown };
+  expect(typeof ReadableStream).toBe('function');
+  expect(() => new ReadableStream()).toThrow('ReadableStream is a stand-in');
 });
 
 async function toHome() {

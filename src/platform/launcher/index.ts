@@ -1,4 +1,4 @@
-import { startActivityAsync } from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
@@ -19,6 +19,24 @@ const browsableCategory = 'android.intent.category.BROWSABLE';
 // Intent.FLAG_ACTIVITY_NEW_TASK: the app opens in its own task, and the launcher's promise
 // settles at once instead of waiting for the user to leave it (it holds one start at a time).
 const newTask = 0x10000000;
+
+// The library's native module itself: its JS entry adds only the guard below, and a table of
+// some 200 settings actions (16 KB) that the bundle would carry for nothing.
+const intentLauncher = ExpoIntentLauncher as {
+  startActivity?: (
+    action: string,
+    params: { data: string; category: string; flags: number },
+  ) => Promise<unknown>;
+};
+
+function startActivityAsync(
+  action: string,
+  params: { data: string; category: string; flags: number },
+) {
+  if (!intentLauncher.startActivity)
+    return Promise.reject(new Error('IntentLauncher.startActivityAsync is unavailable'));
+  return intentLauncher.startActivity(action, params);
+}
 
 const opened = () => true;
 const notOpened = () => false;
