@@ -1,4 +1,4 @@
-import { cleanText, mapSearchAnswer, migratedAway, migrationCode, newSince } from './answer';
+import { cleanText, mapSearchAnswer, migratedAway, migrationCode } from './answer';
 import { formatDayTime, parseDataJudDate, writtenDay } from './dates';
 
 const utc = (text: string) => Date.parse(text);
@@ -198,14 +198,6 @@ test.each([
   ['null', null, 'malformed'],
 ])('%s', (_name, json, kind) => {
   expect(mapSearchAnswer(json, digits).kind).toBe(kind);
-});
-
-test('"N novas" counts the movements newer than the newest one seen', () => {
-  const mapped = mapSearchAnswer(answer(source()), digits);
-  if (mapped.kind !== 'found') throw new Error(mapped.kind);
-  expect(newSince(mapped.record, utc('2024-01-10T09:00:00Z'))).toBe(1);
-  expect(newSince(mapped.record, utc('2024-03-01T13:15:00Z'))).toBe(0);
-  expect(newSince(mapped.record, null)).toBe(0);
 });
 
 const found = (json: unknown) => {

@@ -221,19 +221,3 @@ export function migratedAway(record: CaseRecord): boolean {
     .slice(0, newestRead)
     .some((m) => m.code === migrationCode);
 }
-
-/** The newest movement's time, or null. */
-export function newestMovement(record: CaseRecord): number | null {
-  return record.movements.find((m) => m.at !== null)?.at ?? null;
-}
-
-/** How many movements are newer than the newest one the user had seen. */
-export function newSince(record: CaseRecord, seenNewest: number | null): number {
-  if (seenNewest === null) return 0;
-  let count = 0;
-  for (const m of record.movements) {
-    if (m.at === null || m.at <= seenNewest) break;
-    count += 1;
-  }
-  return count;
-}
