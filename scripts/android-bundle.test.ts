@@ -155,6 +155,8 @@ test.each([
   ['the web view', 'RNCWebView'],
   ['the court table', 'Rio Grande do Norte'],
   ['the clipboard', 'ExpoClipboard'],
+  ['the settings page', 'config-rating'],
+  ['the case store and SQLite', 'withExclusiveTransactionAsync'],
 ])('%s is not run before it is first used', async (_name, needle) => {
   const ids = modulesWith(needle);
   expect(ids.length).toBeGreaterThan(0);

@@ -1,11 +1,11 @@
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '../icons';
+import { lazy } from '../lazy';
 import { colors } from '../theme';
-import { Config } from './config';
 import { Home } from './home';
 
 const tabRoutes = [
@@ -18,8 +18,17 @@ const tabRoutes = [
   },
 ] satisfies ({ key: string; focusedIcon: IconName } & Record<string, string>)[];
 
+// The settings page is required when its tab is first shown: its alerts switch brings the
+// background check, the case store and both clients, which the home screen never needs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use, on purpose
+const configPage = lazy(() => (require('./config') as typeof import('./config')).Config);
+
+function ConfigTab() {
+  return createElement(configPage());
+}
+
 // The tab pages by tab index; the list never changes.
-const _tabPages: readonly ComponentType[] = [Home, Config];
+const _tabPages: readonly ComponentType[] = [Home, ConfigTab];
 
 // Toolkit default for the unselected item on a white bar.
 const unselectedColor = 'rgba(0, 0, 0, 0.54)';
