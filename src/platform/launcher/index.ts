@@ -1,5 +1,5 @@
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
-import * as WebBrowser from 'expo-web-browser';
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { isNeverHandedOut, parseIntentAddress, schemeOf } from './outside_address';
@@ -47,7 +47,7 @@ export const launcher: Launcher & SystemHandOff = {
   },
   openInApp(url) {
     if (url.protocol === 'http:' || url.protocol === 'https:') {
-      WebBrowser.openBrowserAsync(url.href).catch(ignore);
+      openBrowserAsync(url.href).catch(ignore);
     } else {
       Linking.openURL(url.href).catch(ignore);
     }
