@@ -1,5 +1,5 @@
 import { parseDataJudDate } from '../datajud/dates';
-import { htmlToText } from './text';
+import { htmlToText, needsWork } from './text';
 
 /** One communication of the DJEN, as the screen shows it and the store keeps it. */
 export type Publication = {
@@ -33,10 +33,35 @@ const isObject = (value: unknown): value is Json =>
 
 const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
+// Spaces that \s knows and htmlToText leaves alone.
+const otherSpaces = /[\u1680\u2000-\u200A\u202F\u205F\u3000]/;
+
+type Day = { day: string | null; at: number | null };
+
+// While a page is mapped, each distinct text of its short fields and days is read once: its
+// publications repeat the same types, bodies, names and days. mapPage runs synchronously.
+let memo: { lines: Map<string, string>; days: Map<string, Day> } | null = null;
+
+function remembered<T>(map: Map<string, T> | undefined, text: string, read: (text: string) => T) {
+  let value = map?.get(text);
+  if (value === undefined) {
+    value = read(text);
+    map?.set(text, value);
+  }
+  return value;
+}
+
 /** A short field of the answer as one clean line. */
 function line(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? htmlToText(value).replace(/\s+/g, ' ') : '';
+  return typeof value === 'string' ? remembered(memo?.lines, value, lineOf) : '';
+}
+
+function lineOf(value: string): string {
+  // Most are clean: the parser and the replace only for those that are not.
+  return needsWork(value) || otherSpaces.test(value)
+    ? htmlToText(value).replace(/\s+/g, ' ')
+    : value.trim();
 }
 
 function keyOf(item: Json): { key: string; hash: string | null } | null {
@@ -50,8 +75,12 @@ function keyOf(item: Json): { key: string; hash: string | null } | null {
 
 const dayMonthYear = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 
-function dayOf(value: unknown): { day: string | null; at: number | null } {
+function dayOf(value: unknown): Day {
   if (typeof value !== 'string') return { day: null, at: null };
+  return remembered(memo?.days, value, readDay);
+}
+
+function readDay(value: string): Day {
   const written = dayMonthYear.exec(value.trim());
   // Some answers write the day the Brazilian way.
   const iso = written ? `${written[3]}-${written[2]}-${written[1]}` : value.trim();
@@ -61,7 +90,11 @@ function dayOf(value: unknown): { day: string | null; at: number | null } {
   return ymd ? { day: `${ymd[3]}/${ymd[2]}/${ymd[1]}`, at } : { day: null, at: null };
 }
 
-const unique = (list: readonly string[]) => [...new Set(list.filter(Boolean))];
+function unique(list: readonly string[]): string[] {
+  // Most lists hold one name: no set for them.
+  if (list.length < 2) return list[0] ? [list[0]] : [];
+  return [...new Set(list.filter(Boolean))];
+}
 
 function lawyerOf(value: unknown): string {
   const lawyer = isObject(value) && isObject(value.advogado) ? value.advogado : value;
@@ -87,7 +120,8 @@ export function mapPublication(value: unknown, digits: string): Publication | nu
   const keys = keyOf(value);
   if (!keys) return null;
   if (value.ativo === false) return null;
-  const number = digitsOf(value.numero_processo ?? value.numeroprocessocommascara);
+  const asked = value.numero_processo ?? value.numeroprocessocommascara;
+  const number = asked === digits ? digits : digitsOf(asked);
   if (number && number !== digits) return null;
   const { day, at } = dayOf(value.data_disponibilizacao ?? value.datadisponibilizacao);
   // Fields named one by one: spreading the parts costs more than the rest of the mapping.
@@ -110,9 +144,16 @@ export function mapPublication(value: unknown, digits: string): Publication | nu
 /** One page of `{status, message, count, items}`; `size` is how many items came, mapped or not. */
 export function mapPage(json: unknown, digits: string): MappedPage {
   if (!isObject(json) || !Array.isArray(json.items)) return { kind: 'malformed' };
-  const items = json.items
-    .map((item) => mapPublication(item, digits))
-    .filter((p): p is Publication => p !== null);
+  memo = { lines: new Map(), days: new Map() };
+  const items: Publication[] = [];
+  try {
+    for (const item of json.items) {
+      const p = mapPublication(item, digits);
+      if (p) items.push(p);
+    }
+  } finally {
+    memo = null;
+  }
   return { kind: 'page', items, size: json.items.length };
 }
 

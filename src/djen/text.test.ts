@@ -79,3 +79,12 @@ test('a 50,000-character text comes through whole', () => {
   expect(text.split('\n\n')).toHaveLength(90);
   expect(text.split('\n\n').every((p) => p === paragraph)).toBe(true);
 });
+
+test.each([
+  // With a line-making tag a source line break is a space, control characters beside it or not.
+  ['a tagged text', '<p>a\u0001\nb\r\nc</p>', 'a b c'],
+  ['a text with only an entity', 'a&amp;\u0001\nb\r\nc', 'a&\nb\nc'],
+  ['a preformatted text among paragraphs', '<p>x\ny</p><pre>\u00011\n2</pre>', 'x y\n\n1\n2'],
+])('source line breaks beside control characters in %s', (_name, html, text) => {
+  expect(htmlToText(html)).toBe(text);
+});

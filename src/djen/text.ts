@@ -63,35 +63,44 @@ const invisible =
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF\uFFFD]/g;
 
 // Anything htmlToText changes besides the ends: tags, entities, controls and line breaks, the
-// invisible characters, spaces that are not one plain space.
-const needsWork =
-  /[<&\u0000-\u001F\u007F-\u00A0\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069\uFEFF\uFFFD]| {2}/;
+// invisible characters, spaces that are not one plain space; and two plain spaces in a row.
+const needsWorkChars =
+  /[<&\u0000-\u001F\u007F-\u00A0\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069\uFEFF\uFFFD]/;
 
-type Piece = { text: string; pre: boolean } | { br: true } | { block: 1 | 2 };
+/** Whether htmlToText changes the text more than trimming it. */
+export const needsWork = (text: string) => needsWorkChars.test(text) || text.includes('  ');
+
+// A source line break in text outside <pre>, until the end tells whether it is one: the invisible
+// characters are taken out of every text first, so this one never comes from the text itself.
+const sourceBreak = '\u0001';
+const sourceBreaks = /\u0001/g;
 
 // One parser for every text (its set-up costs more than a short text's parse): parse() runs
-// synchronously to the end, so the state below belongs to one text at a time.
-let pieces: Piece[] = [];
+// synchronously to the end, so the state below belongs to one text at a time. The text is built
+// as it is parsed, block edges as U+2028 (a line) and U+2029 (a paragraph), for tidy().
+let out = '';
 let skipping = 0;
 let preformatted = 0;
 let sawLineTag = false;
+let sawSourceBreak = false;
 let parser: Parser | undefined;
 
-function parse(html: string): { pieces: Piece[]; sawLineTag: boolean } {
-  pieces = [];
+function parse(html: string): string {
+  out = '';
   skipping = 0;
   preformatted = 0;
   sawLineTag = false;
+  sawSourceBreak = false;
   parser ??= new Parser(
     {
       onopentag(name) {
         if (dropped.has(name)) skipping += 1;
         if (skipping) return;
         if (name === 'pre') preformatted += 1;
-        if (name === 'br') pieces.push({ br: true });
-        else if (paragraphs.has(name)) pieces.push({ block: 2 });
-        else if (lines.has(name)) pieces.push({ block: 1 });
-        else if (name === 'td' || name === 'th') pieces.push({ text: ' ', pre: false });
+        if (name === 'br') out += '\n';
+        else if (paragraphs.has(name)) out += '\u2029';
+        else if (lines.has(name)) out += '\u2028';
+        else if (name === 'td' || name === 'th') out += ' ';
         else return;
         sawLineTag = true;
       },
@@ -102,20 +111,29 @@ function parse(html: string): { pieces: Piece[]; sawLineTag: boolean } {
         }
         if (skipping) return;
         if (name === 'pre') preformatted = Math.max(0, preformatted - 1);
-        if (paragraphs.has(name)) pieces.push({ block: 2 });
-        else if (lines.has(name)) pieces.push({ block: 1 });
+        if (paragraphs.has(name)) out += '\u2029';
+        else if (lines.has(name)) out += '\u2028';
       },
       ontext(text) {
-        if (!skipping) pieces.push({ text, pre: preformatted > 0 });
+        if (skipping) return;
+        let clean = text.replace(invisible, '');
+        if (clean.includes('\r')) clean = clean.replace(/\r\n?/g, '\n');
+        if (preformatted === 0 && clean.includes('\n')) {
+          clean = clean.replace(/\n/g, sourceBreak);
+          sawSourceBreak = true;
+        }
+        out += clean;
       },
     },
     { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
   );
   // parseComplete resets the parser first: nothing of the previous text is left in it.
   parser.parseComplete(html);
-  const result = { pieces, sawLineTag };
-  pieces = [];
-  return result;
+  let text = out;
+  out = '';
+  // A source line break is a line break only in text without line-making tags, or in <pre>.
+  if (sawSourceBreak) text = text.replace(sourceBreaks, sawLineTag ? ' ' : '\n');
+  return text;
 }
 
 /**
@@ -127,20 +145,9 @@ function parse(html: string): { pieces: Piece[]; sawLineTag: boolean } {
 export function htmlToText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   // Most short fields are clean already, or hold neither a tag nor an entity: no parser needed.
-  if (!needsWork.test(html)) return html.trim();
+  if (!needsWork(html)) return html.trim();
   if (!/[<&]/.test(html)) return tidy(html.replace(invisible, '').replace(/\r\n?/g, '\n'));
-  const { pieces, sawLineTag } = parse(html);
-  let out = '';
-  for (const piece of pieces) {
-    if ('br' in piece) out += '\n';
-    else if ('block' in piece) out += piece.block === 2 ? '\u2029' : '\u2028';
-    else {
-      const text = piece.text.replace(invisible, '').replace(/\r\n?/g, '\n');
-      // A source line break is a line break only in text without line-making tags, or in <pre>.
-      out += sawLineTag && !piece.pre ? text.replace(/\n/g, ' ') : text;
-    }
-  }
-  return tidy(out);
+  return tidy(parse(html));
 }
 
 const isSpace = (c: number) => c === 32 || c === 9 || c === 0xa0 || c === 12 || c === 11;
