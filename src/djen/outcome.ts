@@ -14,8 +14,12 @@ export type PageOutcome =
   | { kind: 'page'; items: readonly Publication[]; size: number }
   | { kind: 'error'; error: Exclude<DjenError, 'none'> };
 
-/** What one page's reply stands for. */
-export function pageOutcome(reply: DjenReply, digits: string): PageOutcome {
+/** A page's reply read as far as its items, not yet mapped: enough to know whether more follow. */
+export type PageItems =
+  | { kind: 'items'; items: readonly unknown[] }
+  | { kind: 'error'; error: Exclude<DjenError, 'none'> };
+
+export function pageItems(reply: DjenReply): PageItems {
   if (reply.kind !== 'answer') return { kind: 'error', error: 'noAnswer' };
   const { status } = reply;
   // Outside Brazil the API answers 403 to everyone.
@@ -28,6 +32,17 @@ export function pageOutcome(reply: DjenReply, digits: string): PageOutcome {
   } catch {
     return { kind: 'error', error: 'noAnswer' };
   }
-  const mapped = mapPage(json, digits);
+  const items = isAnswer(json) ? json.items : null;
+  return Array.isArray(items) ? { kind: 'items', items } : { kind: 'error', error: 'noAnswer' };
+}
+
+const isAnswer = (json: unknown): json is { items?: unknown } =>
+  typeof json === 'object' && json !== null && !Array.isArray(json);
+
+/** What one page's reply stands for. */
+export function pageOutcome(reply: DjenReply, digits: string): PageOutcome {
+  const read = pageItems(reply);
+  if (read.kind === 'error') return read;
+  const mapped = mapPage(read, digits);
   return mapped.kind === 'page' ? mapped : { kind: 'error', error: 'noAnswer' };
 }

@@ -149,6 +149,22 @@ test('a kept answer less than a minute old is shown without asking', async () =>
   expect((await service.cached(digits))?.items).toEqual([]);
 });
 
+test('a read started at the tap serves the screen, which hands it to the ask: one store read', async () => {
+  const { service, store, client, now } = setup(() => answer(itemsFrom(0, 1)));
+  const read = jest.spyOn(store, 'publications');
+  const atTap = service.cached(digits);
+  const kept = await service.cached(digits);
+  expect(await atTap).toBe(kept);
+  expect((await service.ask(digits, { kept })).kind).toBe('found');
+  expect(read).toHaveBeenCalledTimes(1);
+  // What is handed over stands for what is kept: a fresh one means nothing is asked.
+  const other = spDigits(2);
+  const fresh = { answeredAt: now() - 30_000, items: [] };
+  expect(await service.ask(other, { kept: fresh })).toEqual({ kind: 'skipped', error: null });
+  expect(client.page).toHaveBeenCalledTimes(1);
+  expect(read).toHaveBeenCalledTimes(1);
+});
+
 test('leaving the screen mid-way stores nothing and marks nothing asked', async () => {
   const replies: DjenReply[] = [answer(itemsFrom(0, 100)), { kind: 'cancelled' }];
   const { service, rows, client } = setup(() => replies.shift() ?? answer(itemsFrom(0, 1)));

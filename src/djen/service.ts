@@ -2,8 +2,8 @@ import { readCaseNumber } from '../case_number';
 import type { CaseStore } from '../platform/case_store/types';
 import type { DjenClient } from '../platform/djen/types';
 import { djenPageSize } from '../platform/djen/types';
-import { type DjenError, pageOutcome } from './outcome';
-import { mergePages, type Publication, readPublication } from './publications';
+import { type DjenError, pageItems } from './outcome';
+import { mapPage, mergePages, type Publication, readPublication, warmUp } from './publications';
 
 /** A number is not asked again within this time unless the user asks. */
 export const reaskAfterMs = 60_000;
@@ -53,9 +53,25 @@ export function createPublicationsService(deps: {
   // Numbers whose kept answer is one of nothing ("none"), as an earlier run stored it.
   const keptNone = new Set<string>();
 
-  async function cached(digits: string): Promise<KeptPublications | null> {
+  // Reads of the store still running, by number: a read started at the tap serves the screen.
+  const reading = new Map<string, Promise<KeptPublications | null>>();
+
+  function cached(digits: string): Promise<KeptPublications | null> {
     const inMemory = answers.get(digits);
-    if (inMemory) return inMemory;
+    if (inMemory) return Promise.resolve(inMemory);
+    let read = reading.get(digits);
+    if (!read) {
+      read = readKept(digits);
+      reading.set(digits, read);
+      const done = read;
+      void read.then(() => {
+        if (reading.get(digits) === done) reading.delete(digits);
+      });
+    }
+    return read;
+  }
+
+  async function readKept(digits: string): Promise<KeptPublications | null> {
     let stored;
     try {
       stored = await store.publications(digits);
@@ -72,16 +88,25 @@ export function createPublicationsService(deps: {
     return answer;
   }
 
-  /** Pages 1, 2 ... until one comes back short; any failing page fails the whole answer. */
+  /**
+   * Pages 1, 2 ... until one comes back short; any failing page fails the whole answer. A full
+   * page's next one is asked before the page is mapped, so the mapping runs while it comes.
+   */
   async function fetchAll(digits: string, signal?: AbortSignal): Promise<Fetched | null> {
     const pages: Publication[][] = [];
-    for (let page = 1; page <= maxPages; page++) {
-      const reply = await client.page(digits, page, signal);
+    let asking = client.page(digits, 1, signal);
+    // The first mapping of a run loads and compiles the HTML parser: done while page 1 comes.
+    warmUp();
+    for (let page = 1; ; page++) {
+      const reply = await asking;
       if (reply.kind === 'cancelled') return null;
-      const outcome = pageOutcome(reply, digits);
-      if (outcome.kind === 'error') return outcome;
-      pages.push([...outcome.items]);
-      if (outcome.size < djenPageSize) break;
+      const read = pageItems(reply);
+      if (read.kind === 'error') return read;
+      const more = read.items.length >= djenPageSize && page < maxPages;
+      if (more) asking = client.page(digits, page + 1, signal);
+      const mapped = mapPage(read, digits);
+      if (mapped.kind === 'page') pages.push([...mapped.items]);
+      if (!more) break;
     }
     const items = mergePages(pages);
     return items.length > 0 ? { kind: 'items', items } : { kind: 'error', error: 'none' };
@@ -101,12 +126,22 @@ export function createPublicationsService(deps: {
   return {
     cached,
 
+    /**
+     * The screen is about to open: its kept answer is read, and the mapping made ready after the
+     * tap's own work, while the screen is drawn and the store answers. Sends nothing.
+     */
+    prepare(digits: string) {
+      void cached(digits);
+      setTimeout(warmUp, 0);
+    },
+
+    /** `kept` is what `cached` just gave, when the caller has it: not read again. */
     async ask(
       digits: string,
-      options: { force?: boolean; signal?: AbortSignal } = {},
+      options: { force?: boolean; signal?: AbortSignal; kept?: KeptPublications | null } = {},
     ): Promise<AskResult> {
       if (readCaseNumber(digits).kind !== 'valid') return { kind: 'error', error: 'none' };
-      const previous = await cached(digits);
+      const previous = options.kept !== undefined ? options.kept : await cached(digits);
       const last = Math.max(asked.get(digits)?.at ?? -Infinity, previous?.answeredAt ?? -Infinity);
       if (!options.force && clock() - last < reaskAfterMs) {
         // An empty answer kept by an earlier run stands for the "none" it was.

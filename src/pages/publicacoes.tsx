@@ -65,10 +65,10 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
   );
 
   const ask = useCallback(
-    async (force: boolean) => {
+    async (force: boolean, kept?: KeptPublications | null) => {
       const signal = live.current?.signal;
       if (!signal || signal.aborted) return;
-      const result = await publicationsService.ask(digits, { force, signal });
+      const result = await publicationsService.ask(digits, { force, signal, kept });
       if (!signal.aborted) show(result);
     },
     [digits, show],
@@ -77,16 +77,16 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
   useEffect(() => {
     const controller = new AbortController();
     live.current = controller;
+    // The switch does not hold up the answer.
+    void movementsStore.followed().then((list) => {
+      if (!controller.signal.aborted) setFollowed(list.includes(digits));
+    });
     void (async () => {
-      const [cached, list] = await Promise.all([
-        publicationsService.cached(digits),
-        movementsStore.followed(),
-      ]);
+      const cached = await publicationsService.cached(digits);
       if (controller.signal.aborted) return;
       // The last answer at once, while a fresh one loads.
       if (cached) setShown(cached);
-      setFollowed(list.includes(digits));
-      await ask(false);
+      await ask(false, cached);
       if (!controller.signal.aborted) setLoading(false);
     })();
     return () => controller.abort();

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { WhenOnline } from '../components/no_connection_dialog';
+import { publicationsService } from '../djen';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
@@ -22,7 +23,12 @@ export function PublicationsButton({
       <Button
         mode="outlined"
         style={styles.button}
-        onPress={() => tapOnce(() => whenOnline(() => navigation.push('Publicacoes', { digits })))}
+        onPress={() =>
+          tapOnce(() => {
+            publicationsService.prepare(digits);
+            return whenOnline(() => navigation.push('Publicacoes', { digits }));
+          })
+        }
         testID="case-publications">
         Ver publicações
       </Button>
