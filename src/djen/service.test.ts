@@ -165,6 +165,28 @@ test('a read started at the tap serves the screen, which hands it to the ask: on
   expect(read).toHaveBeenCalledTimes(1);
 });
 
+test('nothing kept is remembered until something is; a read older than a write is not', async () => {
+  const { service, store, advance } = setup((_page, d) => answer(itemsFrom(0, 2, d)));
+  const read = jest.spyOn(store, 'publications');
+  expect(await service.cached(digits)).toBeNull();
+  expect(await service.cached(digits)).toBeNull();
+  expect(read).toHaveBeenCalledTimes(1);
+  // A read that the store answers only after this run's answer is kept.
+  let answerRead = (_: Awaited<ReturnType<typeof store.publications>>) => undefined as void;
+  read.mockImplementationOnce(() => new Promise((resolve) => (answerRead = resolve)));
+  advance(reaskAfterMs);
+  const other = spDigits(2);
+  const slow = service.cached(other);
+  const found = await service.ask(other, { kept: null });
+  answerRead({ answeredAt: 1, items: [] });
+  await slow;
+  expect(found.kind).toBe('found');
+  expect(await service.cached(other)).toBe(found.kind === 'found' && found.answer);
+  // Kept now: read from what the ask gave, not from the remembered nothing.
+  expect((await service.ask(digits, { force: true })).kind).toBe('found');
+  expect((await service.cached(digits))?.items).toHaveLength(2);
+});
+
 test('leaving the screen mid-way stores nothing and marks nothing asked', async () => {
   const replies: DjenReply[] = [answer(itemsFrom(0, 100)), { kind: 'cancelled' }];
   const { service, rows, client } = setup(() => replies.shift() ?? answer(itemsFrom(0, 1)));

@@ -53,12 +53,17 @@ export function createPublicationsService(deps: {
   // Numbers whose kept answer is one of nothing ("none"), as an earlier run stored it.
   const keptNone = new Set<string>();
 
-  // Reads of the store still running, by number: a read started at the tap serves the screen.
+  // Reads of the store still running, by number: a read started early serves the screen.
   const reading = new Map<string, Promise<KeptPublications | null>>();
+  // Numbers the store keeps nothing for, until something is kept for them.
+  const absent = new Set<string>();
+  // Counts each number's writes: a read that started before one leaves the memory alone.
+  const changes = new Map<string, number>();
 
   function cached(digits: string): Promise<KeptPublications | null> {
     const inMemory = answers.get(digits);
     if (inMemory) return Promise.resolve(inMemory);
+    if (absent.has(digits)) return Promise.resolve(null);
     let read = reading.get(digits);
     if (!read) {
       read = readKept(digits);
@@ -72,19 +77,25 @@ export function createPublicationsService(deps: {
   }
 
   async function readKept(digits: string): Promise<KeptPublications | null> {
+    const change = changes.get(digits);
     let stored;
     try {
       stored = await store.publications(digits);
     } catch {
-      stored = null;
+      // Not remembered: read again next time.
+      return null;
     }
-    if (!stored) return null;
+    const current = changes.get(digits) === change;
+    if (!stored) {
+      if (current) absent.add(digits);
+      return null;
+    }
     if (stored.items.length === 0) keptNone.add(digits);
     const items = stored.items
       .map((row) => readPublication(row.json))
       .filter((p): p is Publication => p !== null);
     const answer = { answeredAt: stored.answeredAt, items };
-    answers.set(digits, answer);
+    if (current) answers.set(digits, answer);
     return answer;
   }
 
@@ -95,8 +106,9 @@ export function createPublicationsService(deps: {
   async function fetchAll(digits: string, signal?: AbortSignal): Promise<Fetched | null> {
     const pages: Publication[][] = [];
     let asking = client.page(digits, 1, signal);
-    // The first mapping of a run loads and compiles the HTML parser: done while page 1 comes.
-    warmUp();
+    // The first mapping of a run loads and compiles the HTML parser: done while page 1 comes,
+    // after what the caller draws meanwhile.
+    setTimeout(warmUp, 0);
     for (let page = 1; ; page++) {
       const reply = await asking;
       if (reply.kind === 'cancelled') return null;
@@ -114,6 +126,8 @@ export function createPublicationsService(deps: {
 
   /** Stores an answer after the number's earlier writes; `written` waits for it. */
   function keep(digits: string, rows: Parameters<typeof store.keepPublications>[1], at: number) {
+    changes.set(digits, (changes.get(digits) ?? 0) + 1);
+    absent.delete(digits);
     const write = written(digits)
       .then(() => store.keepPublications(digits, rows, at))
       .catch(() => 'failed');
@@ -125,15 +139,6 @@ export function createPublicationsService(deps: {
 
   return {
     cached,
-
-    /**
-     * The screen is about to open: its kept answer is read, and the mapping made ready after the
-     * tap's own work, while the screen is drawn and the store answers. Sends nothing.
-     */
-    prepare(digits: string) {
-      void cached(digits);
-      setTimeout(warmUp, 0);
-    },
 
     /** `kept` is what `cached` just gave, when the caller has it: not read again. */
     async ask(

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Portal, Snackbar, Text } from 'react-native-paper';
 
@@ -92,14 +92,17 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
     return () => controller.abort();
   }, [digits, ask]);
 
-  async function retry(pulled: boolean) {
-    if (pulled) setRefreshing(true);
-    else setLoading(true);
-    await ask(true);
-    if (live.current?.signal.aborted) return;
-    setRefreshing(false);
-    setLoading(false);
-  }
+  const retry = useCallback(
+    async (pulled: boolean) => {
+      if (pulled) setRefreshing(true);
+      else setLoading(true);
+      await ask(true);
+      if (live.current?.signal.aborted) return;
+      setRefreshing(false);
+      setLoading(false);
+    },
+    [ask],
+  );
 
   async function toggleFollow(on: boolean) {
     setFollowed(on);
@@ -130,21 +133,26 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
     [tapOnce],
   );
 
-  const header = (
-    <View style={styles.header}>
-      <Text style={styles.acronym} testID="publications-acronym">
-        {acronym}
-      </Text>
-      <Text style={styles.number} testID="publications-number">
-        {formatDigits(digits)}
-      </Text>
+  // What does not change with the answer is not drawn again with it: the answer's first draw
+  // is the screen's slowest.
+  const toggle = useRef(toggleFollow);
+  useEffect(() => {
+    toggle.current = toggleFollow;
+  });
+  const followRow = useMemo(
+    () => (
       <FollowRow
         value={followed}
-        onValueChange={(on) => void toggleFollow(on)}
+        onValueChange={(on) => void toggle.current(on)}
         style={styles.followRow}
         testID="follow-toggle"
       />
-      {aliasOfDigits(digits) ? (
+    ),
+    [followed],
+  );
+  const movementsLink = useMemo(
+    () =>
+      aliasOfDigits(digits) ? (
         <Button
           mode="outlined"
           style={styles.other}
@@ -154,7 +162,33 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
           testID="publications-movements">
           Ver movimentações
         </Button>
-      ) : null}
+      ) : null,
+    [digits, navigation, tapOnce, whenOnline],
+  );
+  const titleBar = useMemo(
+    () => (
+      <TitleBar title="Publicações" onBack={() => navigation.pop()}>
+        <TitleBarAction
+          icon="refresh"
+          accessibilityLabel="Atualizar"
+          testID="publications-refresh"
+          onPress={() => void retry(false)}
+        />
+      </TitleBar>
+    ),
+    [navigation, retry],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.acronym} testID="publications-acronym">
+        {acronym}
+      </Text>
+      <Text style={styles.number} testID="publications-number">
+        {formatDigits(digits)}
+      </Text>
+      {followRow}
+      {movementsLink}
       {shown ? (
         <Text style={styles.fetchedAt} testID="publications-fetched-at">
           Consultado em {formatDayTime(shown.answeredAt)}
@@ -184,14 +218,7 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
 
   return (
     <View style={styles.page} testID="publications-screen">
-      <TitleBar title="Publicações" onBack={() => navigation.pop()}>
-        <TitleBarAction
-          icon="refresh"
-          accessibilityLabel="Atualizar"
-          testID="publications-refresh"
-          onPress={() => void retry(false)}
-        />
-      </TitleBar>
+      {titleBar}
       <ScreenBody>
         <FlatList
           role="main"
@@ -200,7 +227,7 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
           keyExtractor={keyOf}
           ListHeaderComponent={header}
           // Long texts: draw a few first, the rest as the list scrolls.
-          initialNumToRender={6}
+          initialNumToRender={4}
           maxToRenderPerBatch={8}
           windowSize={7}
           refreshControl={

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -18,17 +19,17 @@ export function PublicationsButton({
 }) {
   const navigation = useNavigation<RootNavigation>();
   const tapOnce = useTapOnce();
+  // What is kept for the number is read while the card is on screen (nothing is sent): the
+  // screen then asks at once, without waiting on the store.
+  useEffect(() => {
+    void publicationsService.cached(digits);
+  }, [digits]);
   return (
     <View style={styles.block}>
       <Button
         mode="outlined"
         style={styles.button}
-        onPress={() =>
-          tapOnce(() => {
-            publicationsService.prepare(digits);
-            return whenOnline(() => navigation.push('Publicacoes', { digits }));
-          })
-        }
+        onPress={() => tapOnce(() => whenOnline(() => navigation.push('Publicacoes', { digits })))}
         testID="case-publications">
         Ver publicações
       </Button>
