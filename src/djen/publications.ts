@@ -199,31 +199,3 @@ export function readPublication(json: string): Publication | null {
   }
   return v as Publication;
 }
-
-let warm = false;
-
-/**
- * Maps one made-up item, once a run: the first mapping loads the HTML parser's modules and
- * compiles the mapping, which is better done while the first page is on its way.
- */
-export function warmUp() {
-  if (warm) return;
-  warm = true;
-  mapPage(
-    {
-      items: [
-        {
-          id: 1,
-          hash: 'a',
-          data_disponibilizacao: '2025-01-02 00:00:00',
-          tipoComunicacao: 'Intimação',
-          nomeOrgao: 'Vara',
-          texto: '<p>Intime-se&nbsp;a parte.<br>Int.</p>',
-          destinatarios: [{ nome: 'A' }],
-          destinatarioadvogados: [{ advogado: { nome: 'B', numero_oab: '1', uf_oab: 'SP' } }],
-        },
-      ],
-    },
-    '',
-  );
-}

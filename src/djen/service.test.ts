@@ -187,6 +187,34 @@ test('nothing kept is remembered until something is; a read older than a write i
   expect((await service.cached(digits))?.items).toHaveLength(2);
 });
 
+test('the screen joins the ask its tap started: one request, cancelled once it left', async () => {
+  const other = spDigits(2);
+  let sent = () => undefined as void;
+  const sentOther = new Promise<void>((resolve) => (sent = resolve));
+  const { service, client } = setup((_page, d) => answer(itemsFrom(0, 2, d)));
+  // The other number's answer never comes: only leaving ends it.
+  jest.mocked(client.page).mockImplementation(async (d, _page, signal) => {
+    if (d !== other) return answer(itemsFrom(0, 2, d));
+    sent();
+    return new Promise<DjenReply>((resolve) =>
+      signal?.addEventListener('abort', () => resolve({ kind: 'cancelled' })),
+    );
+  });
+  service.askAtTap(digits);
+  const result = await service.ask(digits, { signal: new AbortController().signal, kept: null });
+  expect(result.kind).toBe('found');
+  expect(client.page).toHaveBeenCalledTimes(1);
+  service.askAtTap(other);
+  const screen = new AbortController();
+  const leaving = service.ask(other, { signal: screen.signal, kept: null });
+  await sentOther;
+  screen.abort();
+  expect(await leaving).toEqual({ kind: 'cancelled' });
+  // A refresh is never joined to another ask.
+  expect((await service.ask(digits, { force: true })).kind).toBe('found');
+  expect(client.page).toHaveBeenCalledTimes(3);
+});
+
 test('leaving the screen mid-way stores nothing and marks nothing asked', async () => {
   const replies: DjenReply[] = [answer(itemsFrom(0, 100)), { kind: 'cancelled' }];
   const { service, rows, client } = setup(() => replies.shift() ?? answer(itemsFrom(0, 1)));

@@ -3,7 +3,7 @@ import type { CaseStore } from '../platform/case_store/types';
 import type { DjenClient } from '../platform/djen/types';
 import { djenPageSize } from '../platform/djen/types';
 import { type DjenError, pageItems } from './outcome';
-import { mapPage, mergePages, type Publication, readPublication, warmUp } from './publications';
+import { mapPage, mergePages, type Publication, readPublication } from './publications';
 
 /** A number is not asked again within this time unless the user asks. */
 export const reaskAfterMs = 60_000;
@@ -106,9 +106,6 @@ export function createPublicationsService(deps: {
   async function fetchAll(digits: string, signal?: AbortSignal): Promise<Fetched | null> {
     const pages: Publication[][] = [];
     let asking = client.page(digits, 1, signal);
-    // The first mapping of a run loads and compiles the HTML parser: done while page 1 comes,
-    // after what the caller draws meanwhile.
-    setTimeout(warmUp, 0);
     for (let page = 1; ; page++) {
       const reply = await asking;
       if (reply.kind === 'cancelled') return null;
@@ -137,14 +134,55 @@ export function createPublicationsService(deps: {
     });
   }
 
+  // Asks started by a tap, before the screen that shows them is up; the screen joins its number's
+  // one. It is cancelled once every screen that joined it has left.
+  const early = new Map<
+    string,
+    { result: Promise<AskResult>; controller: AbortController; joined: number }
+  >();
+
+  function join(digits: string, signal: AbortSignal | undefined): Promise<AskResult> | null {
+    const started = early.get(digits);
+    if (!started) return null;
+    started.joined += 1;
+    signal?.addEventListener('abort', () => {
+      started.joined -= 1;
+      if (started.joined === 0) started.controller.abort();
+    });
+    return started.result;
+  }
+
   return {
     cached,
 
-    /** `kept` is what `cached` just gave, when the caller has it: not read again. */
+    /**
+     * The tap that opens the screen: the screen's first ask starts at once, without waiting for
+     * the screen to be drawn. Within 60 s of the last one it sends nothing, as any ask.
+     */
+    askAtTap(digits: string) {
+      if (early.has(digits)) return;
+      const controller = new AbortController();
+      const started = {
+        result: this.ask(digits, { signal: controller.signal }),
+        controller,
+        joined: 0,
+      };
+      early.set(digits, started);
+      void started.result.then(() => {
+        if (early.get(digits) === started) early.delete(digits);
+      });
+    },
+
+    /**
+     * `kept` is what `cached` just gave, when the caller has it: not read again. An ask that is
+     * not forced joins one started by the tap.
+     */
     async ask(
       digits: string,
       options: { force?: boolean; signal?: AbortSignal; kept?: KeptPublications | null } = {},
     ): Promise<AskResult> {
+      const joined = options.force ? null : join(digits, options.signal);
+      if (joined) return joined;
       if (readCaseNumber(digits).kind !== 'valid') return { kind: 'error', error: 'none' };
       const previous = options.kept !== undefined ? options.kept : await cached(digits);
       const last = Math.max(asked.get(digits)?.at ?? -Infinity, previous?.answeredAt ?? -Infinity);

@@ -29,7 +29,15 @@ export function PublicationsButton({
       <Button
         mode="outlined"
         style={styles.button}
-        onPress={() => tapOnce(() => whenOnline(() => navigation.push('Publicacoes', { digits })))}
+        onPress={() =>
+          tapOnce(() =>
+            whenOnline(() => {
+              // Asked while the screen is drawn; the screen shows this ask's answer.
+              publicationsService.askAtTap(digits);
+              navigation.push('Publicacoes', { digits });
+            }),
+          )
+        }
         testID="case-publications">
         Ver publicações
       </Button>
