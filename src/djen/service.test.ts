@@ -196,6 +196,7 @@ test('the screen joins the ask its tap started: one request, cancelled once it l
   jest.mocked(client.page).mockImplementation(async (d, _page, signal) => {
     if (d !== other) return answer(itemsFrom(0, 2, d));
     sent();
+    if (signal?.aborted) return { kind: 'cancelled' };
     return new Promise<DjenReply>((resolve) =>
       signal?.addEventListener('abort', () => resolve({ kind: 'cancelled' })),
     );
@@ -209,10 +210,17 @@ test('the screen joins the ask its tap started: one request, cancelled once it l
   const leaving = service.ask(other, { signal: screen.signal, kept: null });
   await sentOther;
   screen.abort();
+  // Tapped again at once: a new ask, not the one that is ending.
+  service.askAtTap(other);
+  const again = new AbortController();
+  const second = service.ask(other, { signal: again.signal, kept: null });
   expect(await leaving).toEqual({ kind: 'cancelled' });
+  again.abort();
+  expect(await second).toEqual({ kind: 'cancelled' });
+  expect(jest.mocked(client.page).mock.calls.filter(([d]) => d === other)).toHaveLength(2);
   // A refresh is never joined to another ask.
   expect((await service.ask(digits, { force: true })).kind).toBe('found');
-  expect(client.page).toHaveBeenCalledTimes(3);
+  expect(client.page).toHaveBeenCalledTimes(4);
 });
 
 test('leaving the screen mid-way stores nothing and marks nothing asked', async () => {

@@ -143,7 +143,8 @@ export function createPublicationsService(deps: {
 
   function join(digits: string, signal: AbortSignal | undefined): Promise<AskResult> | null {
     const started = early.get(digits);
-    if (!started) return null;
+    // One whose screens have all left is over, even before it has settled.
+    if (!started || started.controller.signal.aborted) return null;
     started.joined += 1;
     signal?.addEventListener('abort', () => {
       started.joined -= 1;
@@ -160,7 +161,7 @@ export function createPublicationsService(deps: {
      * the screen to be drawn. Within 60 s of the last one it sends nothing, as any ask.
      */
     askAtTap(digits: string) {
-      if (early.has(digits)) return;
+      if (early.get(digits)?.controller.signal.aborted === false) return;
       const controller = new AbortController();
       const started = {
         result: this.ask(digits, { signal: controller.signal }),

@@ -19,8 +19,8 @@ export function PublicationsButton({
 }) {
   const navigation = useNavigation<RootNavigation>();
   const tapOnce = useTapOnce();
-  // What is kept for the number is read while the card is on screen (nothing is sent): the
-  // screen then asks at once, without waiting on the store.
+  // What is kept for the number is read while the card is on screen (nothing is sent), so that
+  // the tap can ask at once instead of waiting on the store.
   useEffect(() => {
     void publicationsService.cached(digits);
   }, [digits]);
