@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { memo, useCallback, useState } from 'react';
+import { I18nManager, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { newCountText } from '../alerts/texts';
 import { formatDigits, readCaseNumber } from '../case_number';
@@ -13,23 +13,40 @@ import { publicationsService } from '../djen';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import type { FollowedSummary } from '../platform/case_store/types';
-import { colors } from '../theme';
+import { appTheme, colors } from '../theme';
 
 type Followed = FollowedSummary;
 
 export { newCountText };
+
+// The first read, sent at the tap that opens "Consultar por número" so that the database opens
+// while the screen is being drawn. Taken only soon after: a read nobody took is not news.
+const aheadMs = 1000;
+let ahead: { read: Promise<readonly Followed[]>; at: number } | undefined;
+
+/** Starts the next "Acompanhados" read now, as its screen is being opened. */
+export function readFollowedAhead() {
+  ahead = { read: movementsStore.summaries(), at: Date.now() };
+}
+
+function firstRead() {
+  const sent = ahead;
+  ahead = undefined;
+  const age = sent ? Date.now() - sent.at : Infinity;
+  return sent && age >= 0 && age < aheadMs ? sent.read : movementsStore.summaries();
+}
 
 /**
  * "Acompanhados" on "Consultar por número": the followed numbers with their newest movement and
  * how many came since the user last looked. While the screen is in front, answers older than six
  * hours are asked again in the background, two at a time; leaving it stops that.
  */
-export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
+export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
   const navigation = useNavigation<RootNavigation>();
   const tapOnce = useTapOnce();
   const [list, setList] = useState<readonly Followed[]>([]);
-  // The first read starts with the screen's first render, not after its first frame.
-  const [early] = useState(() => new Map([['read', movementsStore.summaries()]]));
+  // The first read starts with the screen's first render at the latest, not after its first frame.
+  const [early] = useState(() => new Map([['read', firstRead()]]));
 
   useFocusEffect(
     useCallback(() => {
@@ -58,6 +75,12 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
     }, [early]),
   );
 
+  const open = useCallback(
+    (digits: string, screen: Screen) =>
+      tapOnce(() => whenOnline(() => navigation.push(screen, { digits }))),
+    [tapOnce, whenOnline, navigation],
+  );
+
   if (list.length === 0) return null;
   return (
     <View testID="followed-numbers">
@@ -67,56 +90,110 @@ export function Acompanhados({ whenOnline }: { whenOnline: WhenOnline }) {
       {list.map((item) => (
         <FollowedItem
           key={item.digits}
-          item={item}
-          onOpen={(screen) =>
-            tapOnce(() => whenOnline(() => navigation.push(screen, { digits: item.digits })))
-          }
+          digits={item.digits}
+          newest={item.newestMovementAt}
+          fresh={item.newMovements}
+          newPublications={item.newPublications}
+          onOpen={open}
         />
       ))}
     </View>
   );
-}
+});
 
-function FollowedItem({
-  item,
+type Screen = 'Movimentacoes' | 'Publicacoes';
+
+/**
+ * One followed number, drawn as the toolkit's List.Item draws a title, a description and a right
+ * part with the app's theme, with its colours worked out once here rather than for each of the 50
+ * rows at each draw.
+ */
+const FollowedItem = memo(function FollowedItem({
+  digits,
+  newest,
+  fresh,
+  newPublications,
   onOpen,
 }: {
-  item: Followed;
-  onOpen: (screen: 'Movimentacoes' | 'Publicacoes') => void;
+  digits: string;
+  newest: number | null;
+  fresh: number;
+  newPublications: number;
+  onOpen: (digits: string, screen: Screen) => void;
 }) {
-  const number = readCaseNumber(item.digits);
+  const number = readCaseNumber(digits);
   if (number.kind !== 'valid') return null;
-  const newest = item.newestMovementAt;
-  const fresh = item.newMovements;
-  const newPublications = item.newPublications;
   const description =
     newest === null ? number.court.acronym : `${number.court.acronym} · ${formatDay(newest)}`;
   return (
-    <List.Item
-      title={formatDigits(item.digits)}
-      description={description}
+    <TouchableRipple
       // Where the news is: a case with new publications alone, or without DataJud, opens those.
       onPress={() =>
         onOpen(
-          aliasOfDigits(item.digits) && (fresh > 0 || newPublications === 0)
+          digits,
+          aliasOfDigits(digits) && (fresh > 0 || newPublications === 0)
             ? 'Movimentacoes'
             : 'Publicacoes',
         )
       }
+      rippleColor={itemColors.ripple}
+      underlayColor={itemColors.underlay}
       accessibilityRole="button"
-      right={() =>
-        fresh > 0 || newPublications > 0 ? (
-          <Text style={styles.fresh} testID={`followed-new-${item.digits}`}>
+      style={itemStyles.container}
+      testID={`followed-${digits}`}>
+      <View style={itemStyles.row}>
+        <View style={itemStyles.content}>
+          <NativeText selectable={false} numberOfLines={1} style={itemStyles.title}>
+            {formatDigits(digits)}
+          </NativeText>
+          <NativeText selectable={false} numberOfLines={2} style={itemStyles.description}>
+            {description}
+          </NativeText>
+        </View>
+        {fresh > 0 || newPublications > 0 ? (
+          <NativeText style={itemStyles.fresh} testID={`followed-new-${digits}`}>
             {newCountText(fresh, newPublications)}
-          </Text>
-        ) : null
-      }
-      testID={`followed-${item.digits}`}
-    />
+          </NativeText>
+        ) : null}
+      </View>
+    </TouchableRipple>
   );
-}
+});
+
+// List.Item's colours over the theme's text colour (black): title 87 %, description 54 %, ripple
+// 20 % and its underlay half that.
+export const itemColors = {
+  title: 'rgba(0, 0, 0, 0.87)',
+  description: 'rgba(0, 0, 0, 0.54)',
+  ripple: 'rgba(0, 0, 0, 0.2)',
+  underlay: 'rgba(0, 0, 0, 0.1)',
+};
+
+// The toolkit's Text: left-aligned, the theme's regular font and text colour, the app's writing
+// direction.
+const text = {
+  textAlign: 'left',
+  ...appTheme.fonts.regular,
+  color: appTheme.colors.text,
+  writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+} as const;
+
+// List.Item's layout.
+const itemStyles = StyleSheet.create({
+  container: { padding: 8 },
+  row: { width: '100%', flexDirection: 'row' },
+  content: {
+    marginVertical: 6,
+    paddingLeft: 8,
+    flexShrink: 1,
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  title: { ...text, fontSize: 16, color: itemColors.title },
+  description: { ...text, fontSize: 14, color: itemColors.description },
+  fresh: { ...text, alignSelf: 'center', color: colors.primary, fontWeight: '700' },
+});
 
 const styles = StyleSheet.create({
   title: { marginTop: 20, fontSize: 17, fontWeight: '500' },
-  fresh: { alignSelf: 'center', color: colors.primary, fontWeight: '700' },
 });

@@ -16,6 +16,7 @@ import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
 import { createRateMyApp, promptCheck, StarRateDialog } from '../rating';
 import { storeListingUrl } from '../settings';
+import { readFollowedAhead } from './acompanhados';
 
 export const shareText = `Já conhece o Quorvel? ${storeListingUrl}`;
 
@@ -103,7 +104,12 @@ export function Home() {
           icon="magnify"
           accessibilityLabel="Consultar por número"
           testID="home-lookup"
-          onPress={() => tapOnce(() => navigation.push('Consulta'))}
+          onPress={() =>
+            tapOnce(() => {
+              readFollowedAhead();
+              navigation.push('Consulta');
+            })
+          }
         />
         <TitleBarAction
           icon="share-variant"
