@@ -53,6 +53,8 @@ export function TitleBar({ title, onBack, children, elevation }: Props) {
 export function TitleBarAction(props: {
   icon: IconName;
   onPress: () => void;
+  /** The finger is down: work the screen it opens will need can start. */
+  onPressIn?: () => void;
   accessibilityLabel: string;
   testID: string;
 }) {

@@ -24,16 +24,20 @@ export { newCountText };
 const aheadMs = 1000;
 let ahead: { read: Promise<readonly Followed[]>; at: number } | undefined;
 
-/** Starts the next "Acompanhados" read now, as its screen is being opened. */
+const fresh = (sent: typeof ahead): sent is NonNullable<typeof ahead> => {
+  const age = sent ? Date.now() - sent.at : Infinity;
+  return age >= 0 && age < aheadMs;
+};
+
+/** Starts the next "Acompanhados" read now, as its screen is being opened; once per opening. */
 export function readFollowedAhead() {
-  ahead = { read: movementsStore.summaries(), at: Date.now() };
+  if (!fresh(ahead)) ahead = { read: movementsStore.summaries(), at: Date.now() };
 }
 
 function firstRead() {
   const sent = ahead;
   ahead = undefined;
-  const age = sent ? Date.now() - sent.at : Infinity;
-  return sent && age >= 0 && age < aheadMs ? sent.read : movementsStore.summaries();
+  return fresh(sent) ? sent.read : movementsStore.summaries();
 }
 
 /**

@@ -104,6 +104,7 @@ export function Home() {
           icon="magnify"
           accessibilityLabel="Consultar por número"
           testID="home-lookup"
+          onPressIn={readFollowedAhead}
           onPress={() =>
             tapOnce(() => {
               readFollowedAhead();
