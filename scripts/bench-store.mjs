@@ -190,7 +190,9 @@ function screenProbe({ ids, rows }) {
     if (
       marks['consulta-screen'] &&
       !marks.followed &&
-      document.querySelectorAll('[data-testid^="followed-"][data-testid$="0100"]').length >= rows
+      document.querySelectorAll(
+        '[data-testid^="followed-"][data-testid$="0100"]:not([data-testid^="followed-new-"])',
+      ).length >= rows
     )
       frame('followed');
   }).observe(document, { childList: true, subtree: true });
