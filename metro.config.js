@@ -5,9 +5,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 // Plain CommonJS exports instead of live bindings. Live bindings give every export a getter and
 // every `import * as X` of a CommonJS module (React itself, in most files) a fresh copy of X made
-// of getters: on the phone that is 1 MB of heap by the home screen, and 190 KB of bundle. No
-// module here reads an import that a cycle leaves unset at first. Read by Expo's CLI at each
-// bundle request (export, export:embed in the Gradle build, the dev server), after this file.
+// of getters: on the phone that is 1 MB of heap by the home screen, and 190 KB of bundle.
+// Importers still read an export off its module's exports at each use; the plain form misses
+// only an exported `let` reassigned after its module has run. Read by Expo's CLI at each bundle
+// request (export, export:embed in the Gradle build, the dev server), after this file.
 process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
 
 const iconModule = path.join(__dirname, 'src/icons/index.ts');
