@@ -16,7 +16,13 @@ import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
 import { createRateMyApp, promptCheck, StarRateDialog } from '../rating';
 import { storeListingUrl } from '../settings';
-import { readFollowedAhead } from './acompanhados';
+
+// The followed list's module, and the case store behind it, are required at the tap that opens
+// the look-up, not as home loads.
+function readFollowedAhead() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use, on purpose
+  (require('./acompanhados') as typeof import('./acompanhados')).readFollowedAhead();
+}
 
 export const shareText = `Já conhece o Quorvel? ${storeListingUrl}`;
 
