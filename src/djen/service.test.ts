@@ -116,6 +116,10 @@ test('no items is "none", kept as an answer of nothing; later, a kept list stays
   for (const [key, value] of rows) again.rows.set(key, value);
   expect(await again.service.ask(digits)).toEqual({ kind: 'skipped', error: 'none' });
   expect(again.client.page).not.toHaveBeenCalled();
+  // Once that run finds publications, its next ask within the minute is no "none".
+  again.advance(reaskAfterMs);
+  expect((await again.service.ask(digits)).kind).toBe('found');
+  expect(await again.service.ask(digits)).toEqual({ kind: 'skipped', error: null });
   advance(reaskAfterMs);
   await service.ask(digits);
   await service.written(digits);

@@ -50,7 +50,8 @@ export function createPublicationsService(deps: {
   const writes = new Map<string, Promise<unknown>>();
   const written = (digits: string) => writes.get(digits) ?? Promise.resolve();
 
-  // Numbers whose kept answer is one of nothing ("none"), as an earlier run stored it.
+  // Numbers whose kept answer is one of nothing ("none"), as an earlier run stored it, until
+  // this run keeps an answer for them.
   const keptNone = new Set<string>();
 
   // Reads of the store still running, by number: a read started early serves the screen.
@@ -90,7 +91,7 @@ export function createPublicationsService(deps: {
       if (current) absent.add(digits);
       return null;
     }
-    if (stored.items.length === 0) keptNone.add(digits);
+    if (current && stored.items.length === 0) keptNone.add(digits);
     const items = stored.items
       .map((row) => readPublication(row.json))
       .filter((p): p is Publication => p !== null);
@@ -125,6 +126,7 @@ export function createPublicationsService(deps: {
   function keep(digits: string, rows: Parameters<typeof store.keepPublications>[1], at: number) {
     changes.set(digits, (changes.get(digits) ?? 0) + 1);
     absent.delete(digits);
+    keptNone.delete(digits);
     const write = written(digits)
       .then(() => store.keepPublications(digits, rows, at))
       .catch(() => 'failed');
