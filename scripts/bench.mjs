@@ -43,6 +43,11 @@ const bareRoot = path.join(root, 'bench/bare');
 const apps = {
   quorvel: { name: 'Quorvel', dir: root, out: path.join(root, '.scratch/bench') },
   bare: { name: 'bare', dir: bareRoot, out: path.join(root, '.scratch/bench-bare') },
+  floor: {
+    name: 'floor',
+    dir: path.join(root, '.scratch/bench-floor-app'),
+    out: path.join(root, '.scratch/bench-floor'),
+  },
 };
 const webDir = path.join(apps.quorvel.out, 'web');
 const docFile = path.join(root, 'docs/performance.md');
@@ -124,6 +129,36 @@ function installBare() {
   if (result.status !== 0)
     throw new Error(`npm ci in bench/bare failed (${result.status ?? result.signal})`);
   fs.writeFileSync(stamp, lock);
+}
+
+// The libraries' own floor (bench/floor/index.tsx) as a project of its own, built with the
+// app's Metro and Babel config (and what that config reads) over the app's node_modules.
+function prepareFloor() {
+  const dir = apps.floor.dir;
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  for (const entry of [
+    'package.json',
+    'babel.config.js',
+    'metro.config.js',
+    'tsconfig.json',
+    '.env',
+    'metro',
+    'src/icons',
+    'assets/fonts',
+  ])
+    fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  fs.copyFileSync(path.join(root, 'bench/floor/index.tsx'), path.join(dir, 'index.tsx'));
+  const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ ...pkg, name: 'quorvel-bench-floor', main: 'index.tsx' }, null, 2),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'floor', slug: 'floor', platforms: ['android'] } }),
+  );
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
 }
 
 // The same flags as the app's own exports (scripts/export-web.mjs for the web).
@@ -439,7 +474,7 @@ function gradleHbc(jsFile, outDir) {
   return sizeOf(out);
 }
 
-const splashTexts = { quorvel: 'Aguarde!!!', bare: 'Olá' };
+const splashTexts = { quorvel: 'Aguarde!!!', bare: 'Olá', floor: 'Tribunais Estaduais' };
 const homeText = 'Tribunais Estaduais';
 
 function spreadOf(values) {
@@ -475,10 +510,13 @@ function androidStartOnce(key, js, manifestFile) {
 
 async function androidStartRows(android, runs) {
   const out = {};
-  for (const key of ['quorvel', 'bare']) {
+  prepareFloor();
+  const floorJs = androidJs(apps.floor);
+  for (const key of ['quorvel', 'bare', 'floor']) {
+    const js = key === 'floor' ? floorJs : android[key].js;
     const manifestFile = path.join(apps[key].out, 'manifest.json');
     fs.writeFileSync(manifestFile, JSON.stringify(publicConfig(apps[key].dir)));
-    const counted = androidBundle(fs.readFileSync(android[key].js, 'utf8'), {
+    const counted = androidBundle(fs.readFileSync(js, 'utf8'), {
       countModules: true,
       manifest: JSON.parse(fs.readFileSync(manifestFile, 'utf8')),
     });
@@ -487,7 +525,7 @@ async function androidStartRows(android, runs) {
     counted.start();
     await counted.waitForText(splashTexts[key]);
     const times = [];
-    for (let i = 0; i < runs; i++) times.push(androidStartOnce(key, android[key].js, manifestFile));
+    for (let i = 0; i < runs; i++) times.push(androidStartOnce(key, js, manifestFile));
     log(
       `${apps[key].name}: Android bundle in Node, ${runs} runs: splash text ${spreadText(spreadOf(times.map((t) => t.splashMs)))}`,
     );
@@ -495,6 +533,7 @@ async function androidStartRows(android, runs) {
   }
   const q = out.quorvel;
   const b = out.bare;
+  const f = out.floor;
   const countRow = (measure, qv, bv, detail) => ({
     measure,
     ratio: ratio(qv, bv),
@@ -543,6 +582,12 @@ async function androidStartRows(android, runs) {
       spreadOf(q.times.map((t) => t.heap.objects)),
       spreadOf(b.times.map((t) => t.heap.objects)),
       `live objects in V8's heap snapshot after two full collections (\`--expose-gc\`) once the home cards are committed (bare: its one text), less the same after compiling and before running the bundle; code objects apart (bytecode and function infos, which Hermes keeps in the mapped bundle): Quorvel ${bytes(median(q.times.map((t) => t.heap.code)))}, bare ${bytes(median(b.times.map((t) => t.heap.code)))}; ${runs} runs, median (min, max)`,
+    ),
+    heapRow(
+      "JS heap after home, the libraries' floor (Android bundle in Node)",
+      spreadOf(f.times.map((t) => t.heap.objects)),
+      spreadOf(b.times.map((t) => t.heap.objects)),
+      `the Quorvel column is bench/floor/index.tsx: a home of the app's own libraries and nothing of the app (safe-area and toolkit providers, the native stack, a title bar with two actions, three cards, the tab bar), bundled with the app's Metro and Babel config; measured as the row above once its cards are committed; ${f.defined.toLocaleString('en-US')} modules, ${f.splash.toLocaleString('en-US')} run; Quorvel's own heap is ${ratio(median(q.times.map((t) => t.heap.objects)), median(f.times.map((t) => t.heap.objects)))} of it; ${runs} runs, median (min, max)`,
     ),
     timeRow(
       'Android bundle JS from the 5-second step to the home cards',
