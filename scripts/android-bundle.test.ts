@@ -157,6 +157,8 @@ test.each([
   ['the clipboard', 'ExpoClipboard'],
   ['the settings page', 'config-rating'],
   ['the case store and SQLite', 'withExclusiveTransactionAsync'],
+  ['the no-connection dialog', 'no-connection-ok'],
+  ['the star dialog', 'rating-dialog'],
 ])('%s is not run before it is first used', async (_name, needle) => {
   const ids = modulesWith(needle);
   expect(ids.length).toBeGreaterThan(0);

@@ -1,9 +1,16 @@
-import { useCallback, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { createElement, useCallback, useLayoutEffect, useState } from 'react';
 
 import { useMounted } from '../hooks/use_mounted';
+import { lazy } from '../lazy';
 import { getConnectivityChecker } from '../platform/connectivity';
-import { DialogFocus } from '../platform/dialog_focus';
+
+// The dialog's toolkit parts are required the first time it is shown: most visits never show it.
+const dialogView = lazy(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use, on purpose
+    (require('./no_connection_dialog_view') as typeof import('./no_connection_dialog_view'))
+      .NoConnectionDialogView,
+);
 
 /** The one failure the app shows: no internet before a court page. */
 export function NoConnectionDialog({
@@ -13,24 +20,17 @@ export function NoConnectionDialog({
   visible: boolean;
   onDismiss: () => void;
 }) {
-  return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="no-connection-dialog">
-        <Dialog.Title>Atenção!! Você não está conectado a internet</Dialog.Title>
-        <Dialog.Content>
-          <Text>
-            Para funcionarmos corretamente conecte-se a internet antes de fazer sua consulta.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} testID="no-connection-ok">
-            OK
-          </Button>
-        </Dialog.Actions>
-        <DialogFocus dialogTestID="no-connection-dialog" active={visible} onDismiss={onDismiss} />
-      </Dialog>
-    </Portal>
-  );
+  // Nothing is drawn until the dialog is first asked for. It then mounts hidden and is shown
+  // before the frame is painted, so it fades in as a dialog drawn hidden from the start does.
+  const [drawn, setDrawn] = useState(visible);
+  const [armed, setArmed] = useState(false);
+  if (visible && !drawn) setDrawn(true);
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- one commit hidden first: the toolkit's modal fades in only from hidden
+    if (drawn) setArmed(true);
+  }, [drawn]);
+  if (!drawn) return null;
+  return createElement(dialogView(), { visible: armed && visible, onDismiss });
 }
 
 /** Runs `open` when the device is online; answers whether it ran. */

@@ -1,4 +1,3 @@
 export { createRateMyApp, promptCheck, ratingActions, ratingMessage, ratingTitle } from './prompt';
 export { type Clock, RateMyApp, type RateMyAppEvent, type RateMyAppState } from './rate_my_app';
-export { starsForDrag } from './star_bar';
 export { StarRateDialog } from './star_dialog';

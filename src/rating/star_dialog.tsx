@@ -1,10 +1,13 @@
-import { useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { createElement, useSyncExternalStore } from 'react';
 
-import { DialogFocus } from '../platform/dialog_focus';
+import { lazy } from '../lazy';
 import type { RateMyApp } from './rate_my_app';
-import { StarBar } from './star_bar';
+
+// The dialog's toolkit parts are required at its first opening: most launches never show it.
+const dialogView = lazy(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use, on purpose
+  () => (require('./star_dialog_view') as typeof import('./star_dialog_view')).StarDialogView,
+);
 
 type Props = { rateMyApp: RateMyApp };
 
@@ -13,48 +16,5 @@ export function StarRateDialog({ rateMyApp }: Props) {
   const slot = rateMyApp.dialog;
   const state = useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
   if (!state) return null;
-  return (
-    <Portal>
-      <Dialog
-        key={state.id}
-        visible={state.visible}
-        onDismiss={() => slot.dismiss()}
-        style={styles.dialog}
-        testID="rating-dialog">
-        <Dialog.Title style={styles.centred}>{state.title}</Dialog.Title>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <Text style={styles.centred}>{state.message}</Text>
-          <StarBar rating={state.rating} onRatingReported={slot.report} />
-        </ScrollView>
-        <View style={styles.actions}>
-          <Button
-            mode="text"
-            uppercase={false}
-            onPress={state.row.button.onPress}
-            testID={state.row.button.testID}>
-            {state.row.button.text}
-          </Button>
-        </View>
-        <DialogFocus
-          dialogTestID="rating-dialog"
-          active={state.visible}
-          onDismiss={() => slot.dismiss()}
-        />
-      </Dialog>
-    </Portal>
-  );
+  return createElement(dialogView(), { slot, state });
 }
-
-const styles = StyleSheet.create({
-  // Shrinks to the screen, so the content scrolls when it does not fit.
-  dialog: { flexShrink: 1 },
-  scroll: { flexShrink: 1, flexGrow: 0 },
-  content: { paddingHorizontal: 24, paddingBottom: 16 },
-  centred: { textAlign: 'center' },
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 8,
-  },
-});
