@@ -73,3 +73,17 @@ test('a pair can still be replaced', () => {
   fresh.rgb!.hsl = replacement;
   expect(fresh.rgb!.hsl).toBe(replacement);
 });
+
+test("one model's pair, read or replaced, is that model's alone", () => {
+  const fresh = freshConvert();
+  const replacement = Object.assign(() => 'mine', { raw: () => 'mine raw' });
+  fresh.hsv!.hsl = replacement;
+  // Read through an object made from the model's own, the pair still lands on the model's.
+  const inherited = Object.create(fresh.rgb!) as Convert[string];
+  const rounded = (from: string, input: number[]) =>
+    (route(from).hsl!(input) as number[]).map((n) => Math.round(n));
+  expect(inherited.hsl!([255, 128, 7])).toEqual(rounded('rgb', [255, 128, 7]));
+  expect(Object.getOwnPropertyDescriptor(fresh.rgb, 'hsl')).toMatchObject({ value: inherited.hsl });
+  expect(fresh.hsv!.hsl).toBe(replacement);
+  expect(fresh.hwb!.hsl!([0, 0, 0])).toEqual(rounded('hwb', [0, 0, 0]));
+});
