@@ -1,5 +1,4 @@
 import type { DjenReply } from '../platform/djen/types';
-import { mapPage, type Publication } from './publications';
 
 export type DjenError = 'none' | 'abroad' | 'busy' | 'noAnswer';
 
@@ -9,10 +8,6 @@ export const errorTexts: Readonly<Record<DjenError, string>> = {
   busy: 'O Diário de Justiça Eletrônico Nacional está ocupado. Tente de novo em alguns minutos.',
   noAnswer: 'O Diário de Justiça Eletrônico Nacional não respondeu. Tente de novo.',
 };
-
-export type PageOutcome =
-  | { kind: 'page'; items: readonly Publication[]; size: number }
-  | { kind: 'error'; error: Exclude<DjenError, 'none'> };
 
 /** A page's reply read as far as its items, not yet mapped: enough to know whether more follow. */
 export type PageItems =
@@ -38,11 +33,3 @@ export function pageItems(reply: DjenReply): PageItems {
 
 const isAnswer = (json: unknown): json is { items?: unknown } =>
   typeof json === 'object' && json !== null && !Array.isArray(json);
-
-/** What one page's reply stands for. */
-export function pageOutcome(reply: DjenReply, digits: string): PageOutcome {
-  const read = pageItems(reply);
-  if (read.kind === 'error') return read;
-  const mapped = mapPage(read, digits);
-  return mapped.kind === 'page' ? mapped : { kind: 'error', error: 'noAnswer' };
-}

@@ -1,7 +1,7 @@
 import type { StoredPublication } from '../platform/case_store/types';
 import type { DjenClient, DjenReply } from '../platform/djen/types';
 import { spDigits } from '../testing/case_numbers';
-import { errorTexts, pageOutcome } from './outcome';
+import { errorTexts, pageItems } from './outcome';
 import { createPublicationsService, type PublicationsStore, reaskAfterMs } from './service';
 
 const digits = spDigits(1);
@@ -34,7 +34,7 @@ test.each([
   [{ kind: 'timeout' }, 'noAnswer'],
   [{ kind: 'network' }, 'noAnswer'],
 ] as const)('%j is "%s"', (reply, error) => {
-  expect(pageOutcome(reply, digits)).toEqual({ kind: 'error', error });
+  expect(pageItems(reply)).toEqual({ kind: 'error', error });
   expect(errorTexts[error]).toMatch(/^O Diário de Justiça Eletrônico Nacional /);
 });
 
