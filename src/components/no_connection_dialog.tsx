@@ -1,11 +1,11 @@
-import { createElement, useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 
 import { useMounted } from '../hooks/use_mounted';
-import { lazy } from '../lazy';
+import { lazyComponent } from '../lazy';
 import { getConnectivityChecker } from '../platform/connectivity';
 
 // The dialog's toolkit parts are required the first time it is shown: most visits never show it.
-const dialogView = lazy(
+const NoConnectionDialogView = lazyComponent(
   () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use, on purpose
     (require('./no_connection_dialog_view') as typeof import('./no_connection_dialog_view'))
@@ -30,7 +30,7 @@ export function NoConnectionDialog({
     if (drawn) setArmed(true);
   }, [drawn]);
   if (!drawn) return null;
-  return createElement(dialogView(), { visible: armed && visible, onDismiss });
+  return <NoConnectionDialogView visible={armed && visible} onDismiss={onDismiss} />;
 }
 
 /** Runs `open` when the device is online; answers whether it ran. */

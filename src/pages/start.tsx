@@ -1,10 +1,10 @@
-import { type ComponentType, createElement, useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '../icons';
-import { lazy } from '../lazy';
+import { lazyComponent } from '../lazy';
 import { colors } from '../theme';
 import { Home } from './home';
 
@@ -21,11 +21,7 @@ const tabRoutes = [
 // The settings page is required when its tab is first shown: its alerts switch brings the
 // background check, the case store and both clients, which the home screen never needs.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use, on purpose
-const configPage = lazy(() => (require('./config') as typeof import('./config')).Config);
-
-function ConfigTab() {
-  return createElement(configPage());
-}
+const ConfigTab = lazyComponent(() => (require('./config') as typeof import('./config')).Config);
 
 // The tab pages by tab index; the list never changes.
 const _tabPages: readonly ComponentType[] = [Home, ConfigTab];

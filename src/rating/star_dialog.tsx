@@ -1,10 +1,10 @@
-import { createElement, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
-import { lazy } from '../lazy';
+import { lazyComponent } from '../lazy';
 import type { RateMyApp } from './rate_my_app';
 
 // The dialog's toolkit parts are required at its first opening: most launches never show it.
-const dialogView = lazy(
+const StarDialogView = lazyComponent(
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use, on purpose
   () => (require('./star_dialog_view') as typeof import('./star_dialog_view')).StarDialogView,
 );
@@ -16,5 +16,5 @@ export function StarRateDialog({ rateMyApp }: Props) {
   const slot = rateMyApp.dialog;
   const state = useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
   if (!state) return null;
-  return createElement(dialogView(), { slot, state });
+  return <StarDialogView slot={slot} state={state} />;
 }
