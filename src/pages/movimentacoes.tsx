@@ -3,7 +3,8 @@ import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 
 import { Button, Card, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { syncAlerts } from '../alerts/task';
-import { formatDigits, readCaseNumber } from '../case_number';
+import { readCaseNumber } from '../case_number';
+import { CaseHeading } from '../components/case_heading';
 import { FollowRow } from '../components/follow_row';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { useConnectionGate } from '../components/no_connection_dialog';
@@ -134,12 +135,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
 
   const header = (
     <View style={styles.header}>
-      <Text style={styles.acronym} testID="movements-acronym">
-        {acronym}
-      </Text>
-      <Text style={styles.number} testID="movements-number">
-        {formatDigits(digits)}
-      </Text>
+      <CaseHeading acronym={acronym} digits={digits} testIDPrefix="movements" />
       <FollowRow
         value={followed}
         onValueChange={(on) => void toggleFollow(on)}
@@ -322,8 +318,6 @@ const MovementRow = memo(function MovementRow({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { padding: 12 },
-  acronym: { fontSize: 24, fontWeight: '700' },
-  number: { fontSize: 17, marginTop: 2 },
   followRow: { marginTop: 8 },
   publications: { marginTop: 8, alignSelf: 'flex-start', maxWidth: '100%' },
   fetchedAt: { marginTop: 4, color: colors.secondaryText },

@@ -3,7 +3,8 @@ import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 
 import { Button, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { syncAlerts } from '../alerts/task';
-import { formatDigits, readCaseNumber } from '../case_number';
+import { readCaseNumber } from '../case_number';
+import { CaseHeading } from '../components/case_heading';
 import { FollowRow } from '../components/follow_row';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { useConnectionGate } from '../components/no_connection_dialog';
@@ -181,12 +182,7 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
 
   const header = (
     <View style={styles.header}>
-      <Text style={styles.acronym} testID="publications-acronym">
-        {acronym}
-      </Text>
-      <Text style={styles.number} testID="publications-number">
-        {formatDigits(digits)}
-      </Text>
+      <CaseHeading acronym={acronym} digits={digits} testIDPrefix="publications" />
       {followRow}
       {movementsLink}
       {shown ? (
@@ -311,8 +307,6 @@ const PublicationRow = memo(function PublicationRow({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { padding: 12 },
-  acronym: { fontSize: 24, fontWeight: '700' },
-  number: { fontSize: 17, marginTop: 2 },
   followRow: { marginTop: 8 },
   other: { marginTop: 8, alignSelf: 'flex-start', maxWidth: '100%' },
   fetchedAt: { marginTop: 8, color: colors.secondaryText },
