@@ -16,6 +16,10 @@ function resolveCourtHosts(env: Record<string, string | undefined>): CourtHosts 
   return hosts;
 }
 
+// Drawn by npm run images; the colour is the theme's primary (this file cannot import src/theme.ts).
+export const NOTIFICATION_ICON = './assets/notification-icon.png';
+export const NOTIFICATION_COLOR = '#2196F3';
+
 // The ad network's publisher of its published test ids.
 const adTestPublisher = 'ca-app-pub-3940256099942544';
 
@@ -120,6 +124,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with-cleartext-host', { host: extra.courtHosts.TJRR }],
       './plugins/with-single-top',
       './plugins/with-backup-rules',
+      // The status bar's small icon and its tint (src/theme.ts colors.primary): without them the
+      // library falls back to the launcher icon, a white blob that Android 8.0's System UI
+      // crashes on.
+      ['expo-notifications', { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR }],
       // Local notifications only: the notification library's push parts are left out.
       './plugins/with-no-push',
       ['./plugins/with-release-signing', { testPublisher: adTestPublisher, adAppId }],

@@ -15,6 +15,8 @@ import {
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { prebuildAndroid, templatePackage } from './android-project.mjs';
 import mergedPermissions from './merged-permissions.js';
 
@@ -331,6 +333,52 @@ check(
     JSON.stringify(domains) === JSON.stringify([hosts.TJRR]),
   `cleartext is allowed for ${hosts.TJRR} alone (found ${domains.join(', ') || 'none'})`,
 );
+
+// The status bar's small icon: without these entries the notification library falls back to the
+// launcher icon (ExpoNotificationBuilder.kt reads them).
+const metaData = (name) =>
+  tags(manifest, 'meta-data').find((m) => m['android:name'] === name)?.['android:resource'];
+check(
+  metaData('expo.modules.notifications.default_notification_icon') ===
+    '@drawable/notification_icon',
+  'the notification small icon meta-data names @drawable/notification_icon',
+);
+check(
+  metaData('expo.modules.notifications.default_notification_color') ===
+    '@color/notification_icon_color',
+  'the notification colour meta-data names @color/notification_icon_color',
+);
+const notificationPlugin = config.plugins?.find(
+  (p) => Array.isArray(p) && p[0] === 'expo-notifications',
+);
+const notificationColour = notificationPlugin?.[1]?.color;
+const colorsXml = readFileSync(join(main, 'res', 'values', 'colors.xml'), 'utf8');
+check(
+  !!notificationColour &&
+    colorsXml.includes(`<color name="notification_icon_color">${notificationColour}</color>`),
+  `the notification colour resource is ${notificationColour}`,
+);
+for (const [density, scale] of [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+]) {
+  const file = join(main, 'res', `drawable-${density}`, 'notification_icon.png');
+  const png = existsSync(file) ? PNG.sync.read(readFileSync(file)) : null;
+  let notWhite = 0;
+  let shown = 0;
+  for (let i = 0; png && i < png.data.length; i += 4) {
+    if (png.data[i + 3] === 0) continue;
+    shown++;
+    if (png.data[i] < 250 || png.data[i + 1] < 250 || png.data[i + 2] < 250) notWhite++;
+  }
+  check(
+    png?.width === 24 * scale && png.height === 24 * scale && shown > 0 && notWhite === 0,
+    `drawable-${density}/notification_icon.png is ${24 * scale} px, white on transparent (${png ? `${png.width} px, ${shown} shown, ${notWhite} not white` : 'missing'})`,
+  );
+}
 
 const icons = readdirSync(join(main, 'res')).filter((d) => d.startsWith('mipmap-'));
 check(

@@ -495,7 +495,36 @@ function writeIcons(outRoot) {
     writeFile(outRoot, 'assets/icon.png', render(icon, 1024)),
     writeFile(outRoot, 'assets/adaptive-icon.png', render(adaptive, 1024)),
     writeFile(outRoot, 'assets/splash-icon.png', render(splash, 512)),
+    writeFile(outRoot, NOTIFICATION_ICON, render(notificationIcon(), NOTIFICATION_ICON_PX)),
   ];
+}
+
+// The status bar's small icon: Android draws only its alpha, so it is white on transparent, one
+// shape with no inner colour. The country's outline would be a blob at 24 dp; the scales alone
+// read at that size, with Material's 2 dp margin. The notification plugin scales it down from
+// xxxhdpi (24 dp x 4).
+const NOTIFICATION_ICON = 'assets/notification-icon.png';
+const NOTIFICATION_ICON_PX = 96;
+function notificationIcon() {
+  const size = 24;
+  const margin = 2;
+  // The widening stroke below reaches half its width past the emblem's box.
+  const stroke = 2.5;
+  const box = {
+    minX: EMBLEM_BOX.minX - stroke / 2,
+    minY: EMBLEM_BOX.minY - stroke / 2,
+    maxX: EMBLEM_BOX.maxX + stroke / 2,
+    maxY: EMBLEM_BOX.maxY + stroke / 2,
+  };
+  const scale = (size - 2 * margin) / Math.max(box.maxX - box.minX, box.maxY - box.minY);
+  const tx = (size - (box.maxX - box.minX) * scale) / 2 - box.minX * scale;
+  const ty = (size - (box.maxY - box.minY) * scale) / 2 - box.minY * scale;
+  // The cords and joints are widened by a stroke in the same white so they survive 1x.
+  const body =
+    `<g transform="translate(${r(tx)} ${r(ty)}) scale(${r(scale)})">` +
+    emblem('#FFFFFF', '#FFFFFF', stroke) +
+    '</g>';
+  return svgDoc(size, size, body);
 }
 
 // Every icon name a screen or the toolkit draws (the toolkit's back button draws arrow-left).

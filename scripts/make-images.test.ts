@@ -101,8 +101,35 @@ test.each([
   ['icon.png', 1024],
   ['adaptive-icon.png', 1024],
   ['splash-icon.png', 512],
+  ['notification-icon.png', 96],
 ])('assets/%s is %i square', (file, size) => {
   expect(pngSize(path.join(outRoot, 'assets', file))).toEqual({ width: size, height: size });
+});
+
+// Android keeps only the small icon's alpha: any colour or opaque background is a white square.
+test('the notification icon is white on transparent, inside a 2 dp margin, and not empty', () => {
+  const { width, data } = PNG.sync.read(
+    readFileSync(path.join(outRoot, 'assets', 'notification-icon.png')),
+  );
+  const margin = (2 / 24) * width;
+  let coloured = 0;
+  let outside = 0;
+  let opaque = 0;
+  let transparent = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const x = (i / 4) % width;
+    const y = Math.floor(i / 4 / width);
+    const alpha = data[i + 3];
+    if (alpha > 0 && (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255)) coloured++;
+    const inMargin = x < margin || y < margin || x >= width - margin || y >= width - margin;
+    if (alpha > 0 && inMargin) outside++;
+    if (alpha === 255) opaque++;
+    if (alpha === 0) transparent++;
+  }
+  expect({ coloured, outside }).toEqual({ coloured: 0, outside: 0 });
+  // A recognisable shape, neither a dot nor a filled square.
+  expect(opaque / (width * width)).toBeGreaterThan(0.15);
+  expect(transparent / (width * width)).toBeGreaterThan(0.4);
 });
 
 // The output is committed: it must be what the script draws now. Pictures are compared by their
