@@ -2,10 +2,11 @@
 // "Consultar por número". Jest lays nothing out, so this reads what decides the layout there:
 // text that grows with the font scale, and nothing that holds it to one line.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { openDatabaseAsync } from 'expo-sqlite';
 import { DeviceEventEmitter, PixelRatio, StyleSheet } from 'react-native';
 
 import { Consulta } from './pages/consulta';
-import { renderScreen } from './testing/render';
+import { renderScreen, settle } from './testing/render';
 
 jest.mock('./platform/connectivity', () => ({
   getConnectivityChecker: () => ({ hasConnection: () => new Promise(() => undefined) }),
@@ -37,6 +38,10 @@ function drawnScale(node: Node) {
   return cap && cap >= 1 ? Math.min(scale, cap) : scale;
 }
 
+// The case store's SQLite, built to WebAssembly, loads once per file on the real clock. Loaded
+// first, what the screen reads from the store (the followed list, the number's kept answer) is
+// answered by the time one settle() has run, inside act().
+beforeAll(() => openDatabaseAsync('quorvel.db'));
 afterEach(() => setAndroidFontScale(1));
 
 test.each([
@@ -48,8 +53,9 @@ test.each([
     setAndroidFontScale(2);
     expect(PixelRatio.getFontScale()).toBe(2);
     await renderScreen(Consulta, 'Consulta', undefined);
+    await settle();
     fireEvent.changeText(screen.getByTestId('case-number-field'), number);
-    await act(async () => undefined);
+    await settle();
 
     const card = screen.getByTestId('case-court') as unknown as Node;
     const texts = card.findAll((node) => node.type === 'Text');

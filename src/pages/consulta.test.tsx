@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { openDatabaseAsync } from 'expo-sqlite';
 import { Pressable, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -106,6 +107,11 @@ function recentList() {
     .map((item) => item.props.testID.slice('recent-'.length));
 }
 
+// The case store's SQLite, built to WebAssembly, loads once per file on the real clock. Loaded
+// first, what the screen reads from the store (the followed list, a typed number's kept answer)
+// is answered by the time one settle() has run, inside act().
+beforeAll(() => openDatabaseAsync('quorvel.db'));
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockLoadPreferences = createPreferencesLoader();
@@ -185,6 +191,8 @@ test.each([
 ])('%s opens %s with its first button', async (text, acronym, button, address) => {
   await renderConsulta();
   type(text);
+  // The card asks the store what is kept for the number, as for any court.
+  await settle();
   expect(screen.getByTestId('case-court-acronym').props.children).toBe(acronym);
   expect(screen.getByTestId('case-open')).toHaveTextContent(button);
   fireEvent.press(screen.getByTestId('case-open'));
@@ -367,6 +375,8 @@ test.each([
 ])('%s is named as %s with no search to open', async (text, acronym, name) => {
   await renderConsulta();
   type(text);
+  // The card asks the store what is kept for the number, as for any court.
+  await settle();
   expect(screen.getByTestId('case-court-acronym').props.children).toBe(acronym);
   expect(screen.getByText(name)).toBeTruthy();
   expect(screen.getByText('Este tribunal ainda não tem consulta no Quorvel.')).toBeTruthy();
