@@ -61,13 +61,38 @@ if (!jdk) {
   });
   afterAll(() => rmSync(classes, { recursive: true, force: true }));
 
-  test("end() right after connect(), before the connect's task has run, leaves no connection open", () => {
+  test("end() right after connect(), before the connect's task has run, leaves no connection open and reports close once per socket", () => {
     const output = execFileSync(
       jdk!.java,
       ['-cp', classes, 'com.asterinet.react.tcpsocket.EndBeforeConnect', '300'],
       { encoding: 'utf8', timeout: 60_000 },
     );
-    const { open } = JSON.parse(output.trim().split('\n').pop()!) as { open: number };
+    const { open, closedOnce } = JSON.parse(output.trim().split('\n').pop()!) as {
+      open: number;
+      closedOnce: number;
+    };
     expect(open).toBe(0);
+    // The JavaScript socket removes its six listeners only on close.
+    expect(closedOnce).toBe(300);
+  });
+
+  // "destroy" before "connect" is destroy() running before connect() has stored its socket.
+  test.each([
+    ['destroy,connect', { closes: 1, threw: 1 }],
+    ['destroy,connect,destroy', { closes: 1, threw: 1 }],
+    ['destroy,destroy', { closes: 1, threw: 0 }],
+    ['connect,destroy', { closes: 1, threw: 0 }],
+    ['connect,destroy,destroy', { closes: 1, threw: 0 }],
+  ])('a client told %s reports close exactly once, and no error', (steps, expected) => {
+    const output = execFileSync(
+      jdk!.java,
+      ['-cp', classes, 'com.asterinet.react.tcpsocket.DestroyBeforeSocket', steps],
+      { encoding: 'utf8', timeout: 60_000 },
+    );
+    expect(JSON.parse(output.trim().split('\n').pop()!)).toEqual({
+      ...expected,
+      errors: 0,
+      connects: 0,
+    });
   });
 });

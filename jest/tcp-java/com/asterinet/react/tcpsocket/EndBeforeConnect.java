@@ -15,7 +15,8 @@ import java.util.concurrent.atomic.AtomicInteger;
 /**
  * What the probe does to the module: connect() and, at once, end() for each socket, as the
  * JavaScript side calls them, against a loopback server. Prints how many connections the
- * server still holds open once every task of the module has run.
+ * server still holds open once every task of the module has run, and how many sockets reported
+ * close exactly once.
  */
 public final class EndBeforeConnect {
     public static void main(String[] args) throws Exception {
@@ -65,7 +66,16 @@ public final class EndBeforeConnect {
         // Closed clients reach the server at once; a leaked one never does.
         long deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(2);
         while (open.get() > 0 && System.nanoTime() < deadline) Thread.sleep(10);
-        System.out.println("{\"accepted\":" + accepted.get() + ",\"open\":" + open.get() + "}");
+        Field events = TcpSocketModule.class.getDeclaredField("tcpEvtListener");
+        events.setAccessible(true);
+        TcpEventListener listener = (TcpEventListener) events.get(module);
+        int closedOnce = 0;
+        for (int id = 1; id <= pairs; id++) {
+            AtomicInteger closes = listener.closesById.get(id);
+            if (closes != null && closes.get() == 1) closedOnce++;
+        }
+        System.out.println("{\"accepted\":" + accepted.get() + ",\"open\":" + open.get()
+                + ",\"closedOnce\":" + closedOnce + "}");
         System.exit(0);
     }
 }

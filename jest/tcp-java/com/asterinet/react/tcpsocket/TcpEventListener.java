@@ -3,6 +3,7 @@ package com.asterinet.react.tcpsocket;
 import com.facebook.react.bridge.ReactContext;
 
 import java.net.Socket;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.atomic.AtomicInteger;
 
 /** Stands in for the library's listener, which sends these to JavaScript: it counts them. */
@@ -10,6 +11,7 @@ public class TcpEventListener {
     final AtomicInteger connects = new AtomicInteger();
     final AtomicInteger errors = new AtomicInteger();
     final AtomicInteger closes = new AtomicInteger();
+    final ConcurrentHashMap<Integer, AtomicInteger> closesById = new ConcurrentHashMap<>();
 
     public TcpEventListener(final ReactContext reactContext) {}
 
@@ -31,6 +33,7 @@ public class TcpEventListener {
 
     public void onClose(int id, Exception e) {
         closes.incrementAndGet();
+        closesById.computeIfAbsent(id, key -> new AtomicInteger()).incrementAndGet();
     }
 
     public void onError(int id, Exception e) {
