@@ -119,7 +119,7 @@ test('the notification icon is white on transparent, inside a 2 dp margin, and n
   for (let i = 0; i < data.length; i += 4) {
     const x = (i / 4) % width;
     const y = Math.floor(i / 4 / width);
-    const alpha = data[i + 3];
+    const alpha = data[i + 3] ?? 0;
     if (alpha > 0 && (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255)) coloured++;
     const inMargin = x < margin || y < margin || x >= width - margin || y >= width - margin;
     if (alpha > 0 && inMargin) outside++;
