@@ -183,12 +183,13 @@ export function createTcpSocketStandIn({
 
   const destroyTask = (socket: StandInSocket) =>
     execute((free) => {
-      // TcpSocketClient.destroy closes the Java socket, which ends a connect blocked on it.
+      // TcpSocketClient.destroy closes the Java socket, which ends a connect blocked on it, and
+      // reports close once, whether or not the connect had stored its socket yet.
       if (socket.dial && !socket.closed) {
         socket.closeNative();
-        socket.emit('close');
         socket.dial.close();
       }
+      socket.emit('close');
       if (socket.inNativeMap) {
         if (teardown.executorsShutDown) socket.nativeThreads = 0;
         if (teardown.entryRemoved) socket.inNativeMap = false;
@@ -210,7 +211,7 @@ export function createTcpSocketStandIn({
         free();
         if (error) {
           // A failed Java connect closes its socket; the library's 'error' handler then
-          // destroys the socket (no 'close' follows) and re-emits the error.
+          // destroys the socket (its 'close' follows) and re-emits the error.
           socket.closeNative();
           socket.destroy();
           socket.emit('error', error);
