@@ -14,3 +14,24 @@ export interface SystemHandOff {
    */
   handOff(address: string): Promise<boolean>;
 }
+
+/** A day of the calendar, with no time and no zone. */
+export type EventDay = { y: number; m: number; d: number };
+
+/** A whole-day event for the person's own calendar. */
+export type AllDayEvent = {
+  title: string;
+  description: string;
+  day: EventDay;
+  /** What tells this event from another, the same each time it is added. */
+  uid: string;
+};
+
+export interface CalendarHandOff {
+  /**
+   * On Android, the calendar app's new-event screen filled in (no calendar permission: the
+   * person saves it there); in the web preview, an .ics file downloaded. Resolves true when it
+   * went out and false when no app took it; never rejects.
+   */
+  addAllDayEvent(event: AllDayEvent): Promise<boolean>;
+}
