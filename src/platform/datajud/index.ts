@@ -1,4 +1,5 @@
 import { settings } from '../../settings';
+import { createXhrFetch } from '../http/xhr_fetch';
 import {
   createDataJudBatchSearch,
   createDataJudClient,
@@ -13,5 +14,8 @@ const options: DataJudRequestOptions = {
   headers: { Authorization: `APIKey ${settings.dataJudApiKey}` },
 };
 export const dataJudClient = createDataJudClient(options);
-/** All followed numbers of one index in one request, for the background check. */
-export const dataJudBatchSearch = createDataJudBatchSearch(options);
+/**
+ * All followed numbers of one index in one request, for the background check: its time-out is
+ * the phone's own, since JS timers may not run there.
+ */
+export const dataJudBatchSearch = createDataJudBatchSearch({ ...options, fetch: createXhrFetch() });

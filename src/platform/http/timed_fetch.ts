@@ -1,6 +1,8 @@
+/** `timeoutMs`, when the fetch can enforce one itself (xhr_fetch.ts); others ignore it. */
 export type FetchLike = (
   url: string,
   init: RequestInit,
+  timeoutMs?: number,
 ) => Promise<Pick<Response, 'status' | 'text'> & { headers?: Pick<Headers, 'get'> }>;
 
 /** One request under a time-out that covers the body too: a stalled answer is no answer. */
@@ -28,7 +30,7 @@ export async function timedFetch(
   try {
     if (signal?.aborted) return { kind: 'cancelled' };
     const doFetch: FetchLike = options.fetch ?? fetch;
-    const response = await doFetch(url, { ...init, signal: controller.signal });
+    const response = await doFetch(url, { ...init, signal: controller.signal }, options.timeoutMs);
     const body = await response.text();
     const retryAfter = response.headers?.get('retry-after') ?? undefined;
     return {
@@ -37,8 +39,9 @@ export async function timedFetch(
       body,
       ...(retryAfter !== undefined && { retryAfter }),
     };
-  } catch {
-    if (timedOut) return { kind: 'timeout' };
+  } catch (error) {
+    if (timedOut || (error instanceof Error && error.name === 'TimeoutError'))
+      return { kind: 'timeout' };
     return signal?.aborted ? { kind: 'cancelled' } : { kind: 'network' };
   } finally {
     clearTimeout(timer);
