@@ -1,0 +1,5 @@
+package android.app
+
+import android.content.Intent
+
+open class Activity(var intent: Intent?)

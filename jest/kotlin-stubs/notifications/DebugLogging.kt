@@ -1,0 +1,7 @@
+package expo.modules.notifications.notifications.debug
+
+import android.os.Bundle
+
+object DebugLogging {
+  fun logBundle(label: String, bundle: Bundle) {}
+}
