@@ -49,6 +49,19 @@ test('off until turned on, with its line', async () => {
   expect(switchValue()).toBe(false);
 });
 
+// What the phone really does, in place of a promised rhythm.
+test.each([false, true])('says the system may defer the alerts (switch on: %s)', async (on) => {
+  mockPermission.mockResolvedValue('granted');
+  renderWithProviders(<AlertsSetting />);
+  if (on) await turnOn();
+  else await act(async () => undefined);
+  expect(switchValue()).toBe(on);
+  expect(screen.getByTestId('alerts-delay')).toHaveTextContent(
+    'O Android pode atrasar os avisos quando o aplicativo fica muito tempo sem uso.',
+  );
+  expect(screen.queryByText(/vezes por dia|a cada|horas/)).toBeNull();
+});
+
 test.each([
   ['granted', true, null, 1],
   ['denied', false, blockedText, 0],
@@ -104,7 +117,7 @@ test('"Receber avisos?" is offered the first time a case is followed, never agai
   expect(screen.getByText('Receber avisos?')).toBeTruthy();
   expect(
     screen.getByText(
-      'O Quorvel pode verificar seus processos acompanhados algumas vezes por dia e avisar quando houver novidades.',
+      'O Quorvel pode verificar seus processos acompanhados e avisar quando houver novidades.',
     ),
   ).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Agora não')));

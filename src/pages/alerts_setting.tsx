@@ -12,6 +12,10 @@ import { appTheme } from '../theme';
 
 export const blockedText = 'Os avisos estão bloqueados nas configurações do Android.';
 export const previewText = 'Os avisos funcionam no aplicativo Android.';
+// The system decides when a background check runs (later for apps not opened in a while, or put
+// to sleep by the vendor): the app cannot promise how often.
+export const delayText =
+  'O Android pode atrasar os avisos quando o aplicativo fica muito tempo sem uso.';
 
 /** Turns the alerts on; 'blocked' or 'preview' when they cannot be. */
 export async function enableAlerts() {
@@ -60,6 +64,9 @@ export function AlertsSetting() {
         descriptionStyle={styles.description}
         testID="alerts-row"
       />
+      <Text style={[styles.delay, styles.description]} testID="alerts-delay">
+        {delayText}
+      </Text>
       {note ? (
         <View style={styles.note}>
           <Text testID="alerts-note">{note === 'blocked' ? blockedText : previewText}</Text>
@@ -90,8 +97,7 @@ export function useAlertsOffer() {
         <Dialog.Title>Receber avisos?</Dialog.Title>
         <Dialog.Content>
           <Text>
-            O Quorvel pode verificar seus processos acompanhados algumas vezes por dia e avisar
-            quando houver novidades.
+            O Quorvel pode verificar seus processos acompanhados e avisar quando houver novidades.
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
@@ -116,5 +122,6 @@ export function useAlertsOffer() {
 
 const styles = StyleSheet.create({
   note: { paddingHorizontal: 16, paddingBottom: 8 },
+  delay: { paddingHorizontal: 16, paddingBottom: 8 },
   description: { color: 'rgba(0, 0, 0, 0.6)' },
 });
