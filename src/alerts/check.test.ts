@@ -2,9 +2,11 @@
 // services, the real request code, against loopback fixtures of DataJud and the DJEN.
 import { openDatabaseAsync } from '../../jest/expo-sqlite-sqljs';
 import { httpFetch } from '../../jest/http-fetch';
+import { createCaseData } from '../case_data/service';
+import { createWrites } from '../case_data/writes';
 import { aliasOfDigits } from '../datajud/movements';
-import { createMovementsStore } from '../datajud/store';
-import { createPublicationsService } from '../djen/service';
+import { createMovementsSource } from '../datajud/source';
+import { createPublicationsSource } from '../djen/source';
 import { createSqlCaseStore } from '../platform/case_store/sql';
 import type { CaseStore } from '../platform/case_store/types';
 import { createDataJudBatchSearch, type FetchLike } from '../platform/datajud/request';
@@ -46,28 +48,30 @@ function device(options: { fetch?: FetchLike; switchOn?: boolean } = {}) {
   );
   const doFetch = options.fetch ?? httpFetch();
   const clock = () => now;
-  const movementsStore = createMovementsStore({
-    caseStore,
-    getPreferences: async () => ({ keys: () => [] }) as never,
-    loadRecents: async () => [],
-    clock,
+  const searchMany = createDataJudBatchSearch({
+    address: (alias) => `${datajud.url}/${alias}/_search`,
+    headers: {},
+    fetch: doFetch,
   });
-  const publications = createPublicationsService({
-    client: createDjenClient({ base: djen.url, fetch: doFetch }),
+  const movementsSource = createMovementsSource({
+    client: { search: (alias, digits, signal) => searchMany(alias, [digits], signal!) },
     store: caseStore,
-    clock,
+    loadRecents: async () => [],
   });
+  const publications = createCaseData(
+    createPublicationsSource({
+      client: createDjenClient({ base: djen.url, fetch: doFetch }),
+      store: caseStore,
+    }),
+    { clock, writes: createWrites() },
+  );
   const shown: LocalNotification[][] = [];
   const deps: CheckDeps = {
     store: caseStore,
     enabled: async () => options.switchOn ?? true,
     aliasOf: aliasOfDigits,
-    searchMany: createDataJudBatchSearch({
-      address: (alias) => `${datajud.url}/${alias}/_search`,
-      headers: {},
-      fetch: doFetch,
-    }),
-    keepMovements: (digits, answer) => movementsStore.keep(digits, answer),
+    searchMany,
+    keepMovements: (digits, answer) => movementsSource.keep(digits, answer),
     askPublications: async (digits, signal) => {
       await publications.ask(digits, { force: true, signal });
       await publications.written(digits);

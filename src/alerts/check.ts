@@ -1,9 +1,10 @@
 // One background check of the followed cases: DataJud once per index for all its numbers, the
 // DJEN once per number, the answers kept exactly as the screens keep them, then one notification
 // per case with news not notified before.
+import type { KeepResult, Kept } from '../case_data/types';
+import type { CaseRecord } from '../datajud/answer';
 import { outcomeOf } from '../datajud/outcome';
-import type { CachedAnswer } from '../datajud/store';
-import type { CaseStore, WriteResult } from '../platform/case_store/types';
+import type { CaseStore } from '../platform/case_store/types';
 import type { DataJudReply } from '../platform/datajud/types';
 import type { Notifier } from '../platform/notifications/types';
 import { notificationsFor } from './texts';
@@ -25,7 +26,7 @@ export type CheckDeps = {
     signal: AbortSignal,
   ) => Promise<DataJudReply>;
   /** Keeps an answer as the "Movimentações" screen does. */
-  keepMovements: (digits: string, answer: CachedAnswer) => Promise<WriteResult | 'unwanted'>;
+  keepMovements: (digits: string, answer: Kept<CaseRecord>) => Promise<KeepResult>;
   /**
    * Asks and keeps the number's publications as the "Publicações" screen does, resolving once they
    * are stored: news read before would miss them, or count a first answer half written.
@@ -126,12 +127,12 @@ export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
           // As on the screen: a first "no data" is kept, as where the case's news starts.
           if (outcome.error === 'noData')
             await deps.keepMovements(digits, {
-              fetchedAt: deps.clock(),
-              record: { instances: [], movements: [] },
+              answeredAt: deps.clock(),
+              data: { instances: [], movements: [] },
             });
           continue;
         }
-        const answer = { fetchedAt: deps.clock(), record: outcome.record };
+        const answer = { answeredAt: deps.clock(), data: outcome.record };
         if ((await deps.keepMovements(digits, answer)) === 'done') kept++;
       }
     }),

@@ -1,9 +1,9 @@
 // The background check with the app's real services behind it; nothing here draws or shows ads.
+import { movementsData } from '../app_data/movements';
+import { publicationsData } from '../app_data/publications';
+import { caseStore, follows } from '../app_data/store';
 import { aliasOfDigits } from '../datajud/movements';
-import { movementsStore } from '../datajud/service';
-import { publicationsService } from '../djen';
 import { backgroundTasks } from '../platform/background';
-import { caseStore } from '../platform/case_store';
 import { dataJudBatchSearch } from '../platform/datajud';
 import { notifier } from '../platform/notifications';
 import { getPreferences } from '../platform/preferences';
@@ -19,10 +19,10 @@ export async function runAlertsCheck(): Promise<CheckReport> {
       alertsOn(await getPreferences()) && (await notifier.permission()) === 'granted',
     aliasOf: aliasOfDigits,
     searchMany: (alias, digits, signal) => dataJudBatchSearch(alias, digits, signal),
-    keepMovements: (digits, answer) => movementsStore.keep(digits, answer),
+    keepMovements: (digits, answer) => movementsData.source.keep(digits, answer),
     askPublications: async (digits, signal) => {
-      await publicationsService.ask(digits, { force: true, signal });
-      await publicationsService.written(digits);
+      await publicationsData.ask(digits, { force: true, signal });
+      await publicationsData.written(digits);
     },
     notifier,
     clock: () => Date.now(),
@@ -35,6 +35,6 @@ export async function runAlertsCheck(): Promise<CheckReport> {
 export const syncAlerts = () =>
   syncRegistration({
     switchOn: async () => alertsOn(await getPreferences()),
-    followedCount: async () => (await caseStore.followed()).length,
+    followedCount: async () => (await follows.followed()).length,
     tasks: backgroundTasks,
   });

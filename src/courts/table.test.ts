@@ -1,5 +1,5 @@
-import { electoralCourtSearch, labourCourtSearch } from '../case_number/case_search';
 import { courtPageUrl } from './address';
+import { labourCaseSystems } from './case_systems';
 import {
   expectedFederalCourts,
   expectedOtherSystems,
@@ -99,8 +99,8 @@ describe('the table as a whole', () => {
   test('every host key is used by exactly one page, and every court key names one court', () => {
     const used = pages.map((page) => page.host).sort();
     expect(new Set(used).size).toBe(used.length);
-    // The searches a case number leads to use the rest (the electoral one shares the TSE's PJe host).
-    const all = new Set([...used, labourCourtSearch.host, electoralCourtSearch.host]);
+    // The labour courts' PJe, which a case number leads to, uses the rest.
+    const all = new Set([...used, ...labourCaseSystems.map((system) => system.host)]);
     expect([...all].sort()).toEqual((Object.keys(hostDefaults) as HostKey[]).sort());
     const courtKeys = Object.keys(hostDefaults).filter((key) => !key.includes('_'));
     expect(courts.map((court) => court.host).sort()).toEqual(courtKeys.sort());

@@ -1,14 +1,13 @@
-import { openDatabaseAsync } from '../../jest/expo-sqlite-sqljs';
+import { reaskAfterMs, staleAfterMs as followedMaxAgeMs } from '../case_data/rules';
 import { caseCourts } from '../case_number/courts';
 import { recentNumbersKey } from '../case_number/recent';
-import { createSqlCaseStore } from '../platform/case_store/sql';
+import { followLimit } from '../follows';
 import type { DataJudClient, DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
+import { newDevice } from '../testing/case_services';
 import { allDataJudAliases, dataJudAlias, dataJudAliasPattern } from './aliases';
-import { createMovementsService, followedMaxAgeMs, reaskAfterMs } from './movements';
 import { outcomeOf } from './outcome';
-import { createMovementsStore, followLimit } from './store';
 
 const AsyncStorage = jest.requireMock<
   typeof import('@react-native-async-storage/async-storage').default
@@ -86,19 +85,36 @@ let runs = 0;
 /** A new run of the app over the same device: preferences and database read afresh. */
 function setUp(client?: DataJudClient) {
   loadPreferences = createPreferencesLoader();
-  const store = createMovementsStore({
-    caseStore: createSqlCaseStore(() => openDatabaseAsync(dbName)),
-    getPreferences: () => loadPreferences(),
-    loadRecents: async () => (await loadPreferences()).getTexts(recentNumbersKey) ?? [],
-    clock: () => now,
-  });
   const fallback: DataJudClient = {
     search: async (alias, digits) => {
       calls.push(`${alias} ${digits}`);
       return replies.shift() ?? { kind: 'network' };
     },
   };
-  const service = createMovementsService({ client: client ?? fallback, store, clock: () => now });
+  const device = newDevice({
+    search: (client ?? fallback).search,
+    getPreferences: () => loadPreferences(),
+    clock: () => now,
+    name: dbName,
+  });
+  const data = device.movementsData;
+  // An ask resolves with its answer before the answer is written: here each one is awaited until
+  // written, as a run that ends between two of them would have it.
+  const service = {
+    ...data,
+    async ask(...args: Parameters<typeof data.ask>) {
+      const result = await data.ask(...args);
+      await data.written(args[0]);
+      return result;
+    },
+  };
+  const store = {
+    setFollowed: device.follows.setFollowed,
+    followed: device.follows.followed,
+    summaries: device.follows.summaries,
+    prune: device.follows.prune,
+    answer: (digits: string) => service.cached(digits),
+  };
   return { store, service };
 }
 
@@ -156,7 +172,7 @@ test('a stored answer younger than 60 s counts as asked, in a new run too; one t
   now += 30_000;
   const { service } = setUp();
   expect((await service.ask(digitsA)).kind).toBe('skipped');
-  expect((await service.cached(digitsA))?.fetchedAt).toBe(now - 30_000);
+  expect((await service.cached(digitsA))?.answeredAt).toBe(now - 30_000);
   // The clock set back an hour: the kept answer is from "the future", so it is asked again.
   now -= 3600_000;
   replies = [found('2024-01-01T10:00:00Z')];
@@ -172,7 +188,7 @@ test('answers are kept on the device for followed numbers and Recentes only, and
   for (const digits of [digitsA, digitsB, other]) {
     replies = [found('2024-01-01T10:00:00Z')];
     const result = await service.ask(digits);
-    expect(result.kind === 'found' && result.saved).toBe(true);
+    expect(result.kind === 'found' && (await result.saved)).toBe(true);
   }
   const stored = setUp().store;
   expect(await stored.answer(digitsA)).not.toBeNull();
@@ -211,8 +227,8 @@ test('a hit of another number and duplicate hits: the kept answer holds the numb
   now += reaskAfterMs;
   await service.ask(digitsA);
   const kept = await setUp().store.answer(digitsA);
-  expect(kept?.record.instances).toHaveLength(1);
-  expect(kept?.record.movements.map((m) => m.name)).toEqual(['Distribuição']);
+  expect(kept?.data.instances).toHaveLength(1);
+  expect(kept?.data.movements.map((m) => m.name)).toEqual(['Distribuição']);
   const [summary] = await setUp().store.summaries();
   expect(summary?.newMovements).toBe(1);
 });
@@ -276,7 +292,7 @@ test('a case DataJud does not have yet: its first movements, when they come, are
   now += followedMaxAgeMs + 1;
   replies = [{ kind: 'answer', status: 200, body: '{"hits":{"hits":[]}}' }];
   await service.ask(digitsA);
-  expect((await setUp().service.cached(digitsA))?.record.movements).toHaveLength(2);
+  expect((await setUp().service.cached(digitsA))?.data.movements).toHaveLength(2);
 });
 
 test('a "seen" marked while a refresh is in flight is kept', async () => {

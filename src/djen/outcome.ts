@@ -9,6 +9,14 @@ export const errorTexts: Readonly<Record<DjenError, string>> = {
   noAnswer: 'O Diário de Justiça Eletrônico Nacional não respondeu. Tente de novo.',
 };
 
+/** Where asking again can bring another answer ("Tentar de novo"): none and abroad stay. */
+export const retryHelps: Readonly<Record<DjenError, boolean>> = {
+  none: false,
+  abroad: false,
+  busy: true,
+  noAnswer: true,
+};
+
 /** A page's reply read as far as its items, not yet mapped: enough to know whether more follow. */
 export type PageItems =
   | { kind: 'items'; items: readonly unknown[] }

@@ -1,8 +1,16 @@
-import type { StoredPublication } from '../platform/case_store/types';
+import { reaskAfterMs } from '../case_data/rules';
+import { createCaseData } from '../case_data/service';
+import { createWrites } from '../case_data/writes';
+import type { CaseStore, StoredPublication } from '../platform/case_store/types';
 import type { DjenClient, DjenReply } from '../platform/djen/types';
 import { spDigits } from '../testing/case_numbers';
 import { errorTexts, pageItems } from './outcome';
-import { createPublicationsService, type PublicationsStore, reaskAfterMs } from './service';
+import { createPublicationsSource } from './source';
+
+type PublicationsStore = Pick<
+  CaseStore,
+  'publications' | 'keepPublications' | 'openedPublications'
+>;
 
 const digits = spDigits(1);
 
@@ -62,7 +70,10 @@ function setup(pages: (page: number, d: string) => DjenReply | Promise<DjenReply
   let now = 1_750_000_000_000;
   const client: DjenClient = { page: jest.fn(async (d, page) => pages(page, d)) };
   const { store, rows } = memoryStore();
-  const service = createPublicationsService({ client, store, clock: () => now });
+  const service = createCaseData(createPublicationsSource({ client, store }), {
+    clock: () => now,
+    writes: createWrites(),
+  });
   return { service, client, store, rows, advance: (ms: number) => (now += ms), now: () => now };
 }
 
@@ -80,7 +91,7 @@ test.each([
   expect(jest.mocked(client.page).mock.calls.map((c) => c[1])).toEqual(
     Array.from({ length: asked }, (_, i) => i + 1),
   );
-  expect(result.kind === 'found' && result.answer.items).toHaveLength(kept);
+  expect(result.kind === 'found' && result.answer.data).toHaveLength(kept);
   await service.written(digits);
   expect(rows.get(digits)?.items).toHaveLength(kept);
 });
@@ -88,7 +99,7 @@ test.each([
 test('the same publication on two pages is kept once', async () => {
   const { service } = setup((page) => answer(page === 1 ? itemsFrom(0, 100) : itemsFrom(99, 3)));
   const result = await service.ask(digits);
-  expect(result.kind === 'found' && result.answer.items.map((p) => p.key).sort()).toHaveLength(102);
+  expect(result.kind === 'found' && result.answer.data.map((p) => p.key).sort()).toHaveLength(102);
 });
 
 test('a later page that fails fails the answer, and what was kept stays', async () => {
@@ -101,7 +112,7 @@ test('a later page that fails fails the answer, and what was kept stays', async 
   replies.push(answer(itemsFrom(0, 100)), answer([], 500));
   expect(await service.ask(digits)).toEqual({ kind: 'error', error: 'busy' });
   expect(rows.get(digits)).toBe(kept);
-  expect((await service.cached(digits))?.items).toHaveLength(3);
+  expect((await service.cached(digits))?.data).toHaveLength(3);
 });
 
 test('no items is "none", kept as an answer of nothing; later, a kept list stays', async () => {
@@ -147,10 +158,11 @@ test('within 60 s nothing is asked again unless forced; the last error stands', 
 test('a kept answer less than a minute old is shown without asking', async () => {
   const { service, client, store, now } = setup(() => answer(itemsFrom(0, 1)));
   await store.keepPublications(digits, [{ key: 'x', at: null, json: '{}' }], now() - 30_000);
-  expect(await service.ask(digits)).toEqual({ kind: 'skipped', error: null });
+  // Its only row cannot be read: an answer of nothing.
+  expect(await service.ask(digits)).toEqual({ kind: 'skipped', error: 'none' });
   expect(client.page).not.toHaveBeenCalled();
   // The damaged row is not shown.
-  expect((await service.cached(digits))?.items).toEqual([]);
+  expect((await service.cached(digits))?.data).toEqual([]);
 });
 
 test('a read started at the tap serves the screen, which hands it to the ask: one store read', async () => {
@@ -163,32 +175,29 @@ test('a read started at the tap serves the screen, which hands it to the ask: on
   expect(read).toHaveBeenCalledTimes(1);
   // What is handed over stands for what is kept: a fresh one means nothing is asked.
   const other = spDigits(2);
-  const fresh = { answeredAt: now() - 30_000, items: [] };
-  expect(await service.ask(other, { kept: fresh })).toEqual({ kind: 'skipped', error: null });
+  const fresh = { answeredAt: now() - 30_000, data: [] };
+  expect(await service.ask(other, { kept: fresh })).toEqual({ kind: 'skipped', error: 'none' });
   expect(client.page).toHaveBeenCalledTimes(1);
   expect(read).toHaveBeenCalledTimes(1);
 });
 
-test('nothing kept is remembered until something is; a read older than a write is not', async () => {
-  const { service, store, advance } = setup((_page, d) => answer(itemsFrom(0, 2, d)));
+test('nothing is remembered of what is kept: reads at once join, and a read waits for writes', async () => {
+  const { service, store } = setup((_page, d) => answer(itemsFrom(0, 2, d)));
   const read = jest.spyOn(store, 'publications');
-  expect(await service.cached(digits)).toBeNull();
-  expect(await service.cached(digits)).toBeNull();
+  const [first, second] = await Promise.all([service.cached(digits), service.cached(digits)]);
+  expect([first, second]).toEqual([null, null]);
   expect(read).toHaveBeenCalledTimes(1);
-  // A read that the store answers only after this run's answer is kept.
-  let answerRead = (_: Awaited<ReturnType<typeof store.publications>>) => undefined as void;
-  read.mockImplementationOnce(() => new Promise((resolve) => (answerRead = resolve)));
-  advance(reaskAfterMs);
-  const other = spDigits(2);
-  const slow = service.cached(other);
-  const found = await service.ask(other, { kept: null });
-  answerRead({ answeredAt: 1, items: [] });
-  await slow;
-  expect(found.kind).toBe('found');
-  expect(await service.cached(other)).toBe(found.kind === 'found' && found.answer);
-  // Kept now: read from what the ask gave, not from the remembered nothing.
-  expect((await service.ask(digits, { force: true })).kind).toBe('found');
-  expect((await service.cached(digits))?.items).toHaveLength(2);
+  // A write under way: the read after it sees what it kept, never the nothing before.
+  let finish = () => undefined as void;
+  const keep = store.keepPublications.bind(store);
+  store.keepPublications = (...args) =>
+    new Promise((resolve) => (finish = () => void keep(...args).then(resolve)));
+  expect((await service.ask(digits, { kept: null })).kind).toBe('found');
+  const after = service.cached(digits);
+  await Promise.resolve();
+  finish();
+  expect((await after)?.data).toHaveLength(2);
+  expect(read).toHaveBeenCalledTimes(2);
 });
 
 test('the screen joins the ask its tap started: one request, cancelled once it left', async () => {
@@ -243,7 +252,7 @@ test('the case counts as opened only after its answer is stored', async () => {
   store.keepPublications = (...args) =>
     new Promise((resolve) => (finish = () => void keep(...args).then(resolve)));
   expect((await service.ask(digits)).kind).toBe('found');
-  const opening = service.opened(digits);
+  const opening = service.markSeen(digits);
   await Promise.resolve();
   expect(store.openedPublications).not.toHaveBeenCalled();
   finish();
@@ -256,7 +265,7 @@ test('a store that fails keeps the answer in memory for this run', async () => {
   const { service, store } = setup(() => answer(itemsFrom(0, 2)));
   store.keepPublications = async () => Promise.reject(new Error('disk full'));
   expect((await service.ask(digits)).kind).toBe('found');
-  expect((await service.cached(digits))?.items).toHaveLength(2);
+  expect((await service.cached(digits))?.data).toHaveLength(2);
 });
 
 test('refreshing the followed asks only those older than six hours, two at a time', async () => {

@@ -1,11 +1,9 @@
-import { openDatabaseAsync } from '../../jest/expo-sqlite-sqljs';
 import { recentNumbersKey } from '../case_number/recent';
-import { createSqlCaseStore } from '../platform/case_store/sql';
 import type { CaseStore } from '../platform/case_store/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
+import { newDevice } from '../testing/case_services';
 import { answerKey, followedKey, keptKey } from './old_keys';
-import { createMovementsStore } from './store';
 
 const AsyncStorage = jest.requireMock<
   typeof import('@react-native-async-storage/async-storage').default
@@ -42,12 +40,17 @@ beforeEach(async () => {
 /** A start of the app; `store` stands in for the case store where a test needs to break it. */
 function start(wrap: (store: CaseStore) => CaseStore = (store) => store) {
   const loadPreferences = createPreferencesLoader();
-  return createMovementsStore({
-    caseStore: wrap(createSqlCaseStore(() => openDatabaseAsync(dbName))),
+  const device = newDevice({
+    name: dbName,
+    wrap,
     getPreferences: loadPreferences,
-    loadRecents: async () => (await loadPreferences()).getTexts(recentNumbersKey) ?? [],
     clock: () => now,
   });
+  return {
+    followed: device.follows.followed,
+    summaries: device.follows.summaries,
+    answer: (digits: string) => device.movementsData.cached(digits),
+  };
 }
 
 /** What the user would see of the moved data. */
@@ -56,7 +59,7 @@ async function seen() {
   const answers = await Promise.all(
     [a, b, r, x].map(async (digits) => {
       const kept = await store.answer(digits);
-      return kept && { fetchedAt: kept.fetchedAt, names: kept.record.movements.map((m) => m.name) };
+      return kept && { fetchedAt: kept.answeredAt, names: kept.data.movements.map((m) => m.name) };
     }),
   );
   const summaries = (await store.summaries()).map((s) => [s.digits, s.newMovements]);

@@ -2,10 +2,10 @@
 // first start after that, what those keys hold moves into the case store; each key goes only once
 // what it held is written, so a start cut short moves it again at the next.
 import { readCaseNumber } from '../case_number';
+import type { CaseInstance, CaseRecord, Movement } from '../datajud/answer';
+import { storedAnswerOf } from '../datajud/fingerprint';
 import type { CaseStore } from '../platform/case_store/types';
 import type { Preferences } from '../platform/preferences/types';
-import type { CaseInstance, CaseRecord, Movement } from './answer';
-import { storedAnswerOf } from './fingerprint';
 
 /** The followed numbers, 20 digits each, most recently followed first. */
 export const followedKey = 'movimentacoes_acompanhados';

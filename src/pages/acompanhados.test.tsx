@@ -16,11 +16,15 @@ const { getTouchableRippleColors } = jest.requireActual<
 >('react-native-paper/lib/module/components/TouchableRipple/utils');
 
 const mockSummaries = jest.fn<Promise<readonly FollowedSummary[]>, []>();
-jest.mock('../datajud/service', () => ({
-  movementsStore: { summaries: () => mockSummaries(), prune: async () => undefined },
-  movementsService: { refreshFollowed: async () => undefined },
+jest.mock('../app_data/store', () => ({
+  follows: { summaries: () => mockSummaries(), prune: async () => undefined },
 }));
-jest.mock('../djen', () => ({ publicationsService: { refreshFollowed: async () => undefined } }));
+jest.mock('../app_data/movements', () => ({
+  movementsData: { refreshFollowed: async () => undefined, askAtTap: () => undefined },
+}));
+jest.mock('../app_data/publications', () => ({
+  publicationsData: { refreshFollowed: async () => undefined, askAtTap: () => undefined },
+}));
 
 const day = Date.UTC(2025, 5, 3, 15);
 const summary = (n: number, over: Partial<FollowedSummary> = {}): FollowedSummary => ({

@@ -4,16 +4,18 @@ import { I18nManager, StyleSheet, Text as NativeText, View } from 'react-native'
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { newCountText } from '../alerts/texts';
+import { movementsData } from '../app_data/movements';
+import { publicationsData } from '../app_data/publications';
+import { follows } from '../app_data/store';
 import { formatDigits, readCaseNumber } from '../case_number';
 import type { WhenOnline } from '../components/no_connection_dialog';
 import { formatDay } from '../datajud/dates';
 import { aliasOfDigits } from '../datajud/movements';
-import { movementsService, movementsStore } from '../datajud/service';
-import { publicationsService } from '../djen';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import type { FollowedSummary } from '../platform/case_store/types';
 import { appTheme, colors } from '../theme';
+import { type CaseScreenName, pushCaseScreen } from './push_case_screen';
 
 type Followed = FollowedSummary;
 
@@ -24,20 +26,20 @@ export { newCountText };
 const aheadMs = 1000;
 let ahead: { read: Promise<readonly Followed[]>; at: number } | undefined;
 
-const fresh = (sent: typeof ahead): sent is NonNullable<typeof ahead> => {
+const takenSoon = (sent: typeof ahead): sent is NonNullable<typeof ahead> => {
   const age = sent ? Date.now() - sent.at : Infinity;
   return age >= 0 && age < aheadMs;
 };
 
 /** Starts the next "Acompanhados" read now, as its screen is being opened; once per opening. */
 export function readFollowedAhead() {
-  if (!fresh(ahead)) ahead = { read: movementsStore.summaries(), at: Date.now() };
+  if (!takenSoon(ahead)) ahead = { read: follows.summaries(), at: Date.now() };
 }
 
 function firstRead() {
   const sent = ahead;
   ahead = undefined;
-  return fresh(sent) ? sent.read : movementsStore.summaries();
+  return takenSoon(sent) ? sent.read : follows.summaries();
 }
 
 /**
@@ -56,23 +58,32 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
     useCallback(() => {
       const controller = new AbortController();
       const { signal } = controller;
-      const read = early.get('read') ?? movementsStore.summaries();
+      const read = early.get('read') ?? follows.summaries();
       early.delete('read');
       void (async () => {
         // Each followed number's newest movement and count of new ones, in one read.
         const summaries = await read;
         if (signal.aborted) return;
         setList(summaries);
-        await movementsStore.prune();
+        await follows.prune();
         const followed = summaries.map((s) => s.digits);
+        const byDigits = new Map(summaries.map((s) => [s.digits, s]));
         const reread = () =>
-          void movementsStore.summaries().then((next) => {
+          void follows.summaries().then((next) => {
             if (!signal.aborted) setList(next);
           });
-        // Both sources, each two at a time.
+        // Both sources, each two at a time, from the times just read.
         await Promise.all([
-          movementsService.refreshFollowed(followed, { signal, onAnswer: reread }),
-          publicationsService.refreshFollowed(followed, { signal, onAnswer: reread }),
+          movementsData.refreshFollowed(followed, {
+            signal,
+            onAnswer: reread,
+            answeredAt: (digits) => byDigits.get(digits)?.movementsAnsweredAt,
+          }),
+          publicationsData.refreshFollowed(followed, {
+            signal,
+            onAnswer: reread,
+            answeredAt: (digits) => byDigits.get(digits)?.publicationsAnsweredAt,
+          }),
         ]);
       })();
       return () => controller.abort();
@@ -80,8 +91,8 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
   );
 
   const open = useCallback(
-    (digits: string, screen: Screen) =>
-      tapOnce(() => whenOnline(() => navigation.push(screen, { digits }))),
+    (digits: string, screen: CaseScreenName) =>
+      tapOnce(() => whenOnline(() => pushCaseScreen(navigation, screen, digits))),
     [tapOnce, whenOnline, navigation],
   );
 
@@ -96,7 +107,7 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
           key={item.digits}
           digits={item.digits}
           newest={item.newestMovementAt}
-          fresh={item.newMovements}
+          newMovements={item.newMovements}
           newPublications={item.newPublications}
           onOpen={open}
         />
@@ -104,8 +115,6 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
     </View>
   );
 });
-
-type Screen = 'Movimentacoes' | 'Publicacoes';
 
 /**
  * One followed number, drawn as the toolkit's List.Item draws a title, a description and a right
@@ -115,15 +124,15 @@ type Screen = 'Movimentacoes' | 'Publicacoes';
 const FollowedItem = memo(function FollowedItem({
   digits,
   newest,
-  fresh,
+  newMovements,
   newPublications,
   onOpen,
 }: {
   digits: string;
   newest: number | null;
-  fresh: number;
+  newMovements: number;
   newPublications: number;
-  onOpen: (digits: string, screen: Screen) => void;
+  onOpen: (digits: string, screen: CaseScreenName) => void;
 }) {
   const number = readCaseNumber(digits);
   if (number.kind !== 'valid') return null;
@@ -135,7 +144,7 @@ const FollowedItem = memo(function FollowedItem({
       onPress={() =>
         onOpen(
           digits,
-          aliasOfDigits(digits) && (fresh > 0 || newPublications === 0)
+          aliasOfDigits(digits) && (newMovements > 0 || newPublications === 0)
             ? 'Movimentacoes'
             : 'Publicacoes',
         )
@@ -154,9 +163,9 @@ const FollowedItem = memo(function FollowedItem({
             {description}
           </NativeText>
         </View>
-        {fresh > 0 || newPublications > 0 ? (
-          <NativeText style={itemStyles.fresh} testID={`followed-new-${digits}`}>
-            {newCountText(fresh, newPublications)}
+        {newMovements > 0 || newPublications > 0 ? (
+          <NativeText style={itemStyles.news} testID={`followed-new-${digits}`}>
+            {newCountText(newMovements, newPublications)}
           </NativeText>
         ) : null}
       </View>
@@ -195,7 +204,7 @@ const itemStyles = StyleSheet.create({
   },
   title: { ...text, fontSize: 16, color: itemColors.title },
   description: { ...text, fontSize: 14, color: itemColors.description },
-  fresh: { ...text, alignSelf: 'center', color: colors.primary, fontWeight: '700' },
+  news: { ...text, alignSelf: 'center', color: colors.primary, fontWeight: '700' },
 });
 
 const styles = StyleSheet.create({

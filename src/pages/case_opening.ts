@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
+import { movementsData } from '../app_data/movements';
 import { type CaseCourt, type CaseNumber, formatDigits } from '../case_number';
 import { type CaseOpening, caseOpenings, eprocFirst } from '../case_number/search';
 import { migratedAway } from '../datajud/answer';
-import { movementsService } from '../datajud/service';
 import type { RootNavigation, WebParams } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 
@@ -37,9 +37,9 @@ export function useKeptMigration(digits: string | null): boolean {
     useCallback(() => {
       if (digits === null) return;
       let live = true;
-      void movementsService.cached(digits).then(
+      void movementsData.cached(digits).then(
         (answer) => {
-          if (live) setMigrated({ digits, migrated: !!answer && migratedAway(answer.record) });
+          if (live) setMigrated({ digits, migrated: !!answer && migratedAway(answer.data) });
         },
         () => undefined,
       );

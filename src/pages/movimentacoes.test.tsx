@@ -4,15 +4,12 @@ import { FlatList } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { openDatabaseAsync } from '../../jest/expo-sqlite-sqljs';
-import { createRecentNumbers } from '../case_number/recent';
-import { createMovementsService } from '../datajud/movements';
-import { answerKey, followedKey } from '../datajud/old_keys';
-import { createMovementsStore } from '../datajud/store';
-import { createSqlCaseStore } from '../platform/case_store/sql';
+import { answerKey, followedKey } from '../follows/old_keys';
 import type { CaseStore } from '../platform/case_store/types';
 import type { DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
+import { newDevice as newCaseDevice } from '../testing/case_services';
 import { renderWithProviders, settleStore } from '../testing/render';
 import { Consulta } from './consulta';
 import { Movimentacoes } from './movimentacoes';
@@ -28,48 +25,16 @@ jest.mock('../platform/preferences', () => {
 });
 
 const mockSearch = jest.fn<Promise<DataJudReply>, [string, string, AbortSignal?]>();
-jest.mock('../platform/datajud', () => ({
-  dataJudClient: { search: (...args: [string, string, AbortSignal?]) => mockSearch(...args) },
-}));
-
-// The DJEN is asked for followed numbers too: here it answers nothing.
-jest.mock('../platform/djen', () => ({
-  djenClient: {
-    page: async () => ({ kind: 'answer', status: 200, body: '{"items":[]}' }),
-  },
-}));
-// Each test a new device: its own database, and a service that has not moved the old keys yet.
+jest.mock('../app_data/store', () => jest.requireActual('../testing/case_services').store);
+jest.mock('../app_data/movements', () => jest.requireActual('../testing/case_services').movements);
+jest.mock(
+  '../app_data/publications',
+  () => jest.requireActual('../testing/case_services').publications,
+);
+// Each test a new device: its own database, and services that have not moved the old keys yet.
 let caseStore: CaseStore;
-let mockService: {
-  store: ReturnType<typeof createMovementsStore>;
-  service: ReturnType<typeof createMovementsService>;
-};
-jest.mock('../datajud/service', () => ({
-  get movementsStore() {
-    return mockService.store;
-  },
-  get movementsService() {
-    return mockService.service;
-  },
-}));
-let tests = 0;
 function newDevice(wrap: (store: CaseStore) => CaseStore = (store) => store) {
-  caseStore = wrap(createSqlCaseStore(() => openDatabaseAsync(`page-${++tests}.db`)));
-  const recents = createRecentNumbers(() => mockLoadPreferences());
-  const store = createMovementsStore({
-    caseStore,
-    getPreferences: () => mockLoadPreferences(),
-    loadRecents: () => recents.load(),
-    clock: () => Date.now(),
-  });
-  mockService = {
-    store,
-    service: createMovementsService({
-      client: { search: (...args) => mockSearch(...args) },
-      store,
-      clock: () => Date.now(),
-    }),
-  };
+  caseStore = newCaseDevice({ search: (...args) => mockSearch(...args), wrap }).device;
 }
 
 let mockOnline = true;

@@ -1,28 +1,30 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Card, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Card, Snackbar, Text } from 'react-native-paper';
 
-import { syncAlerts } from '../alerts/task';
+import { movementsData } from '../app_data/movements';
 import { readCaseNumber } from '../case_number';
 import { CaseHeading } from '../components/case_heading';
-import { FollowRow } from '../components/follow_row';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { useConnectionGate } from '../components/no_connection_dialog';
 import { ScreenBody } from '../components/screen_body';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
 import { type CaseInstance, migratedAway, type Movement } from '../datajud/answer';
 import { formatDayTime } from '../datajud/dates';
-import type { AskResult } from '../datajud/movements';
-import { type DataJudError, errorTexts, retryHelps } from '../datajud/outcome';
-import { movementsService, movementsStore } from '../datajud/service';
-import { type CachedAnswer, followLimit, notSavedText } from '../datajud/store';
+import { errorTexts } from '../datajud/outcome';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
-import { useAlertsOffer } from './alerts_setting';
 import { copiedText, migratedText, openCase, openingsOf } from './case_opening';
+import {
+  CaseSnackbars,
+  FollowSwitch,
+  pushCaseScreen,
+  useCaseScreen,
+  useFollowing,
+} from './case_screen';
 
-export const followFullText = `Você já acompanha ${followLimit} processos.`;
+export { followFullText } from './case_screen';
 export const delayText =
   'Os tribunais enviam estes dados ao DataJud com atraso de dias ou semanas.';
 export const noMovementsText = 'O DataJud não tem movimentações deste processo.';
@@ -31,103 +33,21 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   const { digits } = route.params;
   const number = readCaseNumber(digits);
   const acronym = number.kind === 'valid' ? number.court.acronym : '';
-  const [shown, setShown] = useState<CachedAnswer | null>(null);
-  const [error, setError] = useState<DataJudError | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [followed, setFollowed] = useState(false);
-  const alertsOffer = useAlertsOffer();
-  const [full, setFull] = useState(false);
+  const screen = useCaseScreen(movementsData, digits);
+  const { shown, error, loading, refreshing, refresh, life } = screen;
+  const following = useFollowing(digits, movementsData, screen);
   const [copied, setCopied] = useState(false);
-  const [notSaved, setNotSaved] = useState(false);
   const { whenOnline, dialog } = useConnectionGate();
   const tapOnce = useTapOnce();
-  const live = useRef<AbortController | null>(null);
 
-  const show = useCallback(
-    (result: AskResult) => {
-      if (result.kind === 'cancelled') return;
-      if (result.kind === 'found') {
-        setShown(result.answer);
-        setError(null);
-        if (!result.saved) setNotSaved(true);
-      } else {
-        setError(result.error);
-      }
-      void movementsService.markSeen(digits);
-    },
-    [digits, setNotSaved],
-  );
-
-  const ask = useCallback(
-    async (force: boolean) => {
-      const signal = live.current?.signal;
-      if (!signal || signal.aborted) return;
-      const result = await movementsService.ask(digits, { force, signal });
-      if (!signal.aborted) show(result);
-    },
-    [digits, show],
-  );
-
-  useEffect(() => {
-    const controller = new AbortController();
-    live.current = controller;
-    void (async () => {
-      const [cached, list] = await Promise.all([
-        movementsService.cached(digits),
-        movementsStore.followed(),
-      ]);
-      if (controller.signal.aborted) return;
-      // The last answer at once, while a fresh one loads.
-      if (cached) setShown(cached);
-      setFollowed(list.includes(digits));
-      await ask(false);
-      if (!controller.signal.aborted) setLoading(false);
-    })();
-    return () => controller.abort();
-  }, [digits, ask]);
-
-  async function retry(pulled: boolean) {
-    if (pulled) setRefreshing(true);
-    else setLoading(true);
-    await ask(true);
-    if (live.current?.signal.aborted) return;
-    setRefreshing(false);
-    setLoading(false);
-  }
-
-  async function toggleFollow(on: boolean) {
-    setFollowed(on);
-    const result = await movementsStore.setFollowed(digits, on);
-    // The background check follows the followed list.
-    if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
-    if (live.current?.signal.aborted) return;
-    if (result === 'full') {
-      setFollowed(!on);
-      setFull(true);
-      return;
-    }
-    if (result === 'failed') {
-      // The switch shows what is really stored.
-      const stored = await movementsStore.followed();
-      if (live.current?.signal.aborted) return;
-      setFollowed(stored.includes(digits));
-      setNotSaved(true);
-      return;
-    }
-    // Now kept on the device: the answer on screen is stored with what the user has seen.
-    if (on && !(await movementsService.markSeen(digits)) && !live.current?.signal.aborted)
-      setNotSaved(true);
-  }
-
-  const movements = shown?.record.movements ?? [];
+  const movements = shown?.data.movements ?? [];
   // The case card's first opening, as the answer on screen orders it.
   const { openings, moved } =
     number.kind === 'valid'
-      ? openingsOf(number.number, number.court, !!shown && migratedAway(shown.record))
+      ? openingsOf(number.number, number.court, !!shown && migratedAway(shown.data))
       : { openings: [], moved: false };
   const [opening] = openings;
-  const severalInstances = (shown?.record.instances.length ?? 0) > 1;
+  const severalInstances = (shown?.data.instances.length ?? 0) > 1;
   const renderItem: ListRenderItem<Movement> = useCallback(
     ({ item, index }) => <MovementRow movement={item} index={index} withLevel={severalInstances} />,
     [severalInstances],
@@ -136,22 +56,23 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
   const header = (
     <View style={styles.header}>
       <CaseHeading acronym={acronym} digits={digits} testIDPrefix="movements" />
-      <FollowRow
-        value={followed}
-        onValueChange={(on) => void toggleFollow(on)}
+      <FollowSwitch
+        value={following.followed}
+        onToggle={following.toggle}
         style={styles.followRow}
-        testID="follow-toggle"
       />
       <Button
         mode="outlined"
         style={styles.publications}
-        onPress={() => tapOnce(() => whenOnline(() => navigation.push('Publicacoes', { digits })))}
+        onPress={() =>
+          tapOnce(() => whenOnline(() => pushCaseScreen(navigation, 'Publicacoes', digits)))
+        }
         testID="movements-publications">
         Ver publicações
       </Button>
       {shown ? (
         <Text style={styles.fetchedAt} testID="movements-fetched-at">
-          Consultado em {formatDayTime(shown.fetchedAt)}
+          Consultado em {formatDayTime(shown.answeredAt)}
         </Text>
       ) : null}
       <Text style={styles.source}>Dados da API Pública do DataJud (CNJ).</Text>
@@ -169,7 +90,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
             tapOnce(() =>
               whenOnline(() =>
                 openCase(navigation, digits, number.court, opening, () => {
-                  if (!live.current?.signal.aborted) setCopied(true);
+                  if (!life.signal.aborted) setCopied(true);
                 }),
               ),
             )
@@ -188,18 +109,18 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           <Text style={styles.errorText} testID="movements-error">
             {errorTexts[error]}
           </Text>
-          {retryHelps[error] ? (
+          {screen.retryHelps ? (
             <Button
               mode="contained"
               style={styles.retry}
-              onPress={() => void retry(false)}
+              onPress={() => void refresh(false)}
               testID="movements-retry">
               Tentar de novo
             </Button>
           ) : null}
         </View>
       ) : null}
-      {shown?.record.instances.map((instance, i) => (
+      {shown?.data.instances.map((instance, i) => (
         <InstanceCard key={i} instance={instance} index={i} />
       ))}
     </View>
@@ -213,7 +134,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           icon="refresh"
           accessibilityLabel="Atualizar"
           testID="movements-refresh"
-          onPress={() => void retry(true)}
+          onPress={() => void refresh(false)}
         />
       </TitleBar>
       <ScreenBody>
@@ -224,7 +145,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           keyExtractor={keyOf}
           ListHeaderComponent={header}
           ListEmptyComponent={
-            shown && shown.record.instances.length > 0 ? (
+            shown && shown.data.instances.length > 0 ? (
               <Text style={styles.noMovements} testID="movements-none">
                 {noMovementsText}
               </Text>
@@ -235,19 +156,16 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           maxToRenderPerBatch={20}
           windowSize={9}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void retry(true)} />
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh(true)} />
           }
           testID="movements-list"
         />
       </ScreenBody>
-      <Portal>
-        <Snackbar
-          visible={full}
-          onDismiss={() => setFull(false)}
-          duration={Snackbar.DURATION_SHORT}
-          testID="follow-full">
-          {followFullText}
-        </Snackbar>
+      <CaseSnackbars
+        full={following.full}
+        onFullDismiss={() => following.setFull(false)}
+        notSaved={screen.notSaved}
+        onNotSavedDismiss={() => screen.setNotSaved(false)}>
         <Snackbar
           visible={copied}
           onDismiss={() => setCopied(false)}
@@ -255,16 +173,9 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
           testID="movements-copied">
           {copiedText}
         </Snackbar>
-        <Snackbar
-          visible={notSaved}
-          onDismiss={() => setNotSaved(false)}
-          duration={Snackbar.DURATION_SHORT}
-          testID="not-saved">
-          {notSavedText}
-        </Snackbar>
-      </Portal>
+      </CaseSnackbars>
       {dialog}
-      {alertsOffer.dialog}
+      {following.offerDialog}
     </View>
   );
 }

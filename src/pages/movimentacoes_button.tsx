@@ -7,6 +7,7 @@ import { aliasOfDigits } from '../datajud/movements';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
+import { pushCaseScreen } from './push_case_screen';
 
 /** "Ver movimentações" on the case card, for the courts DataJud serves. Nothing is sent before the tap. */
 export function MovementsButton({
@@ -25,7 +26,7 @@ export function MovementsButton({
         mode="outlined"
         style={styles.button}
         onPress={() =>
-          tapOnce(() => whenOnline(() => navigation.push('Movimentacoes', { digits })))
+          tapOnce(() => whenOnline(() => pushCaseScreen(navigation, 'Movimentacoes', digits)))
         }
         testID="case-movements">
         Ver movimentações

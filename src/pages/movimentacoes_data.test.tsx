@@ -5,12 +5,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { openDatabaseAsync } from '../../jest/expo-sqlite-sqljs';
-import { movementsService } from '../datajud/service';
 import type { RootScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import type { DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
+import { currentDevice, newDevice } from '../testing/case_services';
 import { renderWithProviders, settleStore } from '../testing/render';
 import { Consulta } from './consulta';
 import { Movimentacoes } from './movimentacoes';
@@ -26,9 +26,12 @@ jest.mock('../platform/preferences', () => {
 });
 
 const mockSearch = jest.fn<Promise<DataJudReply>, [string, string, AbortSignal?]>();
-jest.mock('../platform/datajud', () => ({
-  dataJudClient: { search: (...args: [string, string, AbortSignal?]) => mockSearch(...args) },
-}));
+jest.mock('../app_data/store', () => jest.requireActual('../testing/case_services').store);
+jest.mock('../app_data/movements', () => jest.requireActual('../testing/case_services').movements);
+jest.mock(
+  '../app_data/publications',
+  () => jest.requireActual('../testing/case_services').publications,
+);
 
 let mockOnline = true;
 jest.mock('../platform/connectivity', () => ({
@@ -89,7 +92,6 @@ function draw(initial: 'Consulta' | 'Movimentacoes', digits = '') {
 // Long enough for the list's own batched cell update (50 ms) to land inside act() too.
 const settle = settleStore;
 
-// Each test its own number: the service keeps this run's answers in memory.
 let next = 800;
 const freshDigits = () => spDigits(next++);
 
@@ -100,6 +102,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockLoadPreferences = createPreferencesLoader();
   mockSearch.mockReset();
+  newDevice({ search: (...args) => mockSearch(...args) });
   jest.mocked(clipboard.writeText).mockClear();
   mockOnline = true;
 });
@@ -242,7 +245,7 @@ test('a case moved to eproc: Movimentações says so and opens eproc', async () 
 test('the case card reads the kept answer, sends nothing, and puts eproc first', async () => {
   const digits = freshDigits();
   mockSearch.mockResolvedValueOnce(ok(instance(digits, [juntada, migration])));
-  await movementsService.ask(digits);
+  await currentDevice().movementsData.ask(digits);
   mockSearch.mockClear();
 
   draw('Consulta');

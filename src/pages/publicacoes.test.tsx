@@ -5,23 +5,27 @@ import type { RootStackParamList } from '../navigation';
 import type { DjenReply } from '../platform/djen/types';
 import { launcher } from '../platform/launcher';
 import { spDigits } from '../testing/case_numbers';
+import { newDevice } from '../testing/case_services';
 import { renderWithProviders } from '../testing/render';
 import { newCountText } from './acompanhados';
 import { Publicacoes, textBeginning } from './publicacoes';
 
 const mockPage = jest.fn<Promise<DjenReply>, [string, number, AbortSignal?]>();
-jest.mock('../platform/djen', () => ({
-  djenClient: { page: (...args: [string, number, AbortSignal?]) => mockPage(...args) },
-}));
+jest.mock('../app_data/store', () => jest.requireActual('../testing/case_services').store);
+jest.mock('../app_data/movements', () => jest.requireActual('../testing/case_services').movements);
+jest.mock(
+  '../app_data/publications',
+  () => jest.requireActual('../testing/case_services').publications,
+);
 jest.mock('../platform/launcher', () => ({
   launcher: { openExternal: jest.fn(), openInApp: jest.fn() },
 }));
 
-// The service remembers this run's asks: each test its own number.
 let next = 100;
 let digits = '';
 beforeEach(() => {
   digits = spDigits((next += 1));
+  newDevice({ page: (...args) => mockPage(...args) });
 });
 const long = Array.from({ length: 40 }, (_, i) => `Parágrafo ${i + 1} da decisão.`).join('<br>');
 
@@ -98,25 +102,42 @@ test('"Ver certidão" opens the certificate outside the app', async () => {
 });
 
 test.each([
-  [reply([]), 'Nenhuma publicação deste processo no Diário de Justiça Eletrônico Nacional.'],
-  [reply([], 403), 'O Diário de Justiça Eletrônico Nacional só atende acessos feitos do Brasil.'],
+  [reply([]), 'Nenhuma publicação deste processo no Diário de Justiça Eletrônico Nacional.', false],
+  [
+    reply([], 403),
+    'O Diário de Justiça Eletrônico Nacional só atende acessos feitos do Brasil.',
+    false,
+  ],
   [
     reply([], 429),
     'O Diário de Justiça Eletrônico Nacional está ocupado. Tente de novo em alguns minutos.',
+    true,
   ],
-  [{ kind: 'timeout' }, 'O Diário de Justiça Eletrônico Nacional não respondeu. Tente de novo.'],
-] as const)('%j: the text and "Tentar de novo", which asks again', async (answer, text) => {
-  mockPage.mockResolvedValue(answer);
-  await open();
-  expect(screen.getByText(text)).toBeTruthy();
-  mockPage.mockResolvedValue(reply(items));
-  await act(async () => {
-    fireEvent.press(screen.getByText('Tentar de novo'));
-  });
-  expect(screen.queryByText(text)).toBeNull();
-  expect(await screen.findByTestId('publication-1')).toBeTruthy();
-  await act(async () => undefined);
-});
+  [
+    { kind: 'timeout' },
+    'O Diário de Justiça Eletrônico Nacional não respondeu. Tente de novo.',
+    true,
+  ],
+] as const)(
+  '%j: the text; "Tentar de novo" only where it can help (%s), and "Atualizar" asks again',
+  async (answer, text, retryHelps) => {
+    mockPage.mockResolvedValue(answer);
+    await open();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(!!screen.queryByText('Tentar de novo')).toBe(retryHelps);
+    mockPage.mockResolvedValue(reply(items));
+    await act(async () => {
+      fireEvent.press(
+        retryHelps
+          ? screen.getByText('Tentar de novo')
+          : screen.getByTestId('publications-refresh'),
+      );
+    });
+    expect(screen.queryByText(text)).toBeNull();
+    expect(await screen.findByTestId('publication-1')).toBeTruthy();
+    await act(async () => undefined);
+  },
+);
 
 test.each([
   [2, 1, '2 novas movimentações · 1 nova publicação'],

@@ -1,29 +1,30 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { syncAlerts } from '../alerts/task';
+import { publicationsData } from '../app_data/publications';
 import { readCaseNumber } from '../case_number';
 import { CaseHeading } from '../components/case_heading';
-import { FollowRow } from '../components/follow_row';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { useConnectionGate } from '../components/no_connection_dialog';
 import { ScreenBody } from '../components/screen_body';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
 import { formatDayTime } from '../datajud/dates';
 import { aliasOfDigits } from '../datajud/movements';
-import { movementsStore } from '../datajud/service';
-import { notSavedText } from '../datajud/store';
-import { certificateAddress, publicationsService } from '../djen';
-import { type DjenError, errorTexts } from '../djen/outcome';
+import { certificateAddress } from '../djen';
+import { errorTexts } from '../djen/outcome';
 import type { Publication } from '../djen/publications';
-import type { AskResult, KeptPublications } from '../djen/service';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootScreenProps } from '../navigation';
 import { launcher } from '../platform/launcher';
 import { colors } from '../theme';
-import { useAlertsOffer } from './alerts_setting';
-import { followFullText } from './movimentacoes';
+import {
+  CaseSnackbars,
+  FollowSwitch,
+  pushCaseScreen,
+  useCaseScreen,
+  useFollowing,
+} from './case_screen';
 
 /** Texts longer than this show their beginning, with "Ler tudo". */
 export const shortTextLength = 600;
@@ -41,87 +42,9 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
   const acronym = number.kind === 'valid' ? number.court.acronym : '';
   const tapOnce = useTapOnce();
   const { whenOnline, dialog } = useConnectionGate();
-  const [shown, setShown] = useState<KeptPublications | null>(null);
-  const [error, setError] = useState<DjenError | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [followed, setFollowed] = useState(false);
-  const alertsOffer = useAlertsOffer();
-  const [full, setFull] = useState(false);
-  const [notSaved, setNotSaved] = useState(false);
-  const live = useRef<AbortController | null>(null);
-
-  const show = useCallback(
-    (result: AskResult) => {
-      if (result.kind === 'cancelled') return;
-      if (result.kind === 'found') {
-        setShown(result.answer);
-        setError(null);
-      } else {
-        setError(result.error);
-      }
-      void publicationsService.opened(digits);
-    },
-    [digits],
-  );
-
-  const ask = useCallback(
-    async (force: boolean, kept?: KeptPublications | null) => {
-      const signal = live.current?.signal;
-      if (!signal || signal.aborted) return;
-      const result = await publicationsService.ask(digits, { force, signal, kept });
-      if (!signal.aborted) show(result);
-    },
-    [digits, show],
-  );
-
-  useEffect(() => {
-    const controller = new AbortController();
-    live.current = controller;
-    // The switch does not hold up the answer.
-    void movementsStore.followed().then((list) => {
-      if (!controller.signal.aborted) setFollowed(list.includes(digits));
-    });
-    void (async () => {
-      const cached = await publicationsService.cached(digits);
-      if (controller.signal.aborted) return;
-      // The last answer at once, while a fresh one loads.
-      if (cached) setShown(cached);
-      await ask(false, cached);
-      if (!controller.signal.aborted) setLoading(false);
-    })();
-    return () => controller.abort();
-  }, [digits, ask]);
-
-  const retry = useCallback(
-    async (pulled: boolean) => {
-      if (pulled) setRefreshing(true);
-      else setLoading(true);
-      await ask(true);
-      if (live.current?.signal.aborted) return;
-      setRefreshing(false);
-      setLoading(false);
-    },
-    [ask],
-  );
-
-  async function toggleFollow(on: boolean) {
-    setFollowed(on);
-    const result = await movementsStore.setFollowed(digits, on);
-    // The background check follows the followed list.
-    if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
-    if (live.current?.signal.aborted) return;
-    if (result === 'full') {
-      setFollowed(!on);
-      setFull(true);
-    } else if (result === 'failed') {
-      // The switch shows what is really stored.
-      const stored = await movementsStore.followed();
-      if (live.current?.signal.aborted) return;
-      setFollowed(stored.includes(digits));
-      setNotSaved(true);
-    }
-  }
+  const screen = useCaseScreen(publicationsData, digits);
+  const { shown, error, loading, refreshing, refresh } = screen;
+  const following = useFollowing(digits, publicationsData, screen);
 
   const renderItem: ListRenderItem<Publication> = useCallback(
     ({ item, index }) => (
@@ -136,20 +59,19 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
 
   // What does not change with the answer is not drawn again with it: the answer's first draw
   // is the screen's slowest.
-  const toggle = useRef(toggleFollow);
+  const toggle = useRef(following.toggle);
   useEffect(() => {
-    toggle.current = toggleFollow;
+    toggle.current = following.toggle;
   });
   const followRow = useMemo(
     () => (
-      <FollowRow
-        value={followed}
-        onValueChange={(on) => void toggle.current(on)}
+      <FollowSwitch
+        value={following.followed}
+        onToggle={(on) => toggle.current(on)}
         style={styles.followRow}
-        testID="follow-toggle"
       />
     ),
-    [followed],
+    [following.followed],
   );
   const movementsLink = useMemo(
     () =>
@@ -158,7 +80,7 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
           mode="outlined"
           style={styles.other}
           onPress={() =>
-            tapOnce(() => whenOnline(() => navigation.push('Movimentacoes', { digits })))
+            tapOnce(() => whenOnline(() => pushCaseScreen(navigation, 'Movimentacoes', digits)))
           }
           testID="publications-movements">
           Ver movimentações
@@ -173,11 +95,11 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
           icon="refresh"
           accessibilityLabel="Atualizar"
           testID="publications-refresh"
-          onPress={() => void retry(false)}
+          onPress={() => void refresh(false)}
         />
       </TitleBar>
     ),
-    [navigation, retry],
+    [navigation, refresh],
   );
 
   const header = (
@@ -200,13 +122,15 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
           <Text style={styles.errorText} testID="publications-error">
             {errorTexts[error]}
           </Text>
-          <Button
-            mode="contained"
-            style={styles.retry}
-            onPress={() => void retry(false)}
-            testID="publications-retry">
-            Tentar de novo
-          </Button>
+          {screen.retryHelps ? (
+            <Button
+              mode="contained"
+              style={styles.retry}
+              onPress={() => void refresh(false)}
+              testID="publications-retry">
+              Tentar de novo
+            </Button>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -218,7 +142,7 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
       <ScreenBody>
         <FlatList
           role="main"
-          data={shown?.items ?? []}
+          data={shown?.data ?? []}
           renderItem={renderItem}
           keyExtractor={keyOf}
           ListHeaderComponent={header}
@@ -227,29 +151,19 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
           maxToRenderPerBatch={8}
           windowSize={7}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void retry(true)} />
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh(true)} />
           }
           testID="publications-list"
         />
       </ScreenBody>
-      <Portal>
-        <Snackbar
-          visible={full}
-          onDismiss={() => setFull(false)}
-          duration={Snackbar.DURATION_SHORT}
-          testID="follow-full">
-          {followFullText}
-        </Snackbar>
-        <Snackbar
-          visible={notSaved}
-          onDismiss={() => setNotSaved(false)}
-          duration={Snackbar.DURATION_SHORT}
-          testID="follow-not-saved">
-          {notSavedText}
-        </Snackbar>
-      </Portal>
+      <CaseSnackbars
+        full={following.full}
+        onFullDismiss={() => following.setFull(false)}
+        notSaved={screen.notSaved}
+        onNotSavedDismiss={() => screen.setNotSaved(false)}
+      />
       {dialog}
-      {alertsOffer.dialog}
+      {following.offerDialog}
     </View>
   );
 }

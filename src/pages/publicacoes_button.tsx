@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { WhenOnline } from '../components/no_connection_dialog';
-import { publicationsService } from '../djen';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
+import { pushCaseScreen } from './push_case_screen';
 
 /** "Ver publicações" on the case card, for every court. Nothing is sent before the tap. */
 export function PublicationsButton({
@@ -19,24 +18,13 @@ export function PublicationsButton({
 }) {
   const navigation = useNavigation<RootNavigation>();
   const tapOnce = useTapOnce();
-  // What is kept for the number is read while the card is on screen (nothing is sent), so that
-  // the tap can ask at once instead of waiting on the store.
-  useEffect(() => {
-    void publicationsService.cached(digits);
-  }, [digits]);
   return (
     <View style={styles.block}>
       <Button
         mode="outlined"
         style={styles.button}
         onPress={() =>
-          tapOnce(() =>
-            whenOnline(() => {
-              // Asked while the screen is drawn; the screen shows this ask's answer.
-              publicationsService.askAtTap(digits);
-              navigation.push('Publicacoes', { digits });
-            }),
-          )
+          tapOnce(() => whenOnline(() => pushCaseScreen(navigation, 'Publicacoes', digits)))
         }
         testID="case-publications">
         Ver publicações

@@ -303,9 +303,9 @@ export function createIdbCaseStore(
         });
         if (last) await request(last);
         c.instances = answer.instances.map((i) => ({ ...i }));
-        // A case's first answer is where "new" starts: what it already had is not news.
-        if (c.movementsAnsweredAt == null && c.movementsOpenedAt == null)
-          c.movementsOpenedAt = stamp;
+        // A case's first answer is where "new" starts, whenever its screen was opened: what it
+        // already had is not news.
+        if (c.movementsAnsweredAt == null) c.movementsOpenedAt = stamp;
         c.movementsAnsweredAt = answeredAt;
         c.movementStamps = stampsOf(stamps);
         c.newestTimes = kept
@@ -334,12 +334,13 @@ export function createIdbCaseStore(
           json: p.json,
           firstStoredAt: p.firstStoredAt,
         }));
+        // As the SQLite adapter orders them: newest first, then the higher id.
         items.sort(
           (a, b) =>
             (a.at === null ? 1 : 0) - (b.at === null ? 1 : 0) ||
             (b.at ?? 0) - (a.at ?? 0) ||
-            b.firstStoredAt - a.firstStoredAt ||
-            (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
+            b.key.length - a.key.length ||
+            (a.key < b.key ? 1 : a.key > b.key ? -1 : 0),
         );
         return { answeredAt: c.publicationsAnsweredAt, items };
       });
@@ -365,8 +366,7 @@ export function createIdbCaseStore(
           if (!old) added += 1;
           store.put(record);
         }
-        if (c.publicationsAnsweredAt == null && c.publicationsOpenedAt == null)
-          c.publicationsOpenedAt = stamp;
+        if (c.publicationsAnsweredAt == null) c.publicationsOpenedAt = stamp;
         c.publicationsAnsweredAt = answeredAt;
         if (c.publicationStamps || added > 0)
           c.publicationStamps = stampsOf(Array<number>(added).fill(stamp), c.publicationStamps);

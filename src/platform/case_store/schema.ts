@@ -53,6 +53,8 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX publications_new ON publications (case_id, first_stored_at);
   `,
+  // Written and never read.
+  `ALTER TABLE cases DROP COLUMN movements_asked_at;`,
 ];
 
 export const schemaVersion = migrations.length;
@@ -65,7 +67,6 @@ export const sql = {
   setUserVersion: (n: number) => `PRAGMA user_version = ${Math.trunc(n)}`,
   wal: 'PRAGMA journal_mode = WAL',
 
-  caseId: 'SELECT id FROM cases WHERE digits = ?',
   addCase: 'INSERT OR IGNORE INTO cases (digits) VALUES (?)',
   caseRow: 'SELECT * FROM cases WHERE digits = ?',
 
@@ -119,11 +120,13 @@ export const sql = {
   insertMovements: (rows: number) =>
     `INSERT INTO movements (case_id, position, fingerprint, at, code, name, level, complements,
       first_stored_at) VALUES ${Array(rows).fill('(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
-  answered: `UPDATE cases SET movements_answered_at = ?1, movements_asked_at = ?1 WHERE id = ?2`,
+  answered: 'UPDATE cases SET movements_answered_at = ? WHERE id = ?',
   openedMovements: 'UPDATE cases SET movements_opened_at = ? WHERE id = ?',
 
+  // Newest first; on the same day the higher DJEN id (the later one) first, as a fresh answer
+  // orders them: ids are digits, so a longer one is higher.
   publications: `SELECT key, at, json, name, first_stored_at FROM publications WHERE case_id = ?
-    ORDER BY at IS NULL, at DESC, first_stored_at DESC, key`,
+    ORDER BY at IS NULL, at DESC, length(key) DESC, key DESC`,
   // A publication kept again keeps when it was first stored.
   upsertPublications: (rows: number) =>
     `INSERT INTO publications (case_id, key, at, name, json, first_stored_at)

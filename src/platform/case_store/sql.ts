@@ -243,8 +243,9 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
             ]),
           );
         }
-        // A case's first answer is where "new" starts: what it already had is not news.
-        if (row.movements_answered_at === null && row.movements_opened_at === null)
+        // A case's first answer is where "new" starts, whenever its screen was opened: what it
+        // already had is not news.
+        if (row.movements_answered_at === null)
           await txn.runAsync(sql.openedMovements, [stamp, row.id]);
         await txn.runAsync(sql.answered, [answeredAt, row.id]);
       });
@@ -291,7 +292,7 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
             part.flatMap((p) => [row.id, p.key, p.at, p.name ?? null, p.json, stamp]),
           );
         }
-        if (row.publications_answered_at === null && row.publications_opened_at === null)
+        if (row.publications_answered_at === null)
           await txn.runAsync(sql.openedPublications, [stamp, row.id]);
         await txn.runAsync(sql.publicationsAnswered, [answeredAt, row.id]);
       });

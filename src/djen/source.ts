@@ -1,0 +1,68 @@
+// The DJEN as a case source: one number's communications, page after page, mapped to plain text,
+// each kept once by its key.
+import type { CaseSource } from '../case_data/types';
+import { readCaseNumber } from '../case_number';
+import type { CaseStore } from '../platform/case_store/types';
+import type { DjenClient } from '../platform/djen/types';
+import { djenPageSize } from '../platform/djen/types';
+import { type DjenError, pageItems, retryHelps } from './outcome';
+import { mapPage, mergePages, type Publication, readPublication } from './publications';
+
+/** The API's `count` is not to be trusted: pages are asked until one comes back short. */
+export const maxPages = 10;
+
+export type PublicationsSource = CaseSource<readonly Publication[], DjenError>;
+
+export function createPublicationsSource(deps: {
+  client: DjenClient;
+  store: Pick<CaseStore, 'publications' | 'keepPublications' | 'openedPublications'>;
+}): PublicationsSource {
+  const { client, store } = deps;
+  return {
+    refuses: (digits) => (readCaseNumber(digits).kind === 'valid' ? null : 'none'),
+
+    /**
+     * Pages 1, 2 ... until one comes back short; any failing page fails the whole answer. A full
+     * page's next one is asked before the page is mapped, so the mapping runs while it comes.
+     */
+    async fetch(digits, signal) {
+      const pages: Publication[][] = [];
+      let asking = client.page(digits, 1, signal);
+      for (let page = 1; ; page++) {
+        const reply = await asking;
+        if (reply.kind === 'cancelled') return { kind: 'cancelled' };
+        const read = pageItems(reply);
+        if (read.kind === 'error') return read;
+        const more = read.items.length >= djenPageSize && page < maxPages;
+        if (more) asking = client.page(digits, page + 1, signal);
+        const mapped = mapPage(read, digits);
+        if (mapped.kind === 'page') pages.push([...mapped.items]);
+        if (!more) break;
+      }
+      const items = mergePages(pages);
+      return items.length > 0 ? { kind: 'answer', data: items } : { kind: 'error', error: 'none' };
+    },
+
+    async read(digits) {
+      const stored = await store.publications(digits);
+      if (!stored) return null;
+      const items = stored.items
+        .map((row) => readPublication(row.json))
+        .filter((p): p is Publication => p !== null);
+      return { answeredAt: stored.answeredAt, data: items };
+    },
+
+    // An answer of nothing leaves what was kept alone: publications are not withdrawn that way.
+    keep: (digits, { answeredAt, data }) =>
+      store.keepPublications(
+        digits,
+        data.map((p) => ({ key: p.key, at: p.at, name: p.kind || null, json: JSON.stringify(p) })),
+        answeredAt,
+      ),
+
+    markSeen: (digits, now) => store.openedPublications(digits, now),
+    none: { error: 'none', data: [] },
+    isNone: (items) => items.length === 0,
+    retryHelps,
+  };
+}

@@ -1,0 +1,96 @@
+// Following: the followed numbers, their limit, and "Acompanhados"' read, over the case store as
+// `withOldKeysMoved` gives it, so that every reader sees the list earlier versions kept.
+import type { Writes } from '../case_data/writes';
+import type { CaseStore, FollowedSummary } from '../platform/case_store/types';
+import type { Preferences } from '../platform/preferences/types';
+import { hasOldKeys, moveOldKeys } from './old_keys';
+
+export { followLimit } from '../platform/case_store/limits';
+
+/** Said when the device refused a write. */
+export const notSavedText = 'Não foi possível guardar no aparelho.';
+
+/**
+ * The case store behind a one-time step of each run: what earlier versions kept in the
+ * preferences store moves in before any call reaches the database, whoever calls first (a
+ * screen, the alerts' registration, the background check). A move that could not finish leaves
+ * its keys for the next start.
+ */
+export function withOldKeysMoved(
+  store: CaseStore,
+  deps: { getPreferences: () => Promise<Preferences>; clock: () => number },
+): CaseStore {
+  let moving: Promise<void> | undefined;
+  const ready = () =>
+    (moving ??= (async () => {
+      // The database opens (a first read sends the open at once) while the preferences load.
+      void store.followed().catch(() => undefined);
+      try {
+        const prefs = await deps.getPreferences();
+        if (hasOldKeys(prefs)) await moveOldKeys(prefs, store, deps.clock());
+      } catch {
+        // Moved again at the next start.
+      }
+    })());
+  const after =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      await ready();
+      return call(...args);
+    };
+  return {
+    followed: after(() => store.followed()),
+    setFollowed: after((d, on, now) => store.setFollowed(d, on, now)),
+    followedSummaries: after((now) => store.followedSummaries(now)),
+    movements: after((d) => store.movements(d)),
+    keepMovements: after((d, answer, at) => store.keepMovements(d, answer, at)),
+    openedMovements: after((d, now) => store.openedMovements(d, now)),
+    publications: after((d) => store.publications(d)),
+    keepPublications: after((d, items, at) => store.keepPublications(d, items, at)),
+    openedPublications: after((d, now) => store.openedPublications(d, now)),
+    pendingNews: after((now) => store.pendingNews(now)),
+    markNotified: after((d, now) => store.markNotified(d, now)),
+    prune: after((keep) => store.prune(keep)),
+  };
+}
+
+export type Follows = ReturnType<typeof createFollows>;
+
+export function createFollows(deps: {
+  store: Pick<CaseStore, 'followed' | 'setFollowed' | 'followedSummaries' | 'prune'>;
+  writes: Writes;
+  loadRecents: () => Promise<readonly string[]>;
+  clock: () => number;
+}) {
+  const { store, writes, loadRecents, clock } = deps;
+  const orEmpty = async <T>(read: () => Promise<readonly T[]>): Promise<readonly T[]> => {
+    try {
+      return await read();
+    } catch {
+      return [];
+    }
+  };
+  return {
+    /** The followed numbers, most recently followed first; empty when they cannot be read. */
+    followed: () => orEmpty(() => store.followed()),
+    /** Follows or stops following; 'full' at the limit, 'failed' when it could not be stored. */
+    setFollowed: (digits: string, on: boolean) => store.setFollowed(digits, on, clock()),
+    /**
+     * What "Acompanhados" draws, in one read, after every write under way (a seen mark made as
+     * the user left a case included); empty when it cannot be read.
+     */
+    summaries: (): Promise<readonly FollowedSummary[]> =>
+      orEmpty(async () => {
+        await writes.all();
+        return store.followedSummaries(clock());
+      }),
+    /** Clears the answers of numbers neither followed nor in Recentes. */
+    async prune() {
+      try {
+        await store.prune(await loadRecents());
+      } catch {
+        // Tried again at the next clean-up.
+      }
+    },
+  };
+}

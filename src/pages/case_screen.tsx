@@ -1,0 +1,203 @@
+// What "Movimentações" and "Publicações" share: the kept answer drawn at once, the ask, the
+// refresh, the seen mark, the follow row with its snackbars and the alerts offer.
+import { useCallback, useEffect, useState } from 'react';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { syncAlerts } from '../alerts/task';
+import { follows } from '../app_data/store';
+import type { CaseData } from '../case_data/service';
+import type { AskResult, Kept } from '../case_data/types';
+import { FollowRow } from '../components/follow_row';
+import { followLimit, notSavedText } from '../follows';
+import { useScreenLifetime } from '../hooks/use_screen_lifetime';
+import { useAlertsOffer } from './alerts_setting';
+
+export { pushCaseScreen } from './push_case_screen';
+
+export const followFullText = `Você já acompanha ${followLimit} processos.`;
+
+/**
+ * One case screen's answer: what is kept drawn at once, then the ask (joined to the tap's); each
+ * answer drawn is marked seen once it is on screen, and only then.
+ */
+export function useCaseScreen<D, E extends string>(data: CaseData<D, E>, digits: string) {
+  const life = useScreenLifetime();
+  const [shown, setShown] = useState<Kept<D> | null>(null);
+  const [error, setError] = useState<E | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [notSaved, setNotSaved] = useState(false);
+
+  const show = useCallback(
+    (result: AskResult<D, E>) => {
+      if (result.kind === 'cancelled') return;
+      if (result.kind === 'found') {
+        setShown(result.answer);
+        setError(null);
+        void result.saved.then((saved) => {
+          if (!saved && !life.signal.aborted) setNotSaved(true);
+        });
+      } else {
+        setError(result.error);
+      }
+    },
+    [life],
+  );
+
+  const ask = useCallback(
+    async (force: boolean, kept?: Kept<D> | null) => {
+      const { signal } = life;
+      if (signal.aborted) return;
+      const result = await data.ask(digits, { force, signal, kept });
+      if (!signal.aborted) show(result);
+    },
+    [data, digits, life, show],
+  );
+
+  useEffect(() => {
+    const { signal } = life;
+    void (async () => {
+      const kept = await data.cached(digits);
+      if (signal.aborted) return;
+      // The last answer at once, while a fresh one loads.
+      if (kept) setShown(kept);
+      await ask(false, kept);
+      if (!signal.aborted) setLoading(false);
+    })();
+  }, [data, digits, ask, life]);
+
+  // Marked after the answer is drawn, kept or fresh: what was on screen is what was seen.
+  useEffect(() => {
+    if (shown) void data.markSeen(digits);
+  }, [data, digits, shown]);
+
+  /** "Tentar de novo", "Atualizar" and the pull: asked again whatever the minute. */
+  const refresh = useCallback(
+    async (pulled: boolean) => {
+      if (pulled) setRefreshing(true);
+      else setLoading(true);
+      await ask(true);
+      if (life.signal.aborted) return;
+      setRefreshing(false);
+      setLoading(false);
+    },
+    [ask, life],
+  );
+
+  return {
+    life,
+    shown,
+    error,
+    /** Whether "Tentar de novo" can help the error shown. */
+    retryHelps: error !== null && data.source.retryHelps[error],
+    loading,
+    refreshing,
+    refresh,
+    notSaved,
+    setNotSaved,
+  };
+}
+
+/**
+ * "Acompanhar" on a case screen: the switch, the offer to turn the alerts on, and what a full
+ * list or a refused write says.
+ */
+export function useFollowing(
+  digits: string,
+  data: Pick<CaseData<unknown, string>, 'keepUnkept' | 'markSeen'>,
+  screen: { life: { readonly signal: AbortSignal }; setNotSaved: (on: boolean) => void },
+) {
+  const { life, setNotSaved } = screen;
+  const [followed, setFollowed] = useState(false);
+  const [full, setFull] = useState(false);
+  const alertsOffer = useAlertsOffer();
+
+  useEffect(() => {
+    const { signal } = life;
+    void follows.followed().then((list) => {
+      if (!signal.aborted) setFollowed(list.includes(digits));
+    });
+  }, [digits, life]);
+
+  async function toggle(on: boolean) {
+    const { signal } = life;
+    setFollowed(on);
+    const result = await follows.setFollowed(digits, on);
+    // The background check follows the followed list.
+    if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
+    if (signal.aborted) return;
+    if (result === 'full') {
+      setFollowed(!on);
+      setFull(true);
+      return;
+    }
+    if (result === 'failed') {
+      // The switch shows what is really stored.
+      const stored = await follows.followed();
+      if (signal.aborted) return;
+      setFollowed(stored.includes(digits));
+      setNotSaved(true);
+      return;
+    }
+    // Now kept on the device: the answer on screen is stored, as seen.
+    if (!on) return;
+    const saved = (await data.keepUnkept(digits)) && (await data.markSeen(digits));
+    if (!saved && !signal.aborted) setNotSaved(true);
+  }
+
+  return { followed, toggle, full, setFull, offerDialog: alertsOffer.dialog };
+}
+
+export function FollowSwitch({
+  value,
+  onToggle,
+  style,
+}: {
+  value: boolean;
+  onToggle: (on: boolean) => Promise<void>;
+  style?: Parameters<typeof FollowRow>[0]['style'];
+}) {
+  return (
+    <FollowRow
+      value={value}
+      onValueChange={(on) => void onToggle(on)}
+      style={style}
+      testID="follow-toggle"
+    />
+  );
+}
+
+/** The follow row's snackbars and a refused write's, one place for both screens. */
+export function CaseSnackbars({
+  full,
+  onFullDismiss,
+  notSaved,
+  onNotSavedDismiss,
+  children,
+}: {
+  full: boolean;
+  onFullDismiss: () => void;
+  notSaved: boolean;
+  onNotSavedDismiss: () => void;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Portal>
+      <Snackbar
+        visible={full}
+        onDismiss={onFullDismiss}
+        duration={Snackbar.DURATION_SHORT}
+        testID="follow-full">
+        {followFullText}
+      </Snackbar>
+      {children}
+      <Snackbar
+        visible={notSaved}
+        onDismiss={onNotSavedDismiss}
+        duration={Snackbar.DURATION_SHORT}
+        testID="not-saved">
+        {notSavedText}
+      </Snackbar>
+    </Portal>
+  );
+}
