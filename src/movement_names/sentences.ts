@@ -182,6 +182,14 @@ export const sentences: Readonly<Record<number, string>> = {
   14736: 'O processo passou para o Juízo 100% Digital, com os atos pela internet.',
 };
 
+/** TJSP's move to eproc: a code of its own, outside the national table (datajud/answer.ts). */
+export const eprocMigrationCode = 89966;
+
+// Codes the app meets that the national table does not hold.
+export const outsideTable: Readonly<Record<number, string>> = {
+  [eprocMigrationCode]: 'O processo passou para outro sistema eletrônico do tribunal.',
+};
+
 type Refinement = { kind: string; matches(value: string): boolean; sentence: string };
 
 const is =
@@ -261,16 +269,18 @@ function refined(code: number, facts: readonly ComplementFact[]): string | undef
 
 /**
  * Our plain sentence for a movement: its code's, or its nearest ancestor's, with what its
- * complements add; null when neither the code nor any ancestor has one, or the code is not in the
- * table.
+ * complements add; null when neither the code nor any ancestor has one, or when a code outside
+ * the table is not one of ours.
  */
 export function plainSentence(
   code: number | null,
   complements: readonly string[] = [],
 ): string | null {
   if (code === null) return null;
+  const chain = lineage(code);
+  if (chain.length === 0) return outsideTable[code] ?? null;
   const facts = complements.map(readComplement);
-  for (const ancestor of lineage(code)) {
+  for (const ancestor of chain) {
     const sentence = refined(ancestor, facts) ?? sentences[ancestor];
     if (sentence) return sentence;
   }

@@ -1,4 +1,5 @@
 import { type ComplementFact, dayIn, readComplement } from './complements';
+import { eprocMigrationCode } from './sentences';
 import { lineage } from './table';
 
 /** What the line reads of a movement: the fields of the screen's Movement it needs. */
@@ -29,6 +30,7 @@ const hearingSet = (movement: SituationMovement) => {
 };
 
 const hearing = 'situacao da audiencia';
+const migratedLine = 'Situação: passou para outro sistema eletrônico';
 
 // Read from the newest dated movement back: the first movement a rule matches gives the line. A
 // movement no rule matches (a petition filed, a publication, a document issued) says nothing of
@@ -41,7 +43,7 @@ const rules: readonly Rule[] = [
   { under: 861, line: 'Situação: arquivado' },
   { under: 893, line: 'Situação: desarquivado' },
   { under: 849, line: 'Situação: reativado' },
-  { under: 15417, line: 'Situação: passou para outro sistema eletrônico' },
+  { under: 15417, line: migratedLine },
   { under: 488, line: 'Situação: distribuição cancelada' },
   { under: 12186, line: 'Situação: distribuição cancelada' },
   { under: 83, line: 'Situação: distribuição cancelada' },
@@ -122,6 +124,7 @@ export function situationLine(movements: readonly SituationMovement[]): string {
   for (const movement of newestFirst(movements)) {
     // A code outside the table (a court's own) may be anything: nothing older is sure after it.
     const chain = movement.code === null ? [] : lineage(movement.code);
+    if (movement.code === eprocMigrationCode) return migratedLine;
     if (chain.length === 0) return noSituationText;
     const facts = movement.complements.map(readComplement);
     const rule = rules.find((candidate) => matches(candidate, chain, facts));
