@@ -34,11 +34,14 @@ export const isWeekend = (day: DayNumber) => {
 const iso = /^(\d{4})-(\d{2})-(\d{2})$/;
 const brazilian = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+
 function valid(date: CalendarDate): CalendarDate | null {
   const { y, m, d } = date;
-  if (![y, m, d].every(Number.isInteger) || y < 1900 || y > 2999) return null;
-  const back = dateOf(dayNumber(date));
-  return back.y === y && back.m === m && back.d === d ? date : null;
+  if (!Number.isInteger(y) || !Number.isInteger(m) || !Number.isInteger(d)) return null;
+  if (y < 1900 || y > 2999 || m < 1 || m > 12 || d < 1) return null;
+  return d <= (m === 2 && isLeap(y) ? 29 : monthDays[m - 1]!) ? date : null;
 }
 
 /** The date given, or null when it is no real day. */

@@ -1,7 +1,7 @@
 // The days each kind of court is closed, as far as law fixes them. What the app cannot know (a
 // court's own closures by acts of its presidency, a district's municipal holidays, Corpus
 // Christi where a court closes for it) is not here: the sheet says so.
-import { type DayNumber, dayNumber, easterOf } from './calendar_date';
+import { dateOf, type DayNumber, dayNumber, easterOf } from './calendar_date';
 
 /** What decides the closed days: the branch (J) and, where one state is known, its code. */
 export type CourtCalendar = {
@@ -98,8 +98,7 @@ const stateDays: Readonly<Record<string, readonly StateDay[]>> = {
 };
 
 /** The closed days of one year, by day number, with the reason shown for each. */
-function closedDaysOf(calendar: CourtCalendar, y: number): Map<DayNumber, string> {
-  const days = new Map<DayNumber, string>();
+function closedDaysOf(calendar: CourtCalendar, y: number, days: Map<DayNumber, string>) {
   const put = (day: DayNumber, reason: string) => {
     if (!days.has(day)) days.set(day, reason);
   };
@@ -122,25 +121,67 @@ function closedDaysOf(calendar: CourtCalendar, y: number): Map<DayNumber, string
     if (entry[0] === 'easter') put(easter + entry[1], entry[2]);
     else put(dayNumber({ y, m: entry[0], d: entry[1] }), entry[2]);
   }
-  return days;
 }
 
-const tables = new Map<string, Map<DayNumber, string>>();
+/** One court's closed and suspended days, each year's table built when a count first reaches it. */
+export class CourtDays {
+  private readonly closed = new Map<DayNumber, string>();
+  private readonly suspended = new Set<DayNumber>();
+  // The built years, as a run from `first` to `last`, and their days.
+  private first = 0;
+  private last = -1;
+  private from = Infinity;
+  private to = -Infinity;
 
-/** Why the court is closed on that day (a holiday's name, "Carnaval" ...), or null when open. */
-export function closureOf(calendar: CourtCalendar, day: DayNumber, y: number): string | null {
-  const key = `${calendar.branch}:${calendar.state ?? ''}:${y}`;
-  let table = tables.get(key);
-  if (!table) {
-    table = closedDaysOf(calendar, y);
-    tables.set(key, table);
+  constructor(private readonly calendar: CourtCalendar) {}
+
+  private build(y: number) {
+    closedDaysOf(this.calendar, y, this.closed);
+    for (let d = 1; d <= 20; d++) this.suspended.add(dayNumber({ y, m: 1, d }));
+    for (let d = 20; d <= 31; d++) this.suspended.add(dayNumber({ y, m: 12, d }));
   }
-  return table.get(day) ?? null;
+
+  private cover(day: DayNumber) {
+    const { y } = dateOf(day);
+    const [first, last] =
+      this.last < this.first ? [y, y] : [Math.min(y, this.first), Math.max(y, this.last)];
+    for (let year = first; year <= last; year++) {
+      if (year < this.first || year > this.last) this.build(year);
+    }
+    this.first = first;
+    this.last = last;
+    this.from = dayNumber({ y: first, m: 1, d: 1 });
+    this.to = dayNumber({ y: last, m: 12, d: 31 });
+  }
+
+  /** Why the court is closed that day (a holiday's name, "Carnaval" ...), or null when open. */
+  closure(day: DayNumber): string | null {
+    if (day < this.from || day > this.to) this.cover(day);
+    return this.closed.get(day) ?? null;
+  }
+
+  /** CPC 220 (and CPP 798-A, CLT 775-A): no deadline runs from 20 December to 20 January. */
+  isSuspended(day: DayNumber): boolean {
+    if (day < this.from || day > this.to) this.cover(day);
+    return this.suspended.has(day);
+  }
 }
 
-/** CPC 220 (and CPP 798-A, CLT 775-A): no deadline runs from 20 December to 20 January. */
-export function isSuspended(m: number, d: number): boolean {
-  return (m === 12 && d >= 20) || (m === 1 && d <= 20);
+const courts = new Map<string, CourtDays>();
+const byCalendar = new WeakMap<CourtCalendar, CourtDays>();
+
+/** The closed days of the court the calendar describes, shared by every count for it. */
+export function courtDays(calendar: CourtCalendar): CourtDays {
+  let days = byCalendar.get(calendar);
+  if (days) return days;
+  const key = `${calendar.branch}:${calendar.state ?? ''}`;
+  days = courts.get(key);
+  if (!days) {
+    days = new CourtDays(calendar);
+    courts.set(key, days);
+  }
+  byCalendar.set(calendar, days);
+  return days;
 }
 
 // The states by their TR code in the state and electoral courts, 01 to 27 (Sergipe before São
@@ -178,6 +219,19 @@ const labourRegionStates: Readonly<Record<number, string>> = {
  * span several states: their state holidays are not known from the number.
  */
 export function courtCalendarOf(branch: string, court: string): CourtCalendar | null {
+  const key = branch + court;
+  let calendar = calendars.get(key);
+  if (calendar === undefined) {
+    calendar = calendarOf(branch, court);
+    calendars.set(key, calendar);
+  }
+  return calendar;
+}
+
+// One object for each J and TR: the counts keep their tables by it.
+const calendars = new Map<string, CourtCalendar | null>();
+
+function calendarOf(branch: string, court: string): CourtCalendar | null {
   const tr = /^\d{2}$/.test(court) ? Number(court) : NaN;
   if (!Number.isInteger(tr)) return null;
   switch (branch) {

@@ -12,7 +12,7 @@ import {
   readDate,
   weekdayOf,
 } from './calendar_date';
-import { closureOf, type CourtCalendar, isSuspended, suspensionText } from './closed_days';
+import { type CourtCalendar, type CourtDays, courtDays, suspensionText } from './closed_days';
 
 export type Unit = 'uteis' | 'corridos';
 
@@ -51,17 +51,15 @@ export const maxLength = 999;
 
 type Day = { weekend: boolean; closure: string | null; suspended: boolean };
 
-function dayInfo(calendar: CourtCalendar, day: DayNumber): Day {
-  const { y, m, d } = dateOf(day);
+function dayInfo(court: CourtDays, day: DayNumber): Day {
   return {
     weekend: isWeekend(day),
-    closure: closureOf(calendar, day, y),
-    suspended: isSuspended(m, d),
+    closure: court.closure(day),
+    suspended: court.isSuspended(day),
   };
 }
 
-const isOpen = (info: Day) => !info.weekend && info.closure === null;
-const isBusiness = (info: Day) => isOpen(info) && !info.suspended;
+const isBusiness = (info: Day) => !info.weekend && info.closure === null && !info.suspended;
 
 /** Days skipped, as runs of one reason each, in order. */
 class Trail {
@@ -104,44 +102,47 @@ class Trail {
   }
 }
 
-function publishedAfter(calendar: CourtCalendar, available: DayNumber, trail?: Trail): DayNumber {
-  let day = available + 1;
-  for (;;) {
-    const info = dayInfo(calendar, day);
-    if (isOpen(info)) return day;
-    if (info.closure) trail?.skip(day, info.closure);
-    day++;
+function publishedAfter(calendar: CourtDays, available: DayNumber, trail?: Trail): DayNumber {
+  // The screen asks this for every row: no object made for each day.
+  for (let day = available + 1; ; day++) {
+    if (isWeekend(day)) continue;
+    const closure = calendar.closure(day);
+    if (closure === null) return day;
+    trail?.skip(day, closure);
   }
 }
 
 /** The next business day after `from` that is not a reduced day (CPC 224 §1). */
 function businessAfter(
-  calendar: CourtCalendar,
+  calendar: CourtDays,
   from: DayNumber,
   reduced: ReadonlySet<DayNumber>,
   what: 'início' | 'fim',
   trail?: Trail,
 ): DayNumber {
-  let day = from + 1;
-  for (;;) {
-    const info = dayInfo(calendar, day);
-    if (isBusiness(info)) {
-      if (!reduced.has(day)) return day;
+  for (let day = from + 1; ; day++) {
+    if (isWeekend(day)) continue;
+    const closure = calendar.closure(day);
+    if (calendar.isSuspended(day)) {
+      trail?.skip(day, suspensionText);
+    } else if (closure !== null) {
+      trail?.skip(day, closure);
+    } else if (!reduced.has(day)) {
+      return day;
+    } else {
       trail?.note(
         `${formatDate(dateOf(day))}: expediente reduzido, o ${what} passa para o dia útil seguinte (CPC 224 §1)`,
       );
-    } else if (info.suspended) {
-      trail?.skip(day, suspensionText);
-    } else if (info.closure) {
-      trail?.skip(day, info.closure);
     }
-    day++;
   }
 }
 
-function readReduced(list: readonly DateInput[] | undefined): Set<DayNumber> {
+const noDays: ReadonlySet<DayNumber> = new Set();
+
+function readReduced(list: readonly DateInput[] | undefined): ReadonlySet<DayNumber> {
+  if (!list || list.length === 0) return noDays;
   const days = new Set<DayNumber>();
-  for (const input of list ?? []) {
+  for (const input of list) {
     const date = readDate(input);
     if (date) days.add(dayNumber(date));
   }
@@ -156,8 +157,9 @@ export function publicationDays(
 ): { published: CalendarDate; start: CalendarDate } | null {
   const date = readDate(available);
   if (!date) return null;
-  const p = publishedAfter(calendar, dayNumber(date));
-  const s = businessAfter(calendar, p, readReduced(reduced), 'início');
+  const court = courtDays(calendar);
+  const p = publishedAfter(court, dayNumber(date));
+  const s = businessAfter(court, p, readReduced(reduced), 'início');
   return { published: dateOf(p), start: dateOf(s) };
 }
 
@@ -180,7 +182,8 @@ function unitText(length: number, unit: Unit) {
 export function countDeadline(input: DeadlineInput): Deadline {
   if (input.meio === 'E') return { kind: 'edict', text: edictText };
   const date = readDate(input.available);
-  const { length, unit, calendar } = input;
+  const { length, unit } = input;
+  const calendar = courtDays(input.calendar);
   if (input.meio !== 'D' || !date) return { kind: 'none' };
   if (!Number.isInteger(length) || length < 1 || length > maxLength) return { kind: 'none' };
   const reduced = readReduced(input.reduced);
@@ -206,7 +209,7 @@ export function countDeadline(input: DeadlineInput): Deadline {
     trail.note(
       `${formatDate(dateOf(end))} (${why}) não é dia útil: o fim passa para o dia útil seguinte (CPP 798 §3)`,
     );
-    end = businessAfter(calendar, end, new Set(), 'fim', trail);
+    end = businessAfter(calendar, end, noDays, 'fim', trail);
   }
   if (reduced.has(end)) {
     trail.note(

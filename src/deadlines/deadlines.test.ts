@@ -259,7 +259,7 @@ test('the steps say which days were skipped and why, in order', () => {
   ]);
 });
 
-test('Holy Week in a federal court is one run with its name', () => {
+test('Holy Week in a federal court is one run with its name, over its weekdays', () => {
   const result = countDeadline({
     available: '2026-03-30',
     meio: 'D',
@@ -268,7 +268,7 @@ test('Holy Week in a federal court is one run with its name', () => {
     unit: 'uteis',
   });
   expect(result.kind === 'counted' && result.steps).toContain(
-    '01/04/2026 a 05/04/2026: Semana Santa',
+    '01/04/2026 a 03/04/2026: Semana Santa',
   );
 });
 
@@ -363,4 +363,14 @@ test('the count reads no clock and no time zone', () => {
   expect(spy).not.toHaveBeenCalled();
   spy.mockRestore();
   expect(before.kind === 'counted' && before.end).toEqual({ y: 2025, m: 6, d: 9 });
+});
+
+test('the years of a court are known in whatever order the counts reach them', () => {
+  // A court no other test counts for: its tables start empty here.
+  const tjba: CourtCalendar = { branch: 'state', state: 'BA' };
+  // 2/7, Independência da Bahia: Tue 02/07/2030, Mon 02/07/2029, Sun 02/07/2028.
+  expect(publicationDays('2030-07-01', tjba)?.published).toEqual({ y: 2030, m: 7, d: 3 });
+  expect(publicationDays('2028-06-30', tjba)?.published).toEqual({ y: 2028, m: 7, d: 3 });
+  // 2029 lies between the two years already built.
+  expect(publicationDays('2029-06-29', tjba)?.published).toEqual({ y: 2029, m: 7, d: 3 });
 });
