@@ -6,6 +6,7 @@ import { TapOnceProvider, transitionWaitMs } from './hooks/use_tap_once';
 import type { RootScreenProps, RootStackParamList } from './navigation';
 import { Home } from './pages/home';
 import { T_Estadual } from './pages/tribunais/estadual';
+import { T_Federal } from './pages/tribunais/federal';
 import { getConnectivityChecker } from './platform/connectivity';
 import { renderWithProviders } from './testing/render';
 
@@ -31,6 +32,7 @@ function renderApp() {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Start" component={Home} />
         <Stack.Screen name="T_Estadual" component={T_Estadual} />
+        <Stack.Screen name="T_Federal" component={T_Federal} />
         <Stack.Screen name="Web" component={Web} />
         <Stack.Screen name="Consulta" component={Consulta} />
       </Stack.Navigator>
@@ -82,4 +84,31 @@ test('offline, the dialog answers the tap and the next tap checks again', async 
   fireEvent.press(screen.getByTestId('no-connection-ok'));
   fireEvent.press(screen.getByTestId('home-lookup'));
   expect(screen.getByTestId('opened-consulta')).toBeOnTheScreen();
+});
+
+test("a court page still appearing holds back no home card's answer", async () => {
+  let answerFirst: (online: boolean) => void = () => undefined;
+  hasConnection
+    .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    .mockResolvedValue(true);
+  renderApp();
+  await flush();
+  // The first card's check is slow; the second card's answers at once and opens its directory.
+  fireEvent.press(screen.getByTestId('home-card-1'));
+  fireEvent.press(screen.getByTestId('home-card-2'));
+  await flush();
+  act(() => jest.advanceTimersByTime(transitionWaitMs));
+  fireEvent.press(screen.getByTestId('court-card-TRF1'));
+  expect(screen.getByTestId('opened-court')).toBeOnTheScreen();
+  // The court page is still appearing when the first check says online.
+  act(() => jest.advanceTimersByTime(200));
+  await act(async () => answerFirst(true));
+  await flush();
+  expect(screen.getByText('Tribunais Estaduais')).toBeOnTheScreen();
+  // The new directory waits for its own appearing, not for the court page's.
+  fireEvent.press(screen.getByTestId('court-card-TJAC'));
+  expect(screen.getAllByTestId('opened-court', hidden)).toHaveLength(1);
+  act(() => jest.advanceTimersByTime(transitionWaitMs));
+  fireEvent.press(screen.getByTestId('court-card-TJAC'));
+  expect(screen.getAllByTestId('opened-court', hidden)).toHaveLength(2);
 });

@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
@@ -30,12 +31,16 @@ const emit = (type: string, data?: { closing: boolean }) =>
 
 const taps = jest.fn<unknown, [string]>();
 
-function Screen() {
+function Screen({ prefix = '' }: { prefix?: string }) {
   const tapOnce = useTapOnce();
   return (
     <>
       {['a', 'b'].map((name) => (
-        <Pressable key={name} testID={name} onPress={() => tapOnce(() => taps(name))} />
+        <Pressable
+          key={name}
+          testID={prefix + name}
+          onPress={() => tapOnce(() => taps(prefix + name))}
+        />
       ))}
     </>
   );
@@ -148,4 +153,38 @@ test('a tap that opened a screen and was never covered keeps the others out', as
   await settle();
   press('b');
   expect(taps).toHaveBeenCalledTimes(1);
+});
+
+test('a screen already covered that opens one more counts taps again once it has had its time', () => {
+  renderScreen();
+  press('a');
+  emit('blur');
+  act(() => jest.advanceTimersByTime(transitionWaitMs));
+  // A late answer of this screen opens another screen above the one on top: no blur comes.
+  press('b');
+  act(() => jest.advanceTimersByTime(transitionWaitMs - 1));
+  press('a');
+  expect(taps).toHaveBeenCalledTimes(2);
+  act(() => jest.advanceTimersByTime(1));
+  press('a');
+  expect(taps.mock.calls).toEqual([['a'], ['b'], ['a']]);
+});
+
+test("a screen's opening holds back its own taps only, not another screen's", () => {
+  const route = (key: string) => ({ key, name: key });
+  render(
+    <TapOnceProvider>
+      <NavigationRouteContext.Provider value={route('below')}>
+        <Screen prefix="below-" />
+      </NavigationRouteContext.Provider>
+      <NavigationRouteContext.Provider value={route('above')}>
+        <Screen prefix="above-" />
+      </NavigationRouteContext.Provider>
+    </TapOnceProvider>,
+  );
+  press('below-a');
+  press('above-a');
+  press('below-b');
+  press('above-b');
+  expect(taps.mock.calls).toEqual([['below-a'], ['above-a']]);
 });
