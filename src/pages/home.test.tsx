@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { NoConnectionDialog } from '../components/no_connection_dialog';
 import { TapOnceProvider, transitionWaitMs } from '../hooks/use_tap_once';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
 import { storeListingUrl } from '../settings';
 import { LeavablePage, renderStack } from '../testing/render';
-import { Home } from './home';
+import { Home, useConnectionGate } from './home';
 
 jest.mock('../platform/connectivity', () => {
   const checker = { hasConnection: jest.fn() };
@@ -178,4 +179,65 @@ describe("while a card's check runs", () => {
     expect(screen.getByTestId('pushed-Consulta', { includeHiddenElements: true })).toBeTruthy();
     jest.useRealTimers();
   });
+});
+
+// The gate on its own, called with values no card passes.
+const gateValues = [0, 4, -1, 1.5, Number.NaN];
+function GatePage() {
+  const { testConection, noConnection, closeNoConnection } = useConnectionGate();
+  return (
+    <>
+      {[...gateValues, 1, 2, 3].map((value) => (
+        <Pressable key={value} testID={`gate-${value}`} onPress={() => testConection(value)} />
+      ))}
+      <NoConnectionDialog visible={noConnection} onDismiss={closeNoConnection} />
+    </>
+  );
+}
+
+function renderGate() {
+  return renderStack(
+    {
+      Start: () => (
+        <TapOnceProvider>
+          <GatePage />
+        </TapOnceProvider>
+      ),
+      T_Estadual,
+      T_Federal,
+      T_Superior,
+    },
+    'Start',
+    { animation: 'none' },
+  );
+}
+
+describe('testConection(destination)', () => {
+  test.each(gateValues)(
+    'online, %p names no directory: it checks and does nothing',
+    async (value) => {
+      renderGate();
+      fireEvent.press(screen.getByTestId(`gate-${value}`));
+      await flush();
+      expect(hasConnection).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId(/^pushed-/)).toBeNull();
+      expect(screen.queryByText('Atenção!! Você não está conectado a internet')).toBeNull();
+      // Nothing opened, so nothing holds the next call back.
+      fireEvent.press(screen.getByTestId('gate-1'));
+      await flush();
+      expect(screen.getByTestId('pushed-T_Estadual')).toBeTruthy();
+    },
+  );
+
+  test.each([...gateValues, 1, 2, 3])(
+    'offline, %p shows the no-connection dialog',
+    async (value) => {
+      hasConnection.mockResolvedValue(false);
+      renderGate();
+      fireEvent.press(screen.getByTestId(`gate-${value}`));
+      await flush();
+      expect(screen.getByText('Atenção!! Você não está conectado a internet')).toBeTruthy();
+      expect(screen.queryByTestId(/^pushed-/)).toBeNull();
+    },
+  );
 });

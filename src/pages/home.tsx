@@ -69,12 +69,42 @@ const directoryFor: Partial<Record<number, Directory>> = {
   3: 'T_Superior',
 };
 
-export function Home() {
+/**
+ * The connectivity gate in front of the directories. `testConection(destination)` asks whether
+ * the device is online: if not, the no-connection dialog shows, whatever the value; if so, the
+ * directory the value names is pushed, and a value that names none does nothing. Each call checks
+ * on its own, and the caller does not wait.
+ */
+export function useConnectionGate() {
   const navigation = useNavigation<RootNavigation>();
   const mounted = useMounted();
   const [noConnection, setNoConnection] = useState(false);
-  const tapOnce = useTapOnce();
   const checkThenOpen = useCheckThenOpen();
+
+  function testConection(destination: number) {
+    checkThenOpen(
+      async () => {
+        const online = await getConnectivityChecker().hasConnection();
+        // The user may have left the tab while a slow check ran.
+        if (!mounted.current) return false;
+        if (!online) setNoConnection(true);
+        return online;
+      },
+      () => {
+        const route = directoryFor[destination];
+        if (!route) return false;
+        navigation.push(route);
+      },
+    );
+  }
+
+  return { testConection, noConnection, closeNoConnection: () => setNoConnection(false) };
+}
+
+export function Home() {
+  const navigation = useNavigation<RootNavigation>();
+  const tapOnce = useTapOnce();
+  const { testConection, noConnection, closeNoConnection } = useConnectionGate();
 
   // Every creation of the screen is one launch for the rating prompt.
   useEffect(() => {
@@ -88,20 +118,6 @@ export function Home() {
       live = false;
     };
   }, []);
-
-  /** Resolves true when the directory may open. */
-  async function testConection(): Promise<boolean> {
-    const online = await getConnectivityChecker().hasConnection();
-    // The user may have left the tab while a slow check ran.
-    if (!mounted.current) return false;
-    if (!online) setNoConnection(true);
-    return online;
-  }
-
-  function _openDirectory(destination: number) {
-    const route = directoryFor[destination];
-    if (route) checkThenOpen(testConection, () => navigation.push(route));
-  }
 
   return (
     <View style={styles.page} testID="home-screen">
@@ -130,7 +146,7 @@ export function Home() {
           {categories.map((category) => (
             <TouchableRipple
               key={category.destination}
-              onPress={() => _openDirectory(category.destination)}
+              onPress={() => testConection(category.destination)}
               accessibilityRole="button"
               accessibilityLabel={category.label}
               testID={`home-card-${category.destination}`}>
@@ -145,7 +161,7 @@ export function Home() {
           <HomeBannerSlot />
         </ScrollView>
       </ScreenBody>
-      <NoConnectionDialog visible={noConnection} onDismiss={() => setNoConnection(false)} />
+      <NoConnectionDialog visible={noConnection} onDismiss={closeNoConnection} />
       <StarRateDialog rateMyApp={rateMyApp()} />
     </View>
   );
