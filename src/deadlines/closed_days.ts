@@ -63,10 +63,8 @@ const stateDays: Readonly<Record<string, readonly StateDay[]>> = {
     [9, 13, 'Criação do Território Federal do Amapá'],
   ],
   BA: [[7, 2, 'Independência da Bahia']],
-  CE: [
-    [3, 19, 'São José'],
-    [3, 25, 'Data Magna do Ceará'],
-  ],
+  // 19/3, São José, is a municipal holiday (Fortaleza's Lei 8.796/2003), not the state's.
+  CE: [[3, 25, 'Data Magna do Ceará']],
   DF: [[11, 30, 'Dia do Evangélico']],
   // Lei 11.010/2019: the Monday eight days after Easter.
   ES: [['easter', 8, 'Nossa Senhora da Penha']],
@@ -74,6 +72,7 @@ const stateDays: Readonly<Record<string, readonly StateDay[]>> = {
   MS: [[10, 11, 'Criação do Estado de Mato Grosso do Sul']],
   PA: [[8, 15, 'Adesão do Pará à Independência']],
   PB: [[8, 5, 'Fundação do Estado da Paraíba']],
+  // Lei 16.059/2017.
   PE: [[3, 6, 'Data Magna de Pernambuco']],
   PI: [[10, 19, 'Dia do Piauí']],
   PR: [[12, 19, 'Emancipação Política do Paraná']],
