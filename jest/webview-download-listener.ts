@@ -27,7 +27,8 @@ export interface Download {
   /**
    * RNCWebViewClient.shouldOverrideUrlLoading's question to the JavaScript side, when the
    * listener asks it: the answer sent to the lock (true loads, false drops, undefined is
-   * no answer in time, which the client takes as "load").
+   * no answer in time: the client then decides alone, as scripts/webview-java.test.ts runs
+   * it on the JVM; here it loads).
    */
   askNavigation?: (url: string) => boolean | undefined;
   /**
