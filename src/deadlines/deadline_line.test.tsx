@@ -51,6 +51,10 @@ async function openSheet() {
   return within(screen.getByTestId('publication-0-deadline-sheet'));
 }
 
+// What TalkBack is told of a segment: checked or not.
+const checked = (testID: string) =>
+  (screen.getByTestId(testID).props.accessibilityState as { checked?: boolean }).checked;
+
 const endShown = () => screen.getByTestId('publication-0-deadline-end');
 
 beforeEach(() => {
@@ -79,8 +83,14 @@ test('the line under a publication of the DJEN, and the sheet required only when
     ),
   ).toBeOnTheScreen();
 
+  // Fifteen dias úteis at first.
+  expect(checked('publication-0-deadline-length-15')).toBe(true);
+  expect(checked('publication-0-deadline-unit-uteis')).toBe(true);
+  expect(checked('publication-0-deadline-unit-corridos')).toBe(false);
+
   // 5 dias úteis: Carnival 16–17/02, S 18/02, the fifth day Tue 24/02.
   fireEvent.press(screen.getByTestId('publication-0-deadline-length-5'));
+  expect(checked('publication-0-deadline-length-5')).toBe(true);
   expect(endShown()).toHaveTextContent('Termina em 24/02/2026 (estimativa)');
   expect(sheet.getByText('16/02/2026 a 17/02/2026: Carnaval')).toBeOnTheScreen();
   expect(sheet.getByText('Prazo conta de 18/02/2026: dia 1')).toBeOnTheScreen();
@@ -93,6 +103,10 @@ test('the line under a publication of the DJEN, and the sheet required only when
   fireEvent.press(screen.getByTestId('publication-0-deadline-unit-uteis'));
   fireEvent.changeText(screen.getByTestId('publication-0-deadline-length-other'), '3');
   expect(endShown()).toHaveTextContent('Termina em 20/02/2026 (estimativa)');
+  // No length chosen at a tap while another number is typed.
+  for (const n of [5, 10, 15, 30]) {
+    expect(checked(`publication-0-deadline-length-${n}`)).toBe(false);
+  }
   fireEvent.changeText(screen.getByTestId('publication-0-deadline-length-other'), '0');
   expect(screen.queryByTestId('publication-0-deadline-end')).toBeNull();
   expect(screen.getByTestId('publication-0-deadline-hint')).toHaveTextContent(

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../hooks/use_mounted';
 import { DialogFocus } from '../platform/dialog_focus';
@@ -61,23 +61,20 @@ export function DeadlineSheet(props: Props) {
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={`${id}-sheet`}>
         <Dialog.Title>Calcular prazo</Dialog.Title>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <View style={styles.row}>
-            {lengths.map((n) => (
-              <Button
-                key={n}
-                compact
-                mode={!other && chosen === n ? 'contained' : 'outlined'}
-                style={styles.choice}
-                accessibilityState={{ selected: !other && chosen === n }}
-                onPress={() => {
-                  setChosen(n);
-                  setOther('');
-                }}
-                testID={`${id}-length-${n}`}>
-                {String(n)}
-              </Button>
-            ))}
-          </View>
+          <SegmentedButtons
+            style={styles.row}
+            value={other ? '' : String(chosen)}
+            onValueChange={(value) => {
+              setChosen(Number(value));
+              setOther('');
+            }}
+            buttons={lengths.map((n) => ({
+              value: String(n),
+              label: String(n),
+              accessibilityLabel: `${n} dias`,
+              testID: `${id}-length-${n}`,
+            }))}
+          />
           <TextInput
             mode="outlined"
             dense
@@ -89,20 +86,16 @@ export function DeadlineSheet(props: Props) {
             style={styles.field}
             testID={`${id}-length-other`}
           />
-          <View style={styles.row}>
-            {units.map(({ value, label }) => (
-              <Button
-                key={value}
-                compact
-                mode={unit === value ? 'contained' : 'outlined'}
-                style={styles.choice}
-                accessibilityState={{ selected: unit === value }}
-                onPress={() => setUnit(value)}
-                testID={`${id}-unit-${value}`}>
-                {label}
-              </Button>
-            ))}
-          </View>
+          <SegmentedButtons
+            style={styles.row}
+            value={unit}
+            onValueChange={(value) => setUnit(value as Unit)}
+            buttons={units.map(({ value, label }) => ({
+              value,
+              label,
+              testID: `${id}-unit-${value}`,
+            }))}
+          />
           {deadline.kind === 'counted' ? (
             <>
               <Text style={styles.end} accessibilityLiveRegion="polite" testID={`${id}-end`}>
@@ -150,8 +143,7 @@ const styles = StyleSheet.create({
   dialog: { flexShrink: 1 },
   scroll: { flexShrink: 1, flexGrow: 0 },
   content: { paddingHorizontal: 24, paddingBottom: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  choice: { marginRight: 8, marginTop: 4 },
+  row: { marginTop: 8 },
   field: { marginTop: 8 },
   end: { fontSize: 17, fontWeight: '700', marginTop: 12 },
   step: { fontSize: 14, marginTop: 4 },
