@@ -1,6 +1,6 @@
 import { mapSearchAnswer, migrationCode } from '../datajud/answer';
+import { tableParents } from './lineage';
 import { eprocMigrationCode, outsideTable, plainSentence, sentences } from './sentences';
-import { tableEntry } from './table';
 
 type Complement = { codigo?: number; descricao?: string; nome?: string; valor?: number };
 
@@ -146,12 +146,12 @@ test.each<[string, number | null, Complement[], string | null]>([
 test('our sentences cover at least sixty codes, every one in the table', () => {
   const codes = Object.keys(sentences).map(Number);
   expect(codes.length).toBeGreaterThanOrEqual(60);
-  expect(codes.filter((code) => !tableEntry(code))).toEqual([]);
+  expect(codes.filter((code) => !tableParents().has(code))).toEqual([]);
   // A code we word outside the table must really be outside it.
   expect(
     Object.keys(outsideTable)
       .map(Number)
-      .filter((code) => tableEntry(code)),
+      .filter((code) => tableParents().has(code)),
   ).toEqual([]);
 });
 

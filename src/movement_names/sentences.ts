@@ -1,5 +1,5 @@
 import { type ComplementFact, readComplement } from './complements';
-import { lineage } from './table';
+import { lineage } from './lineage';
 
 // Our own words for what a movement means to a party. A code without a sentence takes its nearest
 // ancestor's, so a sentence sits as high in the table as it stays true for every code below it;

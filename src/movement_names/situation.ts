@@ -1,6 +1,6 @@
 import { type ComplementFact, dayIn, readComplement } from './complements';
+import { lineage } from './lineage';
 import { eprocMigrationCode } from './sentences';
-import { lineage } from './table';
 
 /** What the line reads of a movement: the fields of the screen's Movement it needs. */
 export type SituationMovement = {

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import { lineage, tableEntry, tableRows, tableSource } from './table';
+import { lineage, tableParents } from './lineage';
+import { parentsText } from './parents';
+import { type TableRow, tableRows, tableSource } from './table_source';
 
-type Row = readonly [number, number | null, string, 0?];
+type Row = TableRow;
 
 /** What keeps a table from being a tree: repeated codes, missing parents, cycles. */
 function problems(rows: readonly Row[]): string[] {
@@ -54,6 +56,11 @@ test('the rows are the source’s, as its digest in the header says', () => {
   expect(createHash('sha256').update(text).digest('hex')).toBe(tableSource.sha256);
 });
 
+const entry = (code: number) => {
+  const row = tableRows().find(([each]) => each === code);
+  return row && { parent: row[1], name: row[2], active: row[3] !== 0 };
+};
+
 test.each([
   [51, 48, 'Conclusão'],
   [26, 18, 'Distribuição'],
@@ -63,11 +70,38 @@ test.each([
   [123, 48, 'Remessa'],
   [15417, 48, 'Migração de Sistema Eletrônico'],
 ])('code %i sits under %i as "%s"', (code, parent, name) => {
-  expect(tableEntry(code)).toEqual({ parent, name, active: true });
+  expect(entry(code)).toEqual({ parent, name, active: true });
 });
 
 test('inactive codes are kept, marked so', () => {
-  expect(tableEntry(56)).toEqual({ parent: 3, name: 'Requisição de informações', active: false });
+  expect(entry(56)).toEqual({ parent: 3, name: 'Requisição de informações', active: false });
+});
+
+/** parents.ts's text for a table: see its header. */
+function encodeParents(rows: readonly Row[]): string {
+  let previous = 0;
+  const encoded = rows.map(([code, parent]) => {
+    const distance = (code - previous).toString(36);
+    previous = code;
+    return `${distance},${parent === null ? '' : parent.toString(36)}`;
+  });
+  const lines: string[] = [];
+  let line = '';
+  for (const [i, row] of encoded.entries()) {
+    const piece = i < encoded.length - 1 ? `${row};` : row;
+    if (line.length + piece.length > 96) {
+      lines.push(line);
+      line = '';
+    }
+    line += piece;
+  }
+  lines.push(line);
+  return `\n${lines.join('\n')}\n`;
+}
+
+test('parents.ts is the table’s parents, encoded as its header says', () => {
+  expect(parentsText).toBe(encodeParents(tableRows()));
+  expect([...tableParents()]).toEqual(tableRows().map(([code, parent]) => [code, parent]));
 });
 
 test('a lineage runs from the code to its root; a code outside the table has none', () => {
@@ -76,21 +110,19 @@ test('a lineage runs from the code to its root; a code outside the table has non
   expect(lineage(99999)).toEqual([]);
 });
 
-test('the table is required on the first look-up, not when the module loads', () => {
+test('the app never requires the table’s names', () => {
   jest.isolateModules(() => {
     let loaded = 0;
     jest.doMock('./table.json', () => {
       loaded += 1;
-      return [
-        [1, null, 'Magistrado'],
-        [3, 1, 'Decisão'],
-      ];
+      return [];
     });
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the isolation
     const names = require('./index') as typeof import('./index');
+    expect(names.plainSentence(51)).toBe('O processo foi para o juiz decidir.');
+    expect(names.situationLine([{ at: 0, code: 51, complements: [] }])).toBe(
+      'Situação: aguardando decisão do juiz',
+    );
     expect(loaded).toBe(0);
-    expect(names.plainSentence(3)).toBe('O juiz tomou uma decisão no processo.');
-    expect(names.plainSentence(1)).toBeNull();
-    expect(loaded).toBe(1);
   });
 });
