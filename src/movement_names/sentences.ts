@@ -35,7 +35,10 @@ export const sentences: Readonly<Record<number, string>> = {
   12548: 'O juiz mandou emitir um alvará para retirar valores.',
   12457: 'O juiz mandou emitir o pedido de pagamento pelo poder público.',
   12472: 'O juiz mandou devolver o processo à origem.',
-  378: 'O juiz aprovou um ato das partes, como um acordo.',
+  378: 'O juiz confirmou um ato, como um acordo ou um cálculo.',
+  944: 'O juiz aceitou a desistência do recurso.',
+  12467: 'O juiz aceitou a desistência de um pedido.',
+  15589: 'O juiz aprovou os cálculos do valor devido.',
 
   // Suspension
   25: 'O processo foi suspenso e fica parado por enquanto.',
@@ -67,6 +70,7 @@ export const sentences: Readonly<Record<number, string>> = {
   1060: 'O juiz recebeu o recurso, que vai seguir para julgamento.',
   804: 'O juiz não recebeu o recurso.',
   206: 'O recurso foi admitido e vai seguir adiante.',
+  12446: 'Uma decisão anterior sobre o recurso ficou sem efeito.',
   207: 'O recurso não foi admitido e não vai seguir adiante.',
   237: 'O recurso foi aceito.',
   238: 'O recurso foi aceito em parte.',
@@ -109,6 +113,7 @@ export const sentences: Readonly<Record<number, string>> = {
   970: 'Há uma novidade sobre uma audiência.',
   12614: 'O processo foi enviado ao setor de conciliação para tentar um acordo.',
   12619: 'O processo voltou do setor de conciliação.',
+  12621: 'O processo chegou ao setor de conciliação.',
   12531: 'As partes fizeram um acordo na conciliação.',
   12533: 'As partes fizeram um acordo na conciliação.',
   12535: 'As partes fizeram um acordo na conciliação.',
@@ -137,12 +142,15 @@ export const sentences: Readonly<Record<number, string>> = {
   106: 'O oficial de justiça devolveu um mandado, cumprido ou não.',
   92: 'Um texto do processo foi publicado no Diário da Justiça.',
   1061: 'Um texto do processo foi publicado no Diário da Justiça.',
+  928: 'Um texto do processo foi publicado de novo no Diário da Justiça.',
+  1062: 'Um texto do processo foi publicado de novo no Diário da Justiça.',
   1051: 'Terminou um prazo dado a uma das partes.',
   67: 'Um documento foi anexado ao processo.',
   85: 'Uma parte anexou um pedido ou uma manifestação ao processo.',
   118: 'Uma parte enviou um pedido ou uma manifestação ao processo.',
   11383: 'O cartório deu um passo de rotina no processo.',
   135: 'Outro processo foi juntado a este, para andarem juntos.',
+  137: 'Um processo que andava junto com este foi separado dele.',
 
   // Expert evidence
   14901: 'Há uma novidade sobre a perícia, o exame feito por um especialista.',
