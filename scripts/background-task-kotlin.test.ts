@@ -30,7 +30,8 @@ describeOnJvm("expo-background-task's patched scheduler")('the background task s
   afterAll(() => rmSync(classes, { recursive: true, force: true }));
 
   // Registering is what each process start does (cancelExisting = true); unregistering is
-  // the switch turned off.
+  // the switch turned off. A run that ends queues the next one behind it (APPEND) whatever the
+  // rows, as the library does.
   const table: [rows: string, register: string, unregister: string][] = [
     ['', 'enqueue REPLACE', 'nothing'],
     ['ENQUEUED', 'nothing', 'cancel'],
@@ -59,9 +60,11 @@ describeOnJvm("expo-background-task's patched scheduler")('the background task s
   });
 
   test.each(table.map((row, index) => [...row, index] as const))(
-    'rows [%s]: registering asks for %s, unregistering for %s',
+    'rows [%s]: registering asks for %s, unregistering for %s; a run ends with APPEND',
     (_rows, register, unregister, index) => {
-      expect(decisions[index]).toBe(`register=${register};unregister=${unregister}`);
+      expect(decisions[index]).toBe(
+        `register=${register};run=enqueue APPEND;unregister=${unregister}`,
+      );
     },
   );
 });

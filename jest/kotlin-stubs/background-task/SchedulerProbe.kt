@@ -1,11 +1,13 @@
 // Each argument is one row set of the unique work, as "SUCCEEDED,ENQUEUED" (empty for none).
-// For each, prints what registering the task (as every process start does) and unregistering
-// it ask of WorkManager, as "register=...;unregister=...".
+// For each, prints what WorkManager is asked when the task is registered (as every process
+// start does), when a run of the worker ends (it queues the next), and when the task is
+// unregistered, as "register=...;run=...;unregister=...".
 package expo.modules.backgroundtask
 
 import android.content.Context
 import androidx.work.WorkInfo
 import androidx.work.WorkManager
+import kotlinx.coroutines.runBlocking
 
 fun main(args: Array<String>) {
   val context = Context()
@@ -20,7 +22,8 @@ fun main(args: Array<String>) {
       return workManager.calls.joinToString("+").ifEmpty { "nothing" }
     }
     val register = asked { BackgroundTaskScheduler.registerTask(context, 360) }
+    val run = asked { runBlocking { BackgroundTaskScheduler.runTasks(context, context.packageName) } }
     val unregister = asked { BackgroundTaskScheduler.unregisterTask(context) }
-    println("register=$register;unregister=$unregister")
+    println("register=$register;run=$run;unregister=$unregister")
   }
 }
