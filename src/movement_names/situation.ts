@@ -1,3 +1,4 @@
+import { lazy } from '../lazy';
 import { type ComplementFact, dayIn, readComplement } from './complements';
 import { lineage } from './lineage';
 import { eprocMigrationCode } from './sentences';
@@ -105,10 +106,10 @@ const rules: readonly Rule[] = [
   { under: 36, line: 'Situação: processo redistribuído' },
 ];
 
-function matches(rule: Rule, chain: readonly number[], facts: readonly ComplementFact[]) {
+function matches(rule: Rule, chain: readonly number[], facts: () => readonly ComplementFact[]) {
   if (!chain.includes(rule.under)) return false;
   if (rule.kind === undefined) return true;
-  return facts.some((fact) => fact.kind === rule.kind && !!rule.values?.includes(fact.value));
+  return facts().some((fact) => fact.kind === rule.kind && !!rule.values?.includes(fact.value));
 }
 
 /** Newest first; movements of equal dates keep the order they came in. */
@@ -126,7 +127,8 @@ export function situationLine(movements: readonly SituationMovement[]): string {
     const chain = movement.code === null ? [] : lineage(movement.code);
     if (movement.code === eprocMigrationCode) return migratedLine;
     if (chain.length === 0) return noSituationText;
-    const facts = movement.complements.map(readComplement);
+    // Most movements pass no rule: their complements are read only when a rule asks.
+    const facts = lazy(() => movement.complements.map(readComplement));
     const rule = rules.find((candidate) => matches(candidate, chain, facts));
     if (!rule) continue;
     if (rule.line === null) return noSituationText;
