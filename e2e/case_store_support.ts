@@ -2,7 +2,12 @@
 // the page are plain code: the browser runs them as written, without the test's transforms.
 import type { Page } from 'playwright-core';
 
-type CaseRow = { digits: string; followedSince?: number; movementsAnsweredAt?: number };
+type CaseRow = {
+  digits: string;
+  followedSince?: number;
+  movementsAnsweredAt?: number;
+  movementsOpenedAt?: number;
+};
 
 /** Every case row, or [] before the app has created the database. */
 export function caseRows(page: Page): Promise<CaseRow[]> {
@@ -60,6 +65,17 @@ export async function followedInStore(page: Page, digits: string, timeout = 1000
     const rows = await caseRows(page);
     if (rows.some((row) => row.digits === digits && row.followedSince !== undefined)) return;
     if (Date.now() > end) throw new Error(`${digits} was not followed in the database`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until the number's movements are marked seen at `since` or later. */
+export async function movementsSeenInStore(page: Page, digits: string, since: number) {
+  const end = Date.now() + 10000;
+  for (;;) {
+    const rows = await caseRows(page);
+    if (rows.some((row) => row.digits === digits && (row.movementsOpenedAt ?? 0) >= since)) return;
+    if (Date.now() > end) throw new Error(`${digits} was not marked seen in the database`);
     await page.waitForTimeout(100);
   }
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { ageStoredAnswer, followedInStore } from './case_store_support';
+import { ageStoredAnswer, followedInStore, movementsSeenInStore } from './case_store_support';
 import { appPerTest, screenshot, sharedBrowser, visible, waitForTabShell } from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -204,6 +204,7 @@ test('"Acompanhar", the kept answer, the 60 s rule and "N novas"', async () => {
   await page.reload();
   await waitForTabShell(page);
   await page.getByRole('button', { name: 'Consultar por número' }).click();
+  const opened = await page.evaluate(() => Date.now());
   await visible(page.getByTestId(`followed-${digits}`)).click();
   await visible(
     page.getByText('O DataJud não respondeu. Tente de novo.', { exact: true }),
@@ -215,4 +216,11 @@ test('"Acompanhar", the kept answer, the 60 s rule and "N novas"', async () => {
   expect(await page.getByTestId(`followed-new-${digits}`).filter({ visible: true }).count()).toBe(
     0,
   );
+  // And it stays gone: the list read afresh from the store, once the seen mark is written.
+  await movementsSeenInStore(page, digits, opened);
+  await page.reload();
+  await waitForTabShell(page);
+  await page.getByRole('button', { name: 'Consultar por número' }).click();
+  await visible(page.getByTestId(`followed-${digits}`)).waitFor();
+  expect(await page.getByTestId(`followed-new-${digits}`).count()).toBe(0);
 });

@@ -98,22 +98,26 @@ test('a hostile text: scripts gone, entities decoded, bidi overrides removed, lo
 });
 
 test.each([
-  ['none', 'Nenhuma publicação deste processo no Diário de Justiça Eletrônico Nacional.'],
-  ['abroad', 'O Diário de Justiça Eletrônico Nacional só atende acessos feitos do Brasil.'],
+  ['none', 'Nenhuma publicação deste processo no Diário de Justiça Eletrônico Nacional.', false],
+  ['abroad', 'O Diário de Justiça Eletrônico Nacional só atende acessos feitos do Brasil.', false],
   [
     'busy',
     'O Diário de Justiça Eletrônico Nacional está ocupado. Tente de novo em alguns minutos.',
+    true,
   ],
   [
     'failing',
     'O Diário de Justiça Eletrônico Nacional está ocupado. Tente de novo em alguns minutos.',
+    true,
   ],
-  ['malformed', 'O Diário de Justiça Eletrônico Nacional não respondeu. Tente de novo.'],
-])('answer %s: "%s" with "Tentar de novo"', async (name, text) => {
+  ['malformed', 'O Diário de Justiça Eletrônico Nacional não respondeu. Tente de novo.', true],
+])('answer %s: "%s", "Tentar de novo" %s', async (name, text, retry) => {
   const { page } = app;
   await openPublications(page, djenNumbers[name]!);
   await visible(page.getByText(text, { exact: true })).waitFor();
-  await visible(page.getByTestId('publications-retry')).waitFor();
+  // The button is drawn with the text, in the same update: no later frame can bring it.
+  if (retry) await visible(page.getByTestId('publications-retry')).waitFor();
+  else expect(await page.getByTestId('publications-retry').count()).toBe(0);
   if (name === 'abroad') await screenshot(page, 'publicacoes-erro');
 });
 

@@ -46,8 +46,10 @@ export function compileForNode() {
   return {
     check: at('src/alerts/check.js'),
     movements: at('src/datajud/movements.js'),
-    store: at('src/datajud/store.js'),
-    djenService: at('src/djen/service.js'),
+    movementsSource: at('src/datajud/source.js'),
+    publicationsSource: at('src/djen/source.js'),
+    caseData: at('src/case_data/service.js'),
+    writes: at('src/case_data/writes.js'),
     sql: at('src/platform/case_store/sql.js'),
     datajudRequest: at('src/platform/datajud/request.js'),
     djenRequest: at('src/platform/djen/request.js'),
@@ -66,17 +68,18 @@ export function alertsDevice(app, { datajudUrl, djenUrl, name, clock = () => Dat
     return { status: response.status, text: async () => text };
   };
   const caseStore = app.sql.createSqlCaseStore(() => app.sqlite.openDatabaseAsync(name));
-  const movementsStore = app.store.createMovementsStore({
-    caseStore,
-    getPreferences: async () => ({ keys: () => [] }),
-    loadRecents: async () => [],
-    clock,
-  });
-  const publications = app.djenService.createPublicationsService({
-    client: app.djenRequest.createDjenClient({ base: djenUrl, fetch: counting(traffic.djen) }),
+  const movements = app.movementsSource.createMovementsSource({
+    client: { search: async () => ({ kind: 'network' }) },
     store: caseStore,
-    clock,
+    loadRecents: async () => [],
   });
+  const publications = app.caseData.createCaseData(
+    app.publicationsSource.createPublicationsSource({
+      client: app.djenRequest.createDjenClient({ base: djenUrl, fetch: counting(traffic.djen) }),
+      store: caseStore,
+    }),
+    { clock, writes: app.writes.createWrites() },
+  );
   const shown = [];
   const deps = {
     store: caseStore,
@@ -87,8 +90,11 @@ export function alertsDevice(app, { datajudUrl, djenUrl, name, clock = () => Dat
       headers: {},
       fetch: counting(traffic.datajud),
     }),
-    keepMovements: (digits, answer) => movementsStore.keep(digits, answer),
-    askPublications: (digits, signal) => publications.ask(digits, { force: true, signal }),
+    keepMovements: (digits, answer) => movements.keep(digits, answer),
+    askPublications: async (digits, signal) => {
+      await publications.ask(digits, { force: true, signal });
+      await publications.written(digits);
+    },
     notifier: { show: async (list) => void shown.push(...list) },
     clock,
   };

@@ -92,7 +92,15 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
 
   const open = useCallback(
     (digits: string, screen: CaseScreenName) =>
-      tapOnce(() => whenOnline(() => pushCaseScreen(navigation, screen, digits))),
+      tapOnce(() =>
+        whenOnline(() => {
+          pushCaseScreen(navigation, screen, digits);
+          // The screen draws what is kept and marks it seen: back here, the count is gone at
+          // once, before the read that confirms it.
+          const seen = screen === 'Movimentacoes' ? 'newMovements' : 'newPublications';
+          setList((all) => all.map((s) => (s.digits === digits ? { ...s, [seen]: 0 } : s)));
+        }),
+      ),
     [tapOnce, whenOnline, navigation],
   );
 
