@@ -68,6 +68,8 @@ const androidOnly = [
     'metro/buffer.js',
     String.raw`[\\/]react-native-tcp-socket[\\/]`,
   ],
+  // Expo's text streams extend TransformStream, a stand-in on the phone (metro/web-streams.js).
+  [String.raw`[\\/]expo[\\/]src[\\/]winter[\\/]TextDecoderStream\.ts$`, 'metro/text-streams.js'],
   [String.raw`[\\/]react-native-tcp-socket[\\/]src[\\/](TLS)?Server\.js$`, 'metro/tcp-server.js'],
   [String.raw`[\\/]react-native-tcp-socket[\\/]src[\\/]TLSSocket\.js$`, 'metro/tcp-tls.js'],
   [

@@ -57,7 +57,6 @@ function turboModules(clock, log, context) {
       [
         'ImageLoader',
         'StatusBarManager',
-        'Networking',
         'WebSocketModule',
         'BlobModule',
         'FileReaderModule',
@@ -81,6 +80,14 @@ function turboModules(clock, log, context) {
         'RedBox',
       ].map((name) => [name, asyncModule()]),
     ),
+    // XMLHttpRequest's native side (NativeNetworkingAndroid): a request stays unanswered, as a
+    // stalled server would leave it; each is logged with the time-out OkHttp is handed.
+    Networking: asyncModule({
+      sendRequest: (method, url, _id, _headers, _data, _type, _incremental, timeout) => {
+        log.fetches.push(url);
+        log.xhr.push({ method, url, timeout });
+      },
+    }),
     // The app's libraries: ads initialise and load nothing; every TCP probe connects.
     RNGoogleMobileAdsModule: asyncModule({ initialize: () => Promise.resolve([]) }),
     RNGoogleMobileAdsAppOpenModule: asyncModule(),
@@ -236,6 +243,8 @@ function expoModulesOf(clock, log, manifest) {
     ExpoNotificationScheduler: {},
     ExpoNotificationChannelManager: {},
     ExpoNotificationPresenter: {},
+    // Asked at start: the entry sets how a notification is shown while the app is open.
+    ExpoNotificationsHandlerModule: {},
   };
 }
 
@@ -383,6 +392,7 @@ function androidBundle(
     clipboard: '',
     connects: [],
     fetches: [],
+    xhr: [],
   };
   const modules = { defined: 0, ran: new Set() };
   let tree = [];

@@ -3,6 +3,7 @@
 // shaking dropped or a screen that no longer loads on first use fails here, not on a phone.
 import fs from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import {
   expectedFederalCourts,
@@ -17,7 +18,12 @@ type App = {
   start(): App;
   texts(): string[];
   tree(): Node[];
-  clock: { now(): number; advance(ms: number): void; runNext(until: number): boolean };
+  clock: {
+    now(): number;
+    advance(ms: number): void;
+    runNext(until: number): boolean;
+    setTimeout(callback: () => void, ms: number): number;
+  };
   modules: { defined: number; ran: Set<number> };
   context: object;
   log: {
@@ -26,6 +32,7 @@ type App = {
     errors: unknown[];
     connects: { host: string; port: number }[];
     fetches: string[];
+    xhr: { method: string; url: string; timeout: number }[];
     console: { level: string; args: unknown[] }[];
   };
   waitForText(text: string, options?: { until?: number }): Promise<void>;
@@ -239,12 +246,94 @@ test.each([
   expect(modulesWith(needle)).toEqual([]);
 });
 
-test('the web streams are stand-ins that throw, the polyfill is not in the bundle', () => {
+// The probes a library or Expo's own runtime makes of the web streams, run in the started app
+// (Expo has installed its lazy globals by then): looking never throws, nothing looks like a
+// stream, using one throws.
+test('the web streams are stand-ins safe to look at, the polyfill is not in the bundle', async () => {
   expect(code).not.toContain('a stream using a released reader');
   const app = launch();
-  const { ReadableStream } = app.context as { ReadableStream: new () => unknown };
-  expect(typeof ReadableStream).toBe('function');
-  expect(() => new ReadableStream()).toThrow('ReadableStream is a stand-in');
+  await app.waitForText('Aguarde!!!');
+  const probe = (source: string) => vm.runInContext(source, app.context) as unknown;
+  expect(probe('typeof TextDecoderStream')).toBe('object');
+  expect(probe('typeof TextEncoderStream')).toBe('object');
+  expect(probe('({}) instanceof ReadableStream')).toBe(false);
+  expect(probe('typeof ReadableStream')).toBe('object');
+  // The VM's own TypeError, of another realm than the test's.
+  expect(() => probe('new ReadableStream()')).toThrow('ReadableStream is not a constructor');
+  expect(() => probe('new TextDecoderStream()')).toThrow('TextDecoderStream is not a constructor');
+
+  // Expo's fetch asks `instanceof ReadableStream` of a FormData body on its way to the request.
+  let outcome: string | undefined;
+  (
+    probe(`(() => {
+      const form = new FormData();
+      form.append('campo', 'valor');
+      return fetch('https://example.invalid/envio', { method: 'POST', body: form });
+    })()`) as Promise<unknown>
+  ).then(
+    () => (outcome = 'answered'),
+    (error: Error) => (outcome = `rejected: ${error.message}`),
+  );
+  await app.pump(() => outcome !== undefined || app.log.fetches.length > 0, {
+    until: app.clock.now() + 1000,
+  });
+  expect({ outcome, fetches: app.log.fetches }).toEqual({
+    outcome: undefined,
+    fetches: ['https://example.invalid/envio'],
+  });
+  expect(app.log.errors).toEqual([]);
+});
+
+// A server that speaks first (a banner) sends data to the probe's socket before it closes it:
+// TcpEventListener.onData's event, { id, data } with the bytes in base64 (NO_WRAP).
+test("data a server sends to the probe's socket is dropped, not thrown", async () => {
+  const banner = Buffer.from('SSH-2.0-OpenSSH_9.6\r\n').toString('base64');
+  const sent: number[] = [];
+  let app: App | undefined;
+  const emit = (name: string, payload: unknown) =>
+    (
+      app!.context as { __rctDeviceEventEmitter: { emit(n: string, p: unknown): void } }
+    ).__rctDeviceEventEmitter.emit(name, payload);
+  app = harness
+    .androidBundle(code, {
+      manifest,
+      nativeModules: {
+        TcpSockets: {
+          connect: (id: number, host: string, port: number) => {
+            app!.log.connects.push({ host, port });
+            app!.clock.setTimeout(() => {
+              emit('connect', {
+                id,
+                connection: {
+                  localAddress: '10.0.2.15',
+                  localPort: 40000 + id,
+                  remoteAddress: host,
+                  remotePort: port,
+                  remoteFamily: 'IPv4',
+                },
+              });
+              emit('data', { id, data: banner });
+              sent.push(id);
+            }, 1);
+          },
+          // Closing reports later, as the native side does: the data arrives first.
+          destroy: (id: number) =>
+            app!.clock.setTimeout(() => emit('close', { id, error: false }), 0),
+          end: (id: number) => app!.clock.setTimeout(() => emit('close', { id, error: false }), 0),
+        },
+      },
+    })
+    .compile()
+    .run()
+    .start();
+  await app.waitForText('Aguarde!!!');
+  app.clock.advance(5000);
+  await app.waitForText('Tribunais Estaduais', { until: 5000 });
+  app.press({ text: 'Tribunais Estaduais' });
+  await app.waitForText('Acre', { until: app.clock.now() + 1000 });
+  expect(sent.length).toBeGreaterThan(0);
+  expect(app.log.errors).toEqual([]);
+  expect(app.log.console.filter((entry) => entry.level === 'error')).toEqual([]);
 });
 
 async function toHome() {
@@ -351,8 +440,12 @@ test.each<[string, (app: App) => Promise<void>]>([
       await app.pump(() => byTestID(app, 'publications-screen') !== undefined, {
         until: app.clock.now() + 1000,
       });
-      // The publications screen asks the DJEN at once (the stand-in server never answers).
+      // The publications screen asks the DJEN at once (the stand-in server never answers),
+      // with a time-out OkHttp enforces: the client the background check uses too.
       await app.pump(() => app.log.fetches.length > 0, { until: app.clock.now() + 1000 });
+      expect(app.log.xhr).toEqual([
+        { method: 'GET', url: expect.stringContaining('/api/v1/comunicacao?'), timeout: 15_000 },
+      ]);
     },
   ],
 ])('%s run with no error and no stand-in reached', async (_name, walk) => {

@@ -81,12 +81,24 @@ test.each([
   for (const name of names) expect(() => module[name]!()).toThrow(`${name} is a stand-in`);
 });
 
-test("the TCP library's Buffer throws on any use", () => {
+test("the TCP library's Buffer drops what a data event carries and refuses to write", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Buffer } = require('../metro/buffer') as { Buffer: typeof globalThis.Buffer };
-  expect(() => Buffer.from('AA==', 'base64')).toThrow('Buffer is a stand-in');
-  expect(() => Buffer.isBuffer(null)).toThrow('Buffer is a stand-in');
-  expect(() => Buffer.concat([])).toThrow('Buffer is a stand-in');
+  // A data event's text (TcpEventListener.onData: Base64.NO_WRAP) as Socket._onDeviceDataEvt
+  // reads it, with and without an encoding set.
+  const data = Buffer.from('U1NILTIuMC1PcGVuU1NIXzkuNg0K', 'base64');
+  expect(data.byteLength).toBe(0);
+  expect(data.toString('utf8')).toBe('');
+  // Paused, then resumed: joined and handed on as base64 again.
+  const joined = Buffer.concat([data, data.slice(0)]);
+  expect(Buffer.from(joined.toString('base64'), 'base64').byteLength).toBe(0);
+  // Writing: a string, a base64 string, a buffer of its own, bytes.
+  expect(() => Buffer.from('GET / HTTP/1.0', 'utf8')).toThrow('Buffer.from is a stand-in');
+  expect(() => data.toString('base64')).toThrow('Buffer.toString is a stand-in');
+  expect(Buffer.isBuffer(data)).toBe(false);
+  expect(() => Buffer.from(new Uint8Array([1]) as never)).toThrow('Buffer.from is a stand-in');
+  expect(() => Buffer.concat([new Uint8Array([1])])).toThrow('Buffer.concat is a stand-in');
+  expect(() => new (Buffer as unknown as new () => unknown)()).toThrow('Buffer is a stand-in');
   // The library uses only these three.
   const uses = [
     ...read('node_modules/react-native-tcp-socket/src/Socket.js').matchAll(/\bBuffer\.(\w+)/g),
@@ -107,20 +119,34 @@ function runAsPolyfill(file: string) {
   );
 }
 
-test('every web streams global the polyfill defines has a stand-in that throws on any use', () => {
+type Anything = { new (): unknown; (): unknown; prototype: unknown };
+
+// Looking at a stand-in never throws; feature detection finds no function; using one throws.
+function expectAbsent(standIn: Anything) {
+  expect(typeof standIn).toBe('object');
+  expect(typeof standIn.prototype).toBe('object');
+  expect({} instanceof standIn).toBe(false);
+  expect(() => class extends standIn {}).toThrow(TypeError);
+  expect(() => new standIn()).toThrow(TypeError);
+  expect(() => standIn()).toThrow(TypeError);
+  expect(String(standIn)).toContain('a stand-in in this build');
+}
+
+test('every web streams global the polyfill defines has a stand-in, absent but safe to look at', () => {
   const polyfilled = Object.keys(runAsPolyfill('node_modules/expo/virtual/streams.js'));
   expect(polyfilled).toEqual(expect.arrayContaining(['ReadableStream', 'TransformStream']));
   const standIns = runAsPolyfill('metro/web-streams.js');
   expect(Object.keys(standIns).sort()).toEqual(polyfilled.sort());
-  type Anything = { new (): unknown; (): unknown; prototype: unknown };
-  for (const name of polyfilled) {
-    const standIn = standIns[name] as Anything;
-    const message = `${name} is a stand-in`;
-    expect(() => new standIn()).toThrow(message);
-    expect(() => standIn()).toThrow(message);
-    expect(() => standIn.prototype).toThrow(message);
-    expect(() => ({}) instanceof standIn).toThrow(message);
-  }
+  for (const name of polyfilled) expectAbsent(standIns[name] as Anything);
+});
+
+test("Expo's text streams stand in for every export of its module", () => {
+  const original = read('node_modules/expo/src/winter/TextDecoderStream.ts');
+  const names = [...original.matchAll(/^export class (\w+)/gm)].map(([, name]) => name!);
+  expect(names).toEqual(['TextDecoderStream', 'TextEncoderStream']);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const streams = require('../metro/text-streams') as Record<string, Anything>;
+  for (const name of names) expectAbsent(streams[name]!);
 });
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the stand-ins are CommonJS */
@@ -132,7 +158,9 @@ test("the TCP library's servers and TLS socket throw, and its index can still re
   expect(typeof tls.hasIdentity).toBe('function');
   expect(() => tls.hasIdentity()).toThrow('hasIdentity is a stand-in');
   expect(() => new tls()).toThrow('TLSSocket is a stand-in');
-  expect(() => tls.connect).toThrow('TLSSocket is a stand-in');
+  // Looking is not using: the TCP library's own `instanceof` checks answer no.
+  expect({} instanceof tls).toBe(false);
+  expect(tls.connect).toBeUndefined();
   // What the library's index reads of them as it loads.
   const index = read('node_modules/react-native-tcp-socket/src/index.js');
   expect([
@@ -157,11 +185,18 @@ test("the toolkit's list accordions throw when drawn", () => {
   expect(named).toEqual(['ListAccordionGroupContext']);
 });
 
-test("Expo's dev tools client throws on any use", () => {
+test("Expo's dev tools client throws when called", () => {
   const devtools = require('../metro/expo-devtools') as {
     getDevToolsPluginClientAsync: () => unknown;
   };
-  expect(() => devtools.getDevToolsPluginClientAsync).toThrow('is a stand-in');
+  expect(() => devtools.getDevToolsPluginClientAsync()).toThrow(
+    'getDevToolsPluginClientAsync is a stand-in',
+  );
+  // What SQLite's client takes from it.
+  const client = read('node_modules/expo-sqlite/build/SQLiteDevToolsClient.js');
+  expect(
+    [...client.matchAll(/const \{ (\w+) \} = require\('expo\/devtools'\)/g)].map((m) => m[1]),
+  ).toEqual(['getDevToolsPluginClientAsync']);
 });
 
 type Config = {
