@@ -126,7 +126,7 @@ function expectAbsent(standIn: Anything) {
   expect(typeof standIn).toBe('object');
   expect(typeof standIn.prototype).toBe('object');
   expect({} instanceof standIn).toBe(false);
-  expect(() => class extends standIn {}).toThrow(TypeError);
+  expect(() => class extends (standIn as unknown as new () => object) {}).toThrow(TypeError);
   expect(() => new standIn()).toThrow(TypeError);
   expect(() => standIn()).toThrow(TypeError);
   expect(String(standIn)).toContain('a stand-in in this build');
