@@ -293,6 +293,15 @@ test('a case DataJud does not have yet: its first movements, when they come, are
   replies = [{ kind: 'answer', status: 200, body: '{"hits":{"hits":[]}}' }];
   await service.ask(digitsA);
   expect((await setUp().service.cached(digitsA))?.data.movements).toHaveLength(2);
+  // Seen, then "no data" once, then the same answer: nothing is new.
+  await service.markSeen(digitsA);
+  now += followedMaxAgeMs + 1;
+  replies = [{ kind: 'answer', status: 200, body: '{"hits":{"hits":[]}}' }];
+  await service.ask(digitsA);
+  now += followedMaxAgeMs + 1;
+  replies = [{ kind: 'answer', status: 200, body: twoMovements }];
+  await service.ask(digitsA);
+  expect((await setUp().store.summaries())[0]).toMatchObject({ newMovements: 0 });
 });
 
 test('a "seen" marked while a refresh is in flight is kept', async () => {

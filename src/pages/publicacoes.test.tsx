@@ -154,3 +154,13 @@ test.each([
 ])('the beginning of a %s text', (_name, text, beginning) => {
   expect(textBeginning(text)).toBe(beginning);
 });
+
+test('a followed case whose publications the device refuses to keep says so', async () => {
+  newDevice({
+    page: (...args) => mockPage(...args),
+    wrap: (store) => ({ ...store, keepPublications: async () => 'failed' }),
+  });
+  mockPage.mockResolvedValue(reply(items));
+  await open();
+  expect(await screen.findByText('Não foi possível guardar no aparelho.')).toBeTruthy();
+});

@@ -6,7 +6,7 @@ import { openCount, openDatabaseAsync, rawDatabase } from '../../../jest/expo-sq
 import { spDigits } from '../../testing/case_numbers';
 import { createIdbCaseStore } from './index.web';
 import { followLimit, futureSlackMs, movementLimit } from './limits';
-import { schemaVersion } from './schema';
+import { migrations, schemaVersion } from './schema';
 import { createSqlCaseStore } from './sql';
 import type { CaseStore, MovementInput } from './types';
 
@@ -332,6 +332,50 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
     expect(summary).toMatchObject({ newPublications: 1, publicationsAnsweredAt: t0 + 4 });
   });
 
+  test('same-day publications read back higher id first, as a fresh answer orders them', async () => {
+    const p = (key: string, at: number | null) => ({ key, at, json: key });
+    const day = t0 - 24 * hour;
+    await store.keepPublications(
+      a,
+      [p('999', day), p('1000', day), p('1001', day), p('5', t0), p('7', null)],
+      t0,
+    );
+    expect((await adapter.open(name).publications(a))?.items.map((i) => i.key)).toEqual([
+      '5',
+      '1001',
+      '1000',
+      '999',
+      '7',
+    ]);
+  });
+
+  test("one case's rows are read and replaced alone", async () => {
+    // Digits just below and above: a range that leaked would take their rows too.
+    const [low, mid, high] = [spDigits(21), spDigits(22), spDigits(23)];
+    for (const digits of [low, mid, high]) {
+      await store.keepMovements(digits, answerOf(move(`of ${digits}`, t0)), t0);
+      await store.keepPublications(digits, [{ key: digits, at: t0, json: '{}' }], t0);
+    }
+    await store.keepMovements(mid, answerOf(move('replaced', t0)), t0 + 1);
+    const again = adapter.open(name);
+    expect((await again.movements(low))?.movements.map((m) => m.name)).toEqual([`of ${low}`]);
+    expect((await again.movements(mid))?.movements.map((m) => m.name)).toEqual(['replaced']);
+    expect((await again.movements(high))?.movements.map((m) => m.name)).toEqual([`of ${high}`]);
+    expect((await again.publications(mid))?.items.map((i) => i.key)).toEqual([mid]);
+  });
+
+  test('a case looked at before its first answer: that answer is where news starts', async () => {
+    await store.setFollowed(a, true, t0);
+    await store.openedMovements(a, t0 + 1);
+    await store.openedPublications(a, t0 + 1);
+    await store.keepMovements(a, answerOf(move('Old', t0 - hour)), t0 + 2);
+    await store.keepPublications(a, [{ key: '1', at: t0, json: '{}' }], t0 + 2);
+    expect((await store.followedSummaries(t0 + 2))[0]).toMatchObject({
+      newMovements: 0,
+      newPublications: 0,
+    });
+  });
+
   test('news is told once: pending until notified or opened', async () => {
     await store.setFollowed(a, true, t0);
     await store.setFollowed(b, true, t0);
@@ -434,4 +478,38 @@ test("the app's store is quorvel.db, opened once, on first use", async () => {
   expect(openCount.value).toBe(before + 1);
   const raw = await rawDatabase('quorvel.db');
   expect(raw.exec('PRAGMA user_version')[0]?.values).toEqual([[schemaVersion]]);
+});
+
+test('SQLite: a database of the first version, with data in it, migrates and reads the same', async () => {
+  const name = freshName();
+  const raw = await rawDatabase(name);
+  raw.exec(migrations[0]!);
+  raw.exec('PRAGMA user_version = 1');
+  raw.run(
+    `INSERT INTO cases (id, digits, followed_since, movements_opened_at, movements_asked_at,
+      movements_answered_at, publications_answered_at) VALUES (1, ?, ?, ?, ?, ?, ?)`,
+    [a, t0, t0 + 2, t0 + 1, t0 + 1, t0 + 1],
+  );
+  raw.run(
+    `INSERT INTO movements VALUES (1, 0, 'f1', ?, 26, 'Distribuição', 'G1', '["x"]', ?),
+      (1, 1, 'f0', ?, null, 'Antiga', 'G1', '[]', ?)`,
+    [t0, t0 + 3, t0 - hour, t0 + 1],
+  );
+  raw.run(`INSERT INTO publications VALUES (1, '7', ?, 'Intimação', '{}', ?)`, [t0, t0 + 1]);
+  const store = sqlite.open(name);
+  expect(await store.followed()).toEqual([a]);
+  expect(raw.exec('PRAGMA user_version')[0]?.values).toEqual([[schemaVersion]]);
+  const columns = raw.exec('PRAGMA table_info(cases)')[0]!.values.map((row) => row[1]);
+  expect(columns).not.toContain('movements_asked_at');
+  expect((await store.movements(a))?.movements.map((m) => [m.name, m.complements])).toEqual([
+    ['Distribuição', ['x']],
+    ['Antiga', []],
+  ]);
+  expect((await store.publications(a))?.items.map((p) => p.key)).toEqual(['7']);
+  // What was new before the update is new after it.
+  expect((await store.followedSummaries(t0 + 4))[0]).toMatchObject({
+    newMovements: 1,
+    newPublications: 1,
+  });
+  expect(await store.keepMovements(a, answerOf(move('Nova', t0 + hour)), t0 + 5)).toBe('done');
 });
