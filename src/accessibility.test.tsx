@@ -119,6 +119,10 @@ test.each<[string, ComponentType<any>, object | undefined, Stop[]]>([
         label: 'Avisos de novidades, Movimentações e publicações dos processos acompanhados',
         role: 'switch',
       },
+      {
+        label: 'O Android pode atrasar os avisos quando o aplicativo fica muito tempo sem uso.',
+        role: 'text',
+      },
     ],
   ],
   [
