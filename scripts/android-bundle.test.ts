@@ -37,6 +37,7 @@ type App = {
   };
   waitForText(text: string, options?: { until?: number }): Promise<void>;
   pump(done: () => boolean, options?: { until?: number }): Promise<void>;
+  runUntil(until: number): Promise<void>;
   press(target: { text?: string; testID?: string }): void;
   type(target: { testID: string }, value: string): void;
 };
@@ -174,6 +175,21 @@ test.each([
   app.clock.advance(5000);
   await app.waitForText('Tribunais Estaduais', { until: 5000 });
   expect(ids.filter((id) => app.modules.ran.has(id))).toEqual([]);
+});
+
+// A restore to a new phone or an update can lose the schedule: each start with a screen reads
+// the switch and the followed list again, after the splash, asking nothing of the network.
+test('a second after the splash the alerts schedule is checked, with no request', async () => {
+  const store = modulesWith('withExclusiveTransactionAsync');
+  const app = launch();
+  await app.waitForText('Aguarde!!!');
+  app.clock.advance(5000);
+  await app.waitForText('Tribunais Estaduais', { until: 5000 });
+  await app.runUntil(5999);
+  expect(store.filter((id) => app.modules.ran.has(id))).toEqual([]);
+  await app.runUntil(6000);
+  expect(store.filter((id) => app.modules.ran.has(id))).toEqual(store);
+  expect({ fetches: app.log.fetches, errors: app.log.errors }).toEqual({ fetches: [], errors: [] });
 });
 
 test('the background check runs as the system starts it: no root, no ads, no launch counted', async () => {

@@ -63,3 +63,40 @@ test.each([
 ])('%i cases with news: %i notifications', (cases, count) => {
   expect(notificationsFor(news(cases))).toHaveLength(count);
 });
+
+// Each test loads the module afresh: mendRegistrationOnce keeps its one run per start.
+const freshMend = () =>
+  jest.requireActual<typeof import('./registration')>('./registration').mendRegistrationOnce;
+
+describe('at each start with a screen', () => {
+  beforeEach(() => jest.resetModules());
+
+  // A restored phone: the switch and the followed cases came back, the system's schedule did not.
+  test('a registry that lost the task gets it back, once however often the start asks', async () => {
+    const registry = new Set<string>();
+    const tasks = {
+      register: jest.fn(async (name: string) => void registry.add(name)),
+      unregister: jest.fn(async (name: string) => void registry.delete(name)),
+    };
+    const sync = jest.fn(() =>
+      syncRegistration({ switchOn: async () => true, followedCount: async () => 2, tasks }),
+    );
+    const mend = freshMend();
+    const results = await Promise.all([mend(sync), mend(sync), mend(sync)]);
+    expect(results).toEqual(['registered', 'registered', 'registered']);
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect([...registry]).toEqual([alertsTaskName]);
+  });
+
+  test.each([
+    ['a store that cannot be read', () => Promise.reject(new Error('SQLite'))],
+    [
+      'a module that fails to load',
+      () => {
+        throw new Error('require');
+      },
+    ],
+  ])('%s is a failure, not a crash', async (_name, sync) => {
+    await expect(freshMend()(sync as never)).resolves.toBe('failed');
+  });
+});

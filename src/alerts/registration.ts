@@ -25,3 +25,25 @@ export async function syncRegistration(deps: {
     return 'failed';
   }
 }
+
+/* eslint-disable @typescript-eslint/no-require-imports -- required on first use, on purpose */
+const appSync = () => (require('./task') as typeof import('./task')).syncAlerts();
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let mended: Promise<'registered' | 'unregistered' | 'failed'> | undefined;
+
+/**
+ * Once per start with a screen. The schedule lives outside the backup (the task registry,
+ * WorkManager's database): a restore to a new phone brings back the switch and the followed
+ * cases without it, and an update that changes the task's version makes the library forget it
+ * (TaskService.restoreTasks). Registering what is missing reads the preferences and the case
+ * store only: no request.
+ */
+export function mendRegistrationOnce(
+  sync: () => Promise<'registered' | 'unregistered' | 'failed'> = appSync,
+) {
+  mended ??= Promise.resolve()
+    .then(sync)
+    .catch(() => 'failed' as const);
+  return mended;
+}

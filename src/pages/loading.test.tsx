@@ -107,6 +107,19 @@ test('a return to the foreground during the wait may show the ad; the 5 s attemp
   expect(steps).toEqual(['Tried to show ad while already showing an ad.', 'replace Start']);
 });
 
+test('a second after the tab shell replaced the splash, not before, the alerts are re-armed', () => {
+  const mend = jest.fn(async () => 'registered' as const);
+  jest.doMock('../alerts/registration', () => ({ mendRegistrationOnce: mend }));
+  const { Loading, props } = setUp();
+  render(<Loading {...props} />);
+  act(() => jest.advanceTimersByTime(5000));
+  expect(steps).toContain('replace Start');
+  act(() => jest.advanceTimersByTime(999));
+  expect(mend).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(mend).toHaveBeenCalledTimes(1);
+});
+
 test('the manager and reactor are made once, however often the splash screen is drawn', () => {
   const { Loading, client, props } = setUp();
   const view = render(<Loading {...props} />);

@@ -5,10 +5,13 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AppLifecycleReactor } from '../ads/open/app_lifecycle_reactor';
 import { AppOpenAdManager } from '../ads/open/app_open_ad_manager';
 import { notificationSplashDone } from '../alerts/open_from_notification';
+import { mendRegistrationOnce } from '../alerts/registration';
 import { LoadingIndicator } from '../components/loading_indicator';
 import type { RootScreenProps } from '../navigation';
 
 export const splashDelayMs = 5000;
+/** After the step, once the tab shell has drawn: the alerts' schedule is checked and mended. */
+export const mendAlertsAfterMs = 1000;
 
 type AppOpenAds = { readonly manager: AppOpenAdManager; readonly reactor: AppLifecycleReactor };
 
@@ -118,6 +121,7 @@ export function Loading({ navigation }: RootScreenProps<'Loading'>) {
       _setFirstUp(false);
       navigation.replace('Start');
       notificationSplashDone();
+      setTimeout(() => void mendRegistrationOnce(), mendAlertsAfterMs);
     });
     // Runs once, when the screen is first created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
