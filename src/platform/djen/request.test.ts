@@ -69,3 +69,61 @@ test.each([
   expect((await reply).kind).toBe(kind);
   if (abort === 'abort-before') expect(spy).not.toHaveBeenCalled();
 });
+
+const answering =
+  (headers: Record<string, string>): FetchLike =>
+  async () => ({
+    status: 200,
+    text: async () => '{}',
+    headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+  });
+
+test('asks by registration with exactly the six keys, in the order the API lists them', async () => {
+  const fetch = jest.fn(answering({}));
+  const client = createDjenClient({ base: 'https://c.example', fetch });
+  await client.oabPage({
+    number: '123456A',
+    state: 'SP',
+    from: '2026-12-04',
+    to: '2027-01-02',
+    page: 2,
+    size: 50,
+  });
+  const [url, init] = fetch.mock.calls[0]!;
+  const sent = new URL(url);
+  expect(sent.origin + sent.pathname).toBe('https://c.example/api/v1/comunicacao');
+  expect([...sent.searchParams]).toEqual([
+    ['numeroOab', '123456A'],
+    ['ufOab', 'SP'],
+    ['dataDisponibilizacaoInicio', '2026-12-04'],
+    ['dataDisponibilizacaoFim', '2027-01-02'],
+    ['pagina', '2'],
+    ['itensPorPagina', '50'],
+  ]);
+  expect(init.method).toBe('GET');
+});
+
+test.each([
+  ['both said', { 'x-ratelimit-limit': '20', 'x-ratelimit-remaining': '0' }, 20, 0],
+  ['padded', { 'x-ratelimit-limit': ' 20 ', 'x-ratelimit-remaining': '19' }, 20, 19],
+  ['missing', {}, undefined, undefined],
+  [
+    'not a count',
+    { 'x-ratelimit-limit': '-1', 'x-ratelimit-remaining': '1.5' },
+    undefined,
+    undefined,
+  ],
+  ['empty', { 'x-ratelimit-limit': '', 'x-ratelimit-remaining': 'abc' }, undefined, undefined],
+])('rate headers %s: read on both queries', async (_name, headers, limit, remaining) => {
+  const client = createDjenClient({ base: '', fetch: answering(headers) });
+  const query = { number: '1', state: 'SP', from: '2027-01-01', to: '2027-01-02', page: 1 };
+  for (const reply of [await client.page('1', 1), await client.oabPage({ ...query, size: 100 })]) {
+    expect(reply).toEqual({
+      kind: 'answer',
+      status: 200,
+      body: '{}',
+      ...(limit !== undefined && { rateLimit: limit }),
+      ...(remaining !== undefined && { rateRemaining: remaining }),
+    });
+  }
+});
