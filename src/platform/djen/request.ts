@@ -2,8 +2,8 @@ import { type FetchLike, timedFetch } from '../http/timed_fetch';
 import {
   type DjenClient,
   type DjenOabClient,
-  type DjenReply,
   djenPageSize,
+  type DjenReply,
   djenTimeoutMs,
   type OabQuery,
 } from './types';
