@@ -17,7 +17,7 @@ const { fixtureNumbers, bombBytes, retryAfterSeconds } = require('../e2e/datajud
 };
 
 let child: ChildProcess;
-let urls: { preview: string; fixture: string; down: string; memory: string };
+let urls: { preview: string; fixture: string; down: string; slow: string; memory: string };
 
 function runNode(code: string, env: Record<string, string | undefined> = {}) {
   const started = spawn(process.execPath, ['--input-type=module', '-e', code], {
@@ -55,10 +55,12 @@ beforeAll(async () => {
     const downPort = closed.address().port;
     await new Promise((done) => closed.close(done));
     const down = await serveStatic(${JSON.stringify(__dirname)}, { datajud: { upstream: 'http://127.0.0.1:' + downPort, apiKey: 'k', timeoutMs: 3_600_000 } });
+    // The fixture itself, with a time-out short enough to wait for: its stalled answer ends there.
+    const slow = await serveStatic(${JSON.stringify(__dirname)}, { datajud: { upstream: fixture.url, apiKey: 'proxy-test-key', timeoutMs: 200 } });
     // This process's peak memory, for the test that feeds it a gzip bomb.
     const memory = (await import('node:http')).createServer((_req, res) => res.end(String(process.resourceUsage().maxRSS * 1024)));
     await new Promise((done) => memory.listen(0, '127.0.0.1', done));
-    console.log(JSON.stringify({ preview: served.url, fixture: fixture.url, down: down.url, memory: 'http://127.0.0.1:' + memory.address().port }));`);
+    console.log(JSON.stringify({ preview: served.url, fixture: fixture.url, down: down.url, slow: slow.url, memory: 'http://127.0.0.1:' + memory.address().port }));`);
   child = run.started;
   urls = JSON.parse(await run.line);
 });
@@ -70,18 +72,25 @@ type Reply = {
   headers: Record<string, string | string[] | undefined>;
 };
 
-// Node's own client: the test environment's fetch is React Native's stand-in.
-function call(url: string, method = 'GET', body?: string, headers: Record<string, string> = {}) {
+// Node's own client: the test environment's fetch is React Native's stand-in. A header given as
+// null is not sent at all.
+function call(
+  url: string,
+  method = 'GET',
+  body?: string,
+  headers: Record<string, string | null> = {},
+) {
+  const sent = Object.fromEntries(
+    Object.entries({ 'content-type': 'application/json', ...headers }).filter(
+      (entry): entry is [string, string] => entry[1] !== null,
+    ),
+  );
   return new Promise<Reply>((resolve, reject) => {
-    const req = request(
-      url,
-      { method, headers: { 'content-type': 'application/json', ...headers }, agent: false },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text, headers: res.headers }));
-      },
-    );
+    const req = request(url, { method, headers: sent, agent: false }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text, headers: res.headers }));
+    });
     req.on('error', reject);
     req.end(body);
   });
@@ -190,11 +199,14 @@ test("the upstream and key are read from the environment, defaulting to the app'
 
 const searchPath = '/datajud/api_publica_tjsp/_search';
 const own = () => ({ origin: urls.preview });
+const upstreamRequests = async () =>
+  (JSON.parse((await call(`${urls.fixture}/_fixture/requests`)).text) as unknown[]).length;
 
 test.each([
   // What an HTML form on another site can send: no preflight, so only the type stops it.
   ['a text/plain body', { 'content-type': 'text/plain' }, 415],
   ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+  ['a body of no declared type', { 'content-type': null }, 415],
   ['a page on another site', { origin: 'https://elsewhere.example' }, 403],
   ['another port of this machine', { origin: 'http://127.0.0.1:1' }, 403],
   ['a sandboxed frame', { origin: 'null' }, 403],
@@ -203,13 +215,22 @@ test.each([
   ['a DNS name rebound to this machine', { host: 'elsewhere.example' }, 403],
   ['the preview itself', {}, 200],
   ['the preview itself, as the browser says it', { 'sec-fetch-site': 'same-origin' }, 200],
-])('%s', async (_name, headers: Record<string, string>, status) => {
+  // What the browser sends when the preview is opened as http://localhost:PORT.
+  ['the preview by the name localhost', { host: 'localhost:{port}' }, 200],
+])('%s', async (_name, row: Record<string, string | null>, status) => {
+  const port = new URL(urls.preview).port;
+  const headers = Object.fromEntries(
+    Object.entries(row).map(([name, value]) => [name, value?.replace('{port}', port) ?? null]),
+  );
   const sameHost = { origin: `http://${headers.host ?? new URL(urls.preview).host}` };
+  const before = await upstreamRequests();
   const answer = await call(`${urls.preview}${searchPath}`, 'POST', search(fixtureNumbers.small!), {
     ...sameHost,
     ...headers,
   });
   expect(answer.status).toBe(status);
+  // A refused request asks the upstream nothing: the key goes out only with an accepted search.
+  expect((await upstreamRequests()) - before).toBe(status === 200 ? 1 : 0);
 });
 
 test.each([
@@ -319,4 +340,10 @@ describe('with the upstream down', () => {
     expect(answer.status).toBe(502);
     expect(JSON.parse(answer.text)).toEqual({ error: 'The upstream did not answer' });
   });
+});
+
+test('a stalled upstream is a 502 once the time-out has passed', async () => {
+  const answer = await call(`${urls.slow}${searchPath}`, 'POST', search(fixtureNumbers.stall!));
+  expect(answer.status).toBe(502);
+  expect(JSON.parse(answer.text)).toEqual({ error: 'The upstream did not answer' });
 });
