@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { followedInStore } from './case_store_support';
 import {
   type AppPage,
+  fullyShown,
   openApp,
   openWithRatingDue,
   sharedBrowser,
@@ -194,9 +195,8 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
   await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
   await check('court page');
   await visible(page.getByTestId('web-other-systems')).click();
-  await visible(page.getByTestId('web-other-system-0')).waitFor();
   // The menu fades in; colours are measured once it is opaque.
-  await page.waitForTimeout(500);
+  await fullyShown(visible(page.getByTestId('web-other-system-0')));
   failures.push(...(await audit(page, 'court page, other systems', accepted)));
   await page.keyboard.press('Escape');
   await page.getByTestId('web-other-system-0').waitFor({ state: 'detached' });
@@ -206,9 +206,8 @@ test('every screen of the tour passes the audit, with its landmarks', async () =
 
   await context.setOffline(true);
   await page.getByTestId('home-card-2').click();
-  await page.getByText('Atenção!! Você não está conectado a internet', { exact: true }).waitFor();
   // The dialog fades in; colours are measured once it is opaque.
-  await page.waitForTimeout(500);
+  await fullyShown(page.getByText('Atenção!! Você não está conectado a internet', { exact: true }));
   failures.push(...(await audit(page, 'offline dialog', accepted)));
   await page.getByText('OK', { exact: true }).click();
   await page
@@ -245,7 +244,7 @@ test('the star dialog passes the audit', async () => {
   app = await openApp(browser());
   const { page } = app;
   await openWithRatingDue(page);
-  await page.waitForTimeout(500);
+  await fullyShown(page.getByText('Avalie-nos', { exact: true }));
   const accepted: string[] = [];
   expect(await audit(page, 'star dialog', accepted)).toEqual([]);
   expect(accepted).toEqual(['star dialog: color-contrast on "Mais Tarde"']);
@@ -283,8 +282,14 @@ test('"Consultar por número" with a court named and a recent number passes the 
   const failures = await audit(page, 'court named');
   await visible(page.getByText('Abrir consulta', { exact: true })).click();
   await visible(page.getByTestId('court-web-view')).waitFor();
+  // The notice that the number was copied fades in over the court page, and out a few seconds
+  // later: audited once opaque, and the list once the notice has gone.
+  const copied = page.getByText('Número copiado: cole no campo de busca.', { exact: true });
+  await fullyShown(copied);
+  failures.push(...(await audit(page, 'number copied')));
   await visible(page.getByTestId('title-bar-back')).click();
   await visible(page.getByTestId('recent-00012347120195020001')).waitFor();
+  await copied.waitFor({ state: 'detached' });
   failures.push(...(await audit(page, 'with Recentes')));
   // A court with two systems: one button each, the second outlined.
   await field.fill('');
@@ -308,7 +313,7 @@ test('"Movimentações" and "Acompanhados" pass the audit', async () => {
   await visible(page.getByRole('switch', { name: 'Acompanhar' })).click();
   await followedInStore(page, datajudFixture.fixtureNumbers.small);
   // The first follow offers the alerts, once.
-  await visible(page.getByText('Receber avisos?', { exact: true })).waitFor();
+  await fullyShown(visible(page.getByText('Receber avisos?', { exact: true })));
   const failures = await audit(page, 'the alerts offer');
   await visible(page.getByRole('button', { name: 'Agora não' })).click();
   await page.getByText('Receber avisos?', { exact: true }).waitFor({ state: 'hidden' });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   appPerTest,
   appUrl,
+  fullyShown,
   openWithRatingDue,
   screenshot,
   sharedBrowser,
@@ -49,7 +50,7 @@ describe('the no-connection dialog holds the keyboard', () => {
   test('focus moves in, Tab goes round its button, and nothing behind can be reached', async () => {
     const { page } = app;
     await openNoConnectionDialog(page);
-    await page.waitForTimeout(300);
+    await fullyShown(noConnectionText(page));
     await tabsStayInside(page, 'no-connection-dialog');
     await screenshot(page, 'dialog-focus-no-connection');
     // The search button is under the backdrop: a click there is a tap outside.
@@ -87,7 +88,7 @@ test('the rating prompt holds the keyboard; Escape and Back do what a tap outsid
   const closed = () => page.getByText('Avalie-nos').waitFor({ state: 'detached' });
 
   await openWithRatingDue(page);
-  await page.waitForTimeout(400);
+  await fullyShown(page.getByText('Avalie-nos', { exact: true }));
   await tabsStayInside(page, 'rating-dialog');
   // A tap outside: on the backdrop, above the dialog.
   await page.mouse.click(200, 60);
@@ -96,7 +97,7 @@ test('the rating prompt holds the keyboard; Escape and Back do what a tap outsid
 
   for (const act of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
     await openWithRatingDue(page);
-    await page.waitForTimeout(400);
+    await fullyShown(page.getByText('Avalie-nos', { exact: true }));
     // The browser's Back reaches the app once the page has been used.
     await page.keyboard.press('Shift');
     await act();
@@ -187,6 +188,7 @@ test('no useNativeDriver warning through splash, tabs, dialogs, menus and the nu
   await page.getByTestId('home-card-1').click();
   await visible(page.getByTestId('court-card-TJMG')).click();
   await visible(page.getByTestId('web-other-systems')).click();
-  await page.waitForTimeout(500);
+  // The menu's fade is the last animation of the run: once it has ended, so has every warning.
+  await fullyShown(visible(page.getByTestId('web-other-system-0')));
   expect(logs.filter((line) => /useNativeDriver/.test(line))).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import {
   type AppPage,
+  fullyShown,
   openApp,
   openWithRatingDue,
   screenshot,
@@ -40,7 +41,7 @@ test('a returning user past the first day is asked, and "Mais Tarde" postpones',
       'Se você gosta deste aplicativo, reserve um pouco do seu tempo para nos avaliar!\nIsso realmente nos ajuda e não deve demorar mais de um minuto.',
     )
     .waitFor();
-  await page.waitForTimeout(400);
+  await fullyShown(page.getByText('Avalie-nos', { exact: true }));
   await screenshot(page, 'rating-dialog');
   const before = Date.now();
   await page.getByText('Mais Tarde', { exact: true }).click();

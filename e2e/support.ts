@@ -115,6 +115,56 @@ export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
 }
 
+/**
+ * Waits until the element is drawn at full strength: it and every element around it at opacity 1,
+ * none of them animating. A dialog, a menu or a snackbar fades in (the toolkit animates its
+ * opacity frame by frame), and colours measured on the way are of half-transparent text.
+ */
+export async function fullyShown(locator: Locator) {
+  await locator.waitFor();
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction(
+    (target) => {
+      if (!target?.isConnected) return false;
+      for (let node: Element | null = target; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return !document.getAnimations().some((animation) => {
+        const animated = (animation.effect as KeyframeEffect | null)?.target;
+        return (
+          animation.playState === 'running' &&
+          !!animated &&
+          (animated.contains(target) || target.contains(animated))
+        );
+      });
+    },
+    element,
+    { polling: 'raf' },
+  );
+  await element?.dispose();
+}
+
+/**
+ * Waits until the page has come to rest: its fonts loaded, and no transition or animation of the
+ * page's styles running (a tap's ripple, a layout change) but the ones that never end (spinners).
+ * Fades run frame by frame in script instead: wait for those with `fullyShown`.
+ */
+export async function settled(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** One Chromium for the test file, closed after it; the getter returns it inside tests. */
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;

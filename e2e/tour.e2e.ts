@@ -1,4 +1,12 @@
-import { openApp, phone, screenshot, sharedBrowser, visible, waitForTabShell } from './support';
+import {
+  fullyShown,
+  openApp,
+  phone,
+  screenshot,
+  sharedBrowser,
+  visible,
+  waitForTabShell,
+} from './support';
 
 const browser = sharedBrowser();
 
@@ -57,9 +65,8 @@ test('a new user tours the app', async () => {
 
   await context.setOffline(true);
   await page.getByTestId('home-card-3').click();
-  await page.getByText('Atenção!! Você não está conectado a internet', { exact: true }).waitFor();
-  // Let the dialog finish fading in before the picture is taken.
-  await page.waitForTimeout(500);
+  // The dialog fades in: the picture is taken once it is opaque.
+  await fullyShown(page.getByText('Atenção!! Você não está conectado a internet', { exact: true }));
   await shot('offline');
   await page.getByText('OK', { exact: true }).click();
   await page
