@@ -1,5 +1,5 @@
 import { spDigits } from '../testing/case_numbers';
-import type { Movement } from './answer';
+import type { CaseInstance, Movement } from './answer';
 import { movementFingerprint, storedAnswerOf } from './fingerprint';
 import { outcomeOf } from './outcome';
 
@@ -30,6 +30,34 @@ test('the same movement sent again, as a copy, has the same fingerprint', () => 
   const copy = JSON.parse(JSON.stringify(base)) as Movement;
   expect(movementFingerprint(copy)).toBe(movementFingerprint(base));
   expect(movementFingerprint(base)).toMatch(/^[0-9a-f]{16}$/);
+});
+
+// Computed once from this code. The kept movements carry the fingerprint they were stored with:
+// a change here makes every kept movement of every followed case "new" once after an update.
+test('the fingerprint of a movement stays the one already kept', () => {
+  expect(movementFingerprint(base)).toBe('c4ae5430474f8a46');
+});
+
+const instance: CaseInstance = {
+  level: '1º grau',
+  className: 'Procedimento Comum',
+  subject: 'Dano',
+  body: '1ª Vara',
+  filedOn: '10/01/2020',
+  updatedAt: Date.UTC(2025, 5, 1),
+};
+
+test.each<[keyof CaseInstance, CaseInstance[keyof CaseInstance]]>([
+  ['level', '2º grau'],
+  ['className', 'Cumprimento de sentença'],
+  ['subject', 'Dano Moral'],
+  ['body', '2ª Vara'],
+  ['filedOn', null],
+  ['updatedAt', Date.UTC(2025, 5, 2)],
+])('an instance differing only in %s is another instance, kept', (field, value) => {
+  const changed = { ...instance, [field]: value };
+  const stored = storedAnswerOf({ instances: [instance, changed, { ...changed }], movements: [] });
+  expect(stored.instances).toEqual([instance, changed]);
 });
 
 test('duplicate hits keep one instance and one of each movement, in their order', () => {
