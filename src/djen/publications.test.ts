@@ -49,6 +49,8 @@ test('an item as the API writes it: every shown field, unknown ones dropped', ()
     recipients: ['MARIA DA SILVA', 'BANCO X S.A.'],
     lawyers: ['JOÃO ADVOGADO (OAB 123456/SP)', 'ANA DEFENSORA (OAB 98765/RJ)'],
     text: 'Intime-se a parte autora.',
+    meio: 'D',
+    withdrawn: null,
   } satisfies Publication);
 });
 
@@ -113,10 +115,44 @@ test.each([
 test.each([
   ['no id and no hash', { id: null, hash: undefined }],
   ['an id that is no id', { id: 1.5, hash: null }],
-  ['withdrawn', { ativo: false }],
   ['another case', { numero_processo: '99999999999999999999' }],
+  [
+    'only an id: nothing to draw',
+    {
+      tipoComunicacao: null,
+      tipoDocumento: '',
+      nomeOrgao: undefined,
+      texto: ' ',
+      data_disponibilizacao: null,
+    },
+  ],
 ])('%s: not shown', (_name, change) => {
   expect(mapPublication({ ...item, ...change }, digits)).toBeNull();
+});
+
+test.each([
+  ['ativo false', { ativo: false }, { day: null, reason: '' }],
+  ['ativo "false"', { ativo: 'false' }, { day: null, reason: '' }],
+  ['ativo 0', { ativo: 0 }, { day: null, reason: '' }],
+  ['status "C"', { status: 'C' }, { day: null, reason: '' }],
+  [
+    'a reason and a day with ativo true',
+    { motivo_cancelamento: 'Publicado por engano', data_cancelamento: '2025-06-03 10:00:00' },
+    { day: '03/06/2025', reason: 'Publicado por engano' },
+  ],
+  [
+    'a day with ativo missing',
+    { ativo: undefined, data_cancelamento: '03/06/2025' },
+    { day: '03/06/2025', reason: '' },
+  ],
+  ['ativo true, status "P", no reason', {}, null],
+])('cancelled: %s', (_name, change, withdrawn) => {
+  expect(mapPublication({ ...item, ...change }, digits)?.withdrawn).toEqual(withdrawn);
+});
+
+test('a kept publication of an earlier version reads back with no meio and not withdrawn', () => {
+  const { meio: _meio, withdrawn: _withdrawn, ...old } = mapPublication(item, digits)!;
+  expect(readPublication(JSON.stringify(old))).toMatchObject({ meio: '', withdrawn: null });
 });
 
 test.each([['a list'], [null], ['text'], [7]])('an item that is %p is skipped', (value) => {

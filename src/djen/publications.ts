@@ -21,6 +21,10 @@ export type Publication = {
   lawyers: readonly string[];
   /** Plain text, never HTML. */
   text: string;
+  /** How it was made: "D" in the gazette, "E" an edict; '' when not said. */
+  meio: string;
+  /** Cancelled by the court: the day (dd/mm/aaaa) when given, and the reason; else null. */
+  withdrawn: { day: string | null; reason: string } | null;
 };
 
 export type MappedPage =
@@ -111,21 +115,39 @@ function lawyerOf(value: unknown): string {
 const digitsOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value).replace(/\D/g, '') : '';
 
+const filled = (value: unknown) =>
+  (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
+
 /**
- * One item of the answer, or null when it has no key, is withdrawn (`ativo` false) or belongs to
- * another number than the one asked.
+ * Whether the court cancelled it: `ativo` false however written, status "C", or a cancellation
+ * reason or day given even where `ativo` says otherwise or is missing.
+ */
+function withdrawalOf(value: Json): Publication['withdrawn'] {
+  const { ativo, status } = value;
+  const inactive =
+    ativo === false || ativo === 0 || (typeof ativo === 'string' && /^(false|0|n)$/i.test(ativo));
+  const cancelledStatus = typeof status === 'string' && /^c$/i.test(status.trim());
+  const reason = value.motivo_cancelamento ?? value.motivoCancelamento;
+  const on = value.data_cancelamento ?? value.dataCancelamento;
+  if (!inactive && !cancelledStatus && !filled(reason) && !filled(on)) return null;
+  return { day: typeof on === 'string' ? dayOf(on).day : null, reason: line(reason) };
+}
+
+/**
+ * One item of the answer, or null when it has no key, nothing to show, or belongs to another
+ * number than the one asked. A cancelled one is kept, marked: a withdrawal is news of its own
+ * that must replace what was shown.
  */
 export function mapPublication(value: unknown, digits: string): Publication | null {
   if (!isObject(value)) return null;
   const keys = keyOf(value);
   if (!keys) return null;
-  if (value.ativo === false) return null;
   const asked = value.numero_processo ?? value.numeroprocessocommascara;
   const number = asked === digits ? digits : digitsOf(asked);
   if (number && number !== digits) return null;
   const { day, at } = dayOf(value.data_disponibilizacao ?? value.datadisponibilizacao);
   // Fields named one by one: spreading the parts costs more than the rest of the mapping.
-  return {
+  const p: Publication = {
     key: keys.key,
     hash: keys.hash,
     day,
@@ -138,7 +160,11 @@ export function mapPublication(value: unknown, digits: string): Publication | nu
     ),
     lawyers: unique(listOf(value.destinatarioadvogados).map(lawyerOf)),
     text: htmlToText(value.texto),
+    meio: line(value.meio).toUpperCase(),
+    withdrawn: withdrawalOf(value),
   };
+  // An item with only its key would draw an empty row.
+  return p.day || p.kind || p.documentKind || p.body || p.text || p.withdrawn ? p : null;
 }
 
 /** One page of `{status, message, count, items}`; `size` is how many items came, mapped or not. */
@@ -197,5 +223,10 @@ export function readPublication(json: string): Publication | null {
   ) {
     return null;
   }
-  return v as Publication;
+  // Rows kept before these fields were.
+  const withdrawn =
+    isObject(v.withdrawn) && isString(v.withdrawn.reason)
+      ? { day: isString(v.withdrawn.day) ? v.withdrawn.day : null, reason: v.withdrawn.reason }
+      : null;
+  return { ...(v as Publication), meio: isString(v.meio) ? v.meio : '', withdrawn };
 }

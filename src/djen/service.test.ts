@@ -57,7 +57,11 @@ function memoryStore() {
     async keepPublications(d, items, answeredAt) {
       const merged = new Map(rows.get(d)?.items.map((p) => [p.key, p]));
       for (const p of items)
-        merged.set(p.key, { ...p, firstStoredAt: merged.get(p.key)?.firstStoredAt ?? answeredAt });
+        merged.set(p.key, {
+          ...p,
+          firstStoredAt: merged.get(p.key)?.firstStoredAt ?? answeredAt,
+          withdrawn: p.withdrawn === true,
+        });
       rows.set(d, { answeredAt, items: [...merged.values()] });
       return 'done';
     },

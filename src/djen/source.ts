@@ -46,9 +46,12 @@ export function createPublicationsSource(deps: {
     async read(digits) {
       const stored = await store.publications(digits);
       if (!stored) return null;
-      const items = stored.items
-        .map((row) => readPublication(row.json))
-        .filter((p): p is Publication => p !== null);
+      const items = stored.items.flatMap((row) => {
+        const p = readPublication(row.json);
+        if (!p) return [];
+        // The store keeps a withdrawal even when a later answer sent it as an ordinary one.
+        return [row.withdrawn && !p.withdrawn ? { ...p, withdrawn: { day: null, reason: '' } } : p];
+      });
       return { answeredAt: stored.answeredAt, data: items };
     },
 
@@ -56,7 +59,13 @@ export function createPublicationsSource(deps: {
     keep: (digits, { answeredAt, data }) =>
       store.keepPublications(
         digits,
-        data.map((p) => ({ key: p.key, at: p.at, name: p.kind || null, json: JSON.stringify(p) })),
+        data.map((p) => ({
+          key: p.key,
+          at: p.at,
+          name: p.kind || null,
+          json: JSON.stringify(p),
+          withdrawn: p.withdrawn !== null,
+        })),
         answeredAt,
       ),
 

@@ -13,6 +13,7 @@ import { type CaseInstance, migratedAway, type Movement } from '../datajud/answe
 import { formatDayTime } from '../datajud/dates';
 import { errorTexts } from '../datajud/outcome';
 import { useTapOnce } from '../hooks/use_tap_once';
+import { MovementSentence, SituationLine } from '../movement_names';
 import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { copiedText, migratedText, openCase, openingsOf } from './case_opening';
@@ -123,6 +124,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
       {shown?.data.instances.map((instance, i) => (
         <InstanceCard key={i} instance={instance} index={i} />
       ))}
+      {movements.length > 0 ? <SituationLine movements={movements} /> : null}
     </View>
   );
 
@@ -216,6 +218,7 @@ const MovementRow = memo(function MovementRow({
         <Text style={styles.movementDate}>{formatDayTime(movement.at)}</Text>
       ) : null}
       <Text style={styles.movementName}>{movement.name}</Text>
+      <MovementSentence code={movement.code} complements={movement.complements} />
       {movement.complements.map((complement, i) => (
         <Text key={i} style={styles.complement}>
           {complement}

@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 
 import { Button, Text } from 'react-native-paper';
 
 import { publicationsData } from '../app_data/publications';
-import { readCaseNumber } from '../case_number';
+import { formatDigits, readCaseNumber } from '../case_number';
 import { CaseHeading } from '../components/case_heading';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { useConnectionGate } from '../components/no_connection_dialog';
@@ -11,6 +11,7 @@ import { ScreenBody } from '../components/screen_body';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
 import { formatDayTime } from '../datajud/dates';
 import { aliasOfDigits } from '../datajud/movements';
+import { DeadlineLine } from '../deadlines/deadline_line';
 import { certificateAddress } from '../djen';
 import { errorTexts } from '../djen/outcome';
 import type { Publication } from '../djen/publications';
@@ -51,10 +52,12 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
       <PublicationRow
         publication={item}
         index={index}
+        acronym={acronym}
+        digits={digits}
         onCertificate={(hash) => tapOnce(() => launcher.openExternal(certificateAddress(hash)))}
       />
     ),
-    [tapOnce],
+    [tapOnce, acronym, digits],
   );
 
   // What does not change with the answer is not drawn again with it: the answer's first draw
@@ -173,10 +176,14 @@ const keyOf = (p: Publication) => p.key;
 const PublicationRow = memo(function PublicationRow({
   publication: p,
   index,
+  acronym,
+  digits,
   onCertificate,
 }: {
   publication: Publication;
   index: number;
+  acronym: string;
+  digits: string;
   onCertificate: (hash: string) => void;
 }) {
   const [whole, setWhole] = useState(false);
@@ -185,6 +192,26 @@ const PublicationRow = memo(function PublicationRow({
   return (
     <View style={styles.publication} testID={`publication-${index}`}>
       {p.day ? <Text style={styles.day}>Disponibilizado em {p.day}</Text> : null}
+      {p.withdrawn ? (
+        <View testID={`publication-withdrawn-${index}`}>
+          <Text style={styles.withdrawn}>
+            {p.withdrawn.day ? `Cancelada em ${p.withdrawn.day}` : 'Cancelada'}
+          </Text>
+          {p.withdrawn.reason ? <Text style={styles.detail}>{p.withdrawn.reason}</Text> : null}
+        </View>
+      ) : (
+        <DeadlineLine
+          available={p.day}
+          meio={p.meio}
+          acronym={acronym}
+          number={formatDigits(digits)}
+          digits={digits}
+          kind={p.kind}
+          body={p.body}
+          text={p.text}
+          testID={`publication-${index}`}
+        />
+      )}
       {kinds ? <Text style={styles.kind}>{kinds}</Text> : null}
       {p.body ? <Text style={styles.detail}>{p.body}</Text> : null}
       {p.recipients.length > 0 ? (
@@ -235,6 +262,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(0, 0, 0, 0.12)',
   },
   day: { fontSize: 13, color: colors.secondaryText },
+  withdrawn: { fontSize: 14, fontWeight: '700', marginTop: 2 },
   kind: { fontSize: 15, fontWeight: '700', marginTop: 2 },
   detail: { fontSize: 13, marginTop: 2, color: colors.secondaryText },
   text: { fontSize: 14, marginTop: 6 },

@@ -376,6 +376,46 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
     });
   });
 
+  test('a movement missing from one answer and back in the next is not new again', async () => {
+    await store.setFollowed(a, true, t0);
+    await store.keepMovements(a, answerOf(move('A', t0 - 2 * hour), move('B', t0 - hour)), t0);
+    await store.openedMovements(a, t0 + 1);
+    // One grau's hit missing once, then back: B was kept before, so it is no news.
+    await store.keepMovements(a, answerOf(move('A', t0 - 2 * hour)), t0 + 2);
+    await store.keepMovements(a, answerOf(move('A', t0 - 2 * hour), move('B', t0 - hour)), t0 + 3);
+    expect((await adapter.open(name).followedSummaries(t0 + 3))[0]?.newMovements).toBe(0);
+    expect(await store.pendingNews(t0 + 3)).toEqual([]);
+    expect((await store.movements(a))?.movements.map((m) => [m.name, m.firstStoredAt])).toEqual([
+      ['B', t0],
+      ['A', t0],
+    ]);
+  });
+
+  test('a withdrawn publication is kept withdrawn, shown as such, never counted or pending', async () => {
+    const p = (key: string, withdrawn = false) => ({
+      key,
+      at: t0,
+      name: 'Intimação',
+      json: key,
+      withdrawn,
+    });
+    await store.setFollowed(a, true, t0);
+    await store.keepPublications(a, [p('1')], t0 + 1);
+    await store.keepPublications(a, [p('1'), p('2'), p('3', true)], t0 + 2);
+    expect((await store.followedSummaries(t0 + 2))[0]?.newPublications).toBe(1);
+    // 2 is withdrawn now; sent again later as an ordinary one, it stays withdrawn.
+    await store.keepPublications(a, [p('2', true)], t0 + 3);
+    await store.keepPublications(a, [p('2'), p('3')], t0 + 4);
+    const again = adapter.open(name);
+    expect((await again.followedSummaries(t0 + 4))[0]?.newPublications).toBe(0);
+    expect(await again.pendingNews(t0 + 4)).toEqual([]);
+    expect((await again.publications(a))?.items.map((i) => [i.key, i.withdrawn])).toEqual([
+      ['3', true],
+      ['2', true],
+      ['1', false],
+    ]);
+  });
+
   test('news is told once: pending until notified or opened', async () => {
     await store.setFollowed(a, true, t0);
     await store.setFollowed(b, true, t0);
@@ -511,5 +551,47 @@ test('SQLite: a database of the first version, with data in it, migrates and rea
     newMovements: 1,
     newPublications: 1,
   });
-  expect(await store.keepMovements(a, answerOf(move('Nova', t0 + hour)), t0 + 5)).toBe('done');
+  // The movements kept before the update are remembered: one missing and back is no news.
+  await store.openedMovements(a, t0 + 5);
+  const kept = (await store.movements(a))!.movements;
+  expect(await store.keepMovements(a, answerOf(kept[0]!), t0 + 6)).toBe('done');
+  expect(await store.keepMovements(a, answerOf(...kept), t0 + 7)).toBe('done');
+  expect((await store.followedSummaries(t0 + 7))[0]?.newMovements).toBe(0);
+});
+
+test('IndexedDB: a database of the first version, with data in it, migrates and reads the same', async () => {
+  const name = freshName();
+  await new Promise<void>((resolve, reject) => {
+    const req = indexedDB.open(name, 1);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      const cases = db.createObjectStore('cases', { keyPath: 'digits' });
+      cases.createIndex('followed', 'followedSince');
+      const movements = db.createObjectStore('movements', { keyPath: ['digits', 'position'] });
+      movements.createIndex('at', ['digits', 'at']);
+      movements.createIndex('new', ['digits', 'firstStoredAt']);
+      const publications = db.createObjectStore('publications', { keyPath: ['digits', 'key'] });
+      publications.createIndex('new', ['digits', 'firstStoredAt']);
+      const record = (m: MovementInput, position: number) => ({
+        ...m,
+        digits: a,
+        position,
+        firstStoredAt: t0,
+        complements: [...m.complements],
+      });
+      cases.put({ digits: a, followedSince: t0, movementsAnsweredAt: t0, movementsOpenedAt: t0 });
+      movements.put(record(move('B', t0 - hour), 0));
+      movements.put(record(move('A', t0 - 2 * hour), 1));
+    };
+    req.onsuccess = () => {
+      req.result.close();
+      resolve();
+    };
+    req.onerror = () => reject(req.error);
+  });
+  const store = indexedDb.open(name);
+  expect((await store.movements(a))?.movements.map((m) => m.name)).toEqual(['B', 'A']);
+  await store.keepMovements(a, answerOf(move('A', t0 - 2 * hour)), t0 + 1);
+  await store.keepMovements(a, answerOf(move('B', t0 - hour), move('A', t0 - 2 * hour)), t0 + 2);
+  expect((await store.followedSummaries(t0 + 2))[0]?.newMovements).toBe(0);
 });

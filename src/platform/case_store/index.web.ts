@@ -56,10 +56,16 @@ type MovementRecord = Omit<StoredMovement, 'at'> & {
   at?: number;
 };
 
-type PublicationRecord = Omit<StoredPublication, 'at'> & { digits: string; at?: number };
+type PublicationRecord = Omit<StoredPublication, 'at' | 'withdrawn'> & {
+  digits: string;
+  at?: number;
+  withdrawn?: true;
+};
+
+type FingerprintRecord = { digits: string; fingerprint: string; firstStoredAt: number };
 
 /** Migration n (1-based) brings the database from version n - 1 to version n. */
-const migrations: readonly ((db: IDBDatabase) => void)[] = [
+const migrations: readonly ((db: IDBDatabase, tx: IDBTransaction) => void)[] = [
   (db) => {
     const cases = db.createObjectStore('cases', { keyPath: 'digits' });
     cases.createIndex('followed', 'followedSince');
@@ -68,6 +74,25 @@ const migrations: readonly ((db: IDBDatabase) => void)[] = [
     movements.createIndex('new', ['digits', 'firstStoredAt']);
     const publications = db.createObjectStore('publications', { keyPath: ['digits', 'key'] });
     publications.createIndex('new', ['digits', 'firstStoredAt']);
+  },
+  // Every movement a case has had, with when it was first kept, whether or not the latest answer
+  // still carries it: one that comes back is never new again.
+  (db, tx) => {
+    const fingerprints = db.createObjectStore('fingerprints', {
+      keyPath: ['digits', 'fingerprint'],
+    });
+    const cursor = tx.objectStore('movements').openCursor();
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) return;
+      const m = at.value as MovementRecord;
+      fingerprints.put({
+        digits: m.digits,
+        fingerprint: m.fingerprint,
+        firstStoredAt: m.firstStoredAt,
+      });
+      at.continue();
+    };
   },
 ];
 
@@ -92,7 +117,8 @@ export function createIdbCaseStore(
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
       const req = factory().open(name, migrations.length);
       req.onupgradeneeded = (event) => {
-        for (let v = event.oldVersion; v < migrations.length; v++) migrations[v]!(req.result);
+        for (let v = event.oldVersion; v < migrations.length; v++)
+          migrations[v]!(req.result, req.transaction!);
       };
       req.onsuccess = () => {
         const db = req.result;
@@ -271,12 +297,13 @@ export function createIdbCaseStore(
     },
 
     keepMovements(digits, answer, answeredAt) {
-      return write(['cases', 'movements'], async (tx) => {
+      return write(['cases', 'movements', 'fingerprints'], async (tx) => {
         checkDigits(digits);
         const c = await caseOf(tx, digits);
         const store = tx.objectStore('movements');
+        const known = tx.objectStore('fingerprints');
         const before = new Map(
-          ((await request(store.getAll(ofCase(digits)))) as MovementRecord[]).map((m) => [
+          ((await request(known.getAll(ofCase(digits)))) as FingerprintRecord[]).map((m) => [
             m.fingerprint,
             m.firstStoredAt,
           ]),
@@ -299,6 +326,8 @@ export function createIdbCaseStore(
           };
           if (m.at !== null) record.at = m.at;
           stamps.push(record.firstStoredAt);
+          if (!before.has(m.fingerprint))
+            known.put({ digits, fingerprint: m.fingerprint, firstStoredAt: stamp });
           last = store.put(record);
         });
         if (last) await request(last);
@@ -333,6 +362,7 @@ export function createIdbCaseStore(
           name: p.name ?? null,
           json: p.json,
           firstStoredAt: p.firstStoredAt,
+          withdrawn: p.withdrawn === true,
         }));
         // As the SQLite adapter orders them: newest first, then the higher id.
         items.sort(
@@ -352,9 +382,13 @@ export function createIdbCaseStore(
         const c = await caseOf(tx, digits);
         const store = tx.objectStore('publications');
         const stamp = storedStamp(answeredAt, c.publicationsOpenedAt, c.notifiedAt);
-        let added = 0;
+        // How many counted publications each stamp gains (a new one) or loses (one withdrawn).
+        const change = new Map<number, number>();
+        const add = (at: number, n: number) => change.set(at, (change.get(at) ?? 0) + n);
         for (const p of new Map(items.map((item) => [item.key, item])).values()) {
           const old = (await request(store.get([digits, p.key]))) as PublicationRecord | undefined;
+          // A withdrawal is kept: the same publication sent again stays withdrawn.
+          const withdrawn = old?.withdrawn === true || p.withdrawn === true;
           const record: PublicationRecord = {
             digits,
             key: p.key,
@@ -363,13 +397,24 @@ export function createIdbCaseStore(
             firstStoredAt: old?.firstStoredAt ?? stamp,
           };
           if (p.at !== null) record.at = p.at;
-          if (!old) added += 1;
+          if (withdrawn) record.withdrawn = true;
+          if (!old && !withdrawn) add(stamp, 1);
+          else if (old && !old.withdrawn && withdrawn) add(old.firstStoredAt, -1);
           store.put(record);
         }
         if (c.publicationsAnsweredAt == null) c.publicationsOpenedAt = stamp;
         c.publicationsAnsweredAt = answeredAt;
-        if (c.publicationStamps || added > 0)
-          c.publicationStamps = stampsOf(Array<number>(added).fill(stamp), c.publicationStamps);
+        if (c.publicationStamps) {
+          const counts = new Map(c.publicationStamps);
+          for (const [at, n] of change) counts.set(at, (counts.get(at) ?? 0) + n);
+          c.publicationStamps = [...counts].filter(([, n]) => n > 0).sort((x, y) => x[0] - y[0]);
+        } else {
+          // The first count kept on the record: from every row, this write's included.
+          const rows = (await request(store.getAll(ofCase(digits)))) as PublicationRecord[];
+          c.publicationStamps = stampsOf(
+            rows.filter((p) => !p.withdrawn).map((p) => p.firstStoredAt),
+          );
+        }
         await request(tx.objectStore('cases').put(c));
       });
     },
@@ -409,11 +454,12 @@ export function createIdbCaseStore(
                 (best, item) => (!best || rank(item.at) > rank(best.at) ? item : best),
                 undefined,
               );
+            const counted = publications.filter((p) => !p.withdrawn);
             return {
               digits: c.digits,
               newMovements: movements.length,
-              newPublications: publications.length,
-              newestName: newest(movements)?.name ?? newest(publications)?.name ?? null,
+              newPublications: counted.length,
+              newestName: newest(movements)?.name ?? newest(counted)?.name ?? null,
             };
           }),
         );
@@ -432,11 +478,12 @@ export function createIdbCaseStore(
 
     async prune(keep) {
       const wanted = new Set(keep);
-      await write(['cases', 'movements', 'publications'], async (tx) => {
+      await write(['cases', 'movements', 'fingerprints', 'publications'], async (tx) => {
         const all = (await request(tx.objectStore('cases').getAll())) as CaseRecord[];
         for (const c of all) {
           if (c.followedSince !== undefined || wanted.has(c.digits)) continue;
           tx.objectStore('movements').delete(ofCase(c.digits));
+          tx.objectStore('fingerprints').delete(ofCase(c.digits));
           tx.objectStore('publications').delete(ofCase(c.digits));
           await request(tx.objectStore('cases').delete(c.digits));
         }

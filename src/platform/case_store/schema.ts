@@ -55,6 +55,20 @@ export const migrations: readonly string[] = [
   `,
   // Written and never read.
   `ALTER TABLE cases DROP COLUMN movements_asked_at;`,
+  // Every movement a case has had, with when it was first kept, whether or not the latest answer
+  // still carries it: one that comes back is never new again. Withdrawn publications are kept,
+  // marked, and never counted.
+  `
+  CREATE TABLE fingerprints (
+    case_id INTEGER NOT NULL,
+    fingerprint TEXT NOT NULL,
+    first_stored_at INTEGER NOT NULL,
+    PRIMARY KEY (case_id, fingerprint)
+  ) WITHOUT ROWID;
+  INSERT INTO fingerprints (case_id, fingerprint, first_stored_at)
+    SELECT case_id, fingerprint, min(first_stored_at) FROM movements GROUP BY case_id, fingerprint;
+  ALTER TABLE publications ADD COLUMN withdrawn INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export const schemaVersion = migrations.length;
@@ -83,7 +97,7 @@ export const sql = {
       (SELECT max(m.at) FROM movements m WHERE m.case_id = c.id AND m.at <= ?1) AS newest_at,
       (SELECT count(*) FROM movements m WHERE m.case_id = c.id
         AND m.first_stored_at > coalesce(c.movements_opened_at, c.followed_since)) AS new_movements,
-      (SELECT count(*) FROM publications p WHERE p.case_id = c.id
+      (SELECT count(*) FROM publications p WHERE p.case_id = c.id AND p.withdrawn = 0
         AND p.first_stored_at > coalesce(c.publications_opened_at, c.followed_since))
         AS new_publications
     FROM cases c WHERE c.followed_since IS NOT NULL
@@ -94,13 +108,15 @@ export const sql = {
       (SELECT count(*) FROM movements m WHERE m.case_id = c.id AND m.first_stored_at >
         max(coalesce(c.movements_opened_at, c.followed_since), coalesce(c.notified_at, 0)))
         AS new_movements,
-      (SELECT count(*) FROM publications p WHERE p.case_id = c.id AND p.first_stored_at >
+      (SELECT count(*) FROM publications p WHERE p.case_id = c.id AND p.withdrawn = 0
+        AND p.first_stored_at >
         max(coalesce(c.publications_opened_at, c.followed_since), coalesce(c.notified_at, 0)))
         AS new_publications,
       (SELECT m.name FROM movements m WHERE m.case_id = c.id AND m.first_stored_at >
         max(coalesce(c.movements_opened_at, c.followed_since), coalesce(c.notified_at, 0))
         ORDER BY (m.at IS NULL OR m.at > ?1), m.at DESC, m.position LIMIT 1) AS movement_name,
-      (SELECT p.name FROM publications p WHERE p.case_id = c.id AND p.first_stored_at >
+      (SELECT p.name FROM publications p WHERE p.case_id = c.id AND p.withdrawn = 0
+        AND p.first_stored_at >
         max(coalesce(c.publications_opened_at, c.followed_since), coalesce(c.notified_at, 0))
         ORDER BY p.at IS NULL, p.at DESC, p.key LIMIT 1) AS publication_name
     FROM cases c WHERE c.followed_since IS NOT NULL
@@ -111,7 +127,11 @@ export const sql = {
     WHERE case_id = ? ORDER BY position`,
   movements: `SELECT fingerprint, at, code, name, level, complements, first_stored_at FROM movements
     WHERE case_id = ? ORDER BY position`,
-  storedFingerprints: 'SELECT fingerprint, first_stored_at FROM movements WHERE case_id = ?',
+  storedFingerprints: 'SELECT fingerprint, first_stored_at FROM fingerprints WHERE case_id = ?',
+  insertFingerprints: (rows: number) =>
+    `INSERT OR IGNORE INTO fingerprints (case_id, fingerprint, first_stored_at)
+      VALUES ${Array(rows).fill('(?, ?, ?)').join(', ')}`,
+  dropFingerprints: 'DELETE FROM fingerprints WHERE case_id = ?',
   dropInstances: 'DELETE FROM instances WHERE case_id = ?',
   dropMovements: 'DELETE FROM movements WHERE case_id = ?',
   insertInstances: (rows: number) =>
@@ -125,14 +145,15 @@ export const sql = {
 
   // Newest first; on the same day the higher DJEN id (the later one) first, as a fresh answer
   // orders them: ids are digits, so a longer one is higher.
-  publications: `SELECT key, at, json, name, first_stored_at FROM publications WHERE case_id = ?
+  publications: `SELECT key, at, json, name, first_stored_at, withdrawn FROM publications
+    WHERE case_id = ?
     ORDER BY at IS NULL, at DESC, length(key) DESC, key DESC`,
   // A publication kept again keeps when it was first stored.
   upsertPublications: (rows: number) =>
-    `INSERT INTO publications (case_id, key, at, name, json, first_stored_at)
-      VALUES ${Array(rows).fill('(?, ?, ?, ?, ?, ?)').join(', ')}
+    `INSERT INTO publications (case_id, key, at, name, json, first_stored_at, withdrawn)
+      VALUES ${Array(rows).fill('(?, ?, ?, ?, ?, ?, ?)').join(', ')}
       ON CONFLICT (case_id, key) DO UPDATE SET at = excluded.at, name = excluded.name,
-        json = excluded.json`,
+        json = excluded.json, withdrawn = max(withdrawn, excluded.withdrawn)`,
   publicationsAnswered: 'UPDATE cases SET publications_answered_at = ? WHERE id = ?',
   openedPublications: 'UPDATE cases SET publications_opened_at = ? WHERE id = ?',
 

@@ -227,6 +227,13 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
           );
         }
         const kept = movementsToKeep(answer.movements);
+        const added = kept.filter((m) => !before.has(m.fingerprint));
+        for (const part of chunks(added, rowsPerInsert)) {
+          await txn.runAsync(
+            sql.insertFingerprints(part.length),
+            part.flatMap((m) => [row.id, m.fingerprint, stamp]),
+          );
+        }
         for (const [n, part] of chunks(kept, rowsPerInsert).entries()) {
           await txn.runAsync(
             sql.insertMovements(part.length),
@@ -268,6 +275,7 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
         name: string | null;
         json: string;
         first_stored_at: number;
+        withdrawn: number;
       }>(sql.publications, [row.id]);
       return {
         answeredAt: row.publications_answered_at,
@@ -277,6 +285,7 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
           name: p.name,
           json: p.json,
           firstStoredAt: p.first_stored_at,
+          withdrawn: p.withdrawn !== 0,
         })),
       };
     },
@@ -289,7 +298,15 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
         for (const part of chunks(unique, rowsPerInsert)) {
           await txn.runAsync(
             sql.upsertPublications(part.length),
-            part.flatMap((p) => [row.id, p.key, p.at, p.name ?? null, p.json, stamp]),
+            part.flatMap((p) => [
+              row.id,
+              p.key,
+              p.at,
+              p.name ?? null,
+              p.json,
+              stamp,
+              p.withdrawn ? 1 : 0,
+            ]),
           );
         }
         if (row.publications_answered_at === null)
@@ -339,6 +356,7 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
           for (const drop of [
             sql.dropInstances,
             sql.dropMovements,
+            sql.dropFingerprints,
             sql.dropPublications,
             sql.dropCase,
           ])

@@ -37,9 +37,11 @@ export type PublicationInput = {
   name?: string | null;
   /** The mapped publication, as the feature reads it back. */
   json: string;
+  /** Cancelled by the court: kept so it is never shown as an ordinary one, never counted. */
+  withdrawn?: boolean;
 };
 
-export type StoredPublication = PublicationInput & { firstStoredAt: number };
+export type StoredPublication = PublicationInput & { firstStoredAt: number; withdrawn: boolean };
 
 export type StoredMovements = {
   /** When the answer came. */
