@@ -196,6 +196,16 @@ test.each([
   ['hits without _source', { hits: { hits: [{ _id: 'x' }] } }, 'malformed'],
   ['not an object', [1, 2], 'malformed'],
   ['null', null, 'malformed'],
+  // An index that did not answer whole: no answer, retried, never kept as "no data".
+  ['no hit, a shard failed', { _shards: { total: 3, failed: 1 }, hits: { hits: [] } }, 'malformed'],
+  ['no hit, timed out', { timed_out: true, hits: { hits: [] } }, 'malformed'],
+  [
+    'no hit, every shard fine',
+    { timed_out: false, _shards: { failed: 0 }, hits: { hits: [] } },
+    'noData',
+  ],
+  ['only a sealed hit', answer(source({ nivelSigilo: 1 })), 'sealed'],
+  ['a sealed level written as text', answer(source({ nivelSigilo: '5' })), 'sealed'],
 ])('%s', (_name, json, kind) => {
   expect(mapSearchAnswer(json, digits).kind).toBe(kind);
 });
@@ -205,6 +215,36 @@ const found = (json: unknown) => {
   if (mapped.kind !== 'found') throw new Error(mapped.kind);
   return mapped.record;
 };
+
+test('a sealed hit beside an open one: only the open one is shown', () => {
+  const record = found(answer(source({ nivelSigilo: 2, grau: 'G2' }), source({ nivelSigilo: 0 })));
+  expect(record.instances.map((i) => i.level)).toEqual(['1º grau']);
+});
+
+test.each([
+  [
+    'only a national code, no name',
+    { movimentoNacional: { codigoNacional: 193 } },
+    193,
+    'Movimento 193',
+  ],
+  ['a code written as text', { codigo: '89966', nome: 'Migração' }, migrationCode, 'Migração'],
+  ['a code that is no number', { codigo: '12a', nome: 'X' }, null, 'X'],
+])('a movement with %s', (_name, movement, code, name) => {
+  const [m] = found(
+    answer(source({ movimentos: [{ dataHora: '2024-01-10T09:00:00Z', ...movement }] })),
+  ).movements;
+  expect([m?.code, m?.name]).toEqual([code, name]);
+});
+
+test.each([
+  ['epoch milliseconds', Date.UTC(2024, 0, 10, 12), Date.UTC(2024, 0, 10, 12)],
+  ['epoch seconds (too small to be a date)', 1704888000, null],
+  ['not finite', Number.NaN, null],
+])('a dataHora in %s', (_name, dataHora, at) => {
+  const [m] = found(answer(source({ movimentos: [{ nome: 'X', dataHora }] }))).movements;
+  expect(m?.at).toBe(at);
+});
 
 test('copies of the same hit draw one instance and every movement once', () => {
   const record = found(answer(source(), source(), source()));

@@ -31,7 +31,11 @@ export type CaseRecord = {
 };
 
 export type MappedAnswer =
-  { kind: 'found'; record: CaseRecord } | { kind: 'noData' } | { kind: 'malformed' };
+  | { kind: 'found'; record: CaseRecord }
+  | { kind: 'noData' }
+  /** Every hit of the case is under seal (`nivelSigilo` above 0): nothing of it is shown. */
+  | { kind: 'sealed' }
+  | { kind: 'malformed' };
 
 export const levelNames: Readonly<Record<string, string>> = {
   G1: '1º grau',
@@ -92,15 +96,36 @@ function complementText(value: unknown): string {
   return name || kind;
 }
 
+/** A movement code as some courts write it: a number, digits as text, or only the national one. */
+function codeOf(value: Json): number | null {
+  const national = isObject(value.movimentoNacional)
+    ? value.movimentoNacional.codigoNacional
+    : null;
+  for (const code of [value.codigo, national]) {
+    if (typeof code === 'number' && Number.isSafeInteger(code) && code > 0) return code;
+    if (typeof code === 'string' && /^\s*\d{1,9}\s*$/.test(code)) return Number(code);
+  }
+  return null;
+}
+
+// Epoch milliseconds, as a few courts send `dataHora`: only a plausible range counts as a date.
+const epochRange = [Date.UTC(1980, 0, 1), Date.UTC(2200, 0, 1)] as const;
+
+function timeOf(value: unknown): number | null {
+  if (typeof value === 'number')
+    return Number.isFinite(value) && value >= epochRange[0] && value < epochRange[1] ? value : null;
+  return parseDataJudDate(value);
+}
+
 function movementOf(value: unknown, level: string): Movement | null {
   if (!isObject(value)) return null;
-  const name =
-    text(value.nome) || (typeof value.codigo === 'number' ? `Movimento ${value.codigo}` : '');
+  const code = codeOf(value);
+  const name = text(value.nome) || (code !== null ? `Movimento ${code}` : '');
   if (!name) return null;
   return {
-    at: parseDataJudDate(value.dataHora),
+    at: timeOf(value.dataHora),
     name,
-    code: typeof value.codigo === 'number' && Number.isFinite(value.codigo) ? value.codigo : null,
+    code,
     complements: listOf(value.complementosTabelados).map(complementText).filter(Boolean),
     level,
   };
@@ -130,6 +155,12 @@ function byNewest(a: Movement, b: Movement): number {
 
 const isEmpty = (i: CaseInstance) =>
   !i.level && !i.className && !i.subject && !i.body && i.filedOn === null && i.updatedAt === null;
+
+function isSealed(source: Json): boolean {
+  const level = source.nivelSigilo;
+  const n = typeof level === 'string' ? Number(level) : level;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0;
+}
 
 /**
  * Whether a hit is of the case asked. The index matched it on the number, so a hit without one
@@ -182,9 +213,16 @@ export function mapSearchAnswer(json: unknown, digits: string): MappedAnswer {
   const sources = json.hits.hits
     .map((hit) => (isObject(hit) ? hit._source : undefined))
     .filter(isObject);
-  if (sources.length === 0)
-    return json.hits.hits.length === 0 ? { kind: 'noData' } : { kind: 'malformed' };
-  const ofCase = sources.filter((source) => isOfCase(source, digits));
+  if (sources.length === 0) {
+    // An index that did not answer whole says nothing of the case: no answer, not "no data".
+    const shards = isObject(json._shards) ? json._shards.failed : 0;
+    const incomplete = json.timed_out === true || (typeof shards === 'number' && shards > 0);
+    return json.hits.hits.length === 0 && !incomplete ? { kind: 'noData' } : { kind: 'malformed' };
+  }
+  const named = sources.filter((source) => isOfCase(source, digits));
+  // A sealed hit is neither shown nor kept.
+  const ofCase = named.filter((source) => !isSealed(source));
+  if (named.length > 0 && ofCase.length === 0) return { kind: 'sealed' };
   const all = ofCase.map(instanceOf);
   const instances = all.filter(
     (instance, i) =>

@@ -1,13 +1,14 @@
 import type { DataJudReply } from '../platform/datajud/types';
 import { type CaseRecord, mapSearchAnswer } from './answer';
 
-export type DataJudError = 'noData' | 'refused' | 'pause' | 'noAnswer';
+export type DataJudError = 'noData' | 'sealed' | 'refused' | 'pause' | 'noAnswer';
 
 export type Outcome =
   { kind: 'found'; record: CaseRecord } | { kind: 'error'; error: DataJudError };
 
 export const errorTexts: Readonly<Record<DataJudError, string>> = {
   noData: 'O DataJud não tem dados deste processo. Processos em segredo de justiça não aparecem.',
+  sealed: 'Este processo está em segredo de justiça.',
   refused: 'O DataJud recusou a chave de acesso do aplicativo.',
   pause: 'O DataJud pediu uma pausa. Tente de novo em alguns minutos.',
   noAnswer: 'O DataJud não respondeu. Tente de novo.',
@@ -16,6 +17,7 @@ export const errorTexts: Readonly<Record<DataJudError, string>> = {
 /** Where asking again can give another answer ("Tentar de novo"). */
 export const retryHelps: Readonly<Record<DataJudError, boolean>> = {
   noData: false,
+  sealed: false,
   refused: false,
   pause: true,
   noAnswer: true,
@@ -41,5 +43,6 @@ export function outcomeOf(reply: DataJudReply, digits: string): Outcome {
   }
   const mapped = mapSearchAnswer(json, digits);
   if (mapped.kind === 'found') return mapped;
-  return { kind: 'error', error: mapped.kind === 'noData' ? 'noData' : 'noAnswer' };
+  if (mapped.kind === 'malformed') return { kind: 'error', error: 'noAnswer' };
+  return { kind: 'error', error: mapped.kind };
 }

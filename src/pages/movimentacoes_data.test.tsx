@@ -112,11 +112,19 @@ const texts = {
   refused: 'O DataJud recusou a chave de acesso do aplicativo.',
   pause: 'O DataJud pediu uma pausa. Tente de novo em alguns minutos.',
   noAnswer: 'O DataJud não respondeu. Tente de novo.',
+  sealed: 'Este processo está em segredo de justiça.',
 };
 
 test.each<[string, boolean, (digits: string) => DataJudReply, string]>([
   ['no hit', false, () => ok(), texts.noData],
   ["only another case's hit", false, () => ok(instance(spDigits(1), [juntada])), texts.noData],
+  ['a sealed hit', false, (d) => ok(instance(d, [juntada], { nivelSigilo: 1 })), texts.sealed],
+  [
+    'no hit from an index that timed out',
+    true,
+    () => ({ kind: 'answer', status: 200, body: '{"timed_out":true,"hits":{"hits":[]}}' }),
+    texts.noAnswer,
+  ],
   ['401', false, () => ({ kind: 'answer', status: 401, body: '' }), texts.refused],
   ['403', false, () => ({ kind: 'answer', status: 403, body: '' }), texts.refused],
   ['429', true, () => ({ kind: 'answer', status: 429, body: '' }), texts.pause],
