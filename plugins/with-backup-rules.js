@@ -2,6 +2,15 @@
 // (followed numbers, kept answers): not the web view's cookies, cache and storage, which belong to
 // the court sites and to this device.
 // fullBackupContent is read up to Android 11, dataExtractionRules from Android 12 on.
+//
+// Only the files listed are taken. The cloud backup stops altogether past 25 MB, preferences
+// included. Measured (scripts/bench-backup.mjs, 50 followed cases): 201 bytes a movement and
+// about 4.7 KB a publication of 4 KB of text, so the line is 512 KiB a case, about 2,600
+// movements or 110 such publications: 6 MiB for ordinary cases, 43.5 MiB for large ones
+// (1,000 movements and 150 publications each), of which what cannot be fetched again (the
+// followed list, the marks, the fingerprints of what was seen) is 1.5 MiB. So the answers, which
+// can be fetched again, belong out of the backup; since the rules are file by file, that takes
+// them in a database file of their own, which stays out by not being listed here.
 // Usage in app.config.ts: './plugins/with-backup-rules'.
 const fs = require('fs');
 const path = require('path');
