@@ -1,0 +1,87 @@
+// What a check posts for the news it read: one notification per case, or one summary above three.
+import type { PendingNews } from '../platform/case_store/types';
+import type { LocalNotification } from '../platform/notifications/types';
+import { checkedNumber, spDigits } from '../testing/case_numbers';
+import { newDevice } from '../testing/case_services';
+import { notificationsFor } from './texts';
+
+const [a, b, c] = [spDigits(41), spDigits(42), spDigits(43)];
+const federal = checkedNumber({ branch: '4', court: '03' }).replace(/\D/g, '');
+// Check digits that do not check: no court is named.
+const unchecked = '00012340020228260001';
+
+const news = (digits: string, newMovements: number, newPublications: number, newestName = 'X') =>
+  ({ digits, newMovements, newPublications, newestName }) satisfies PendingNews;
+
+test.each<[string, PendingNews[], LocalNotification[]]>([
+  [
+    'only publications new: named by the newest one’s kind, opening Publicações',
+    [news(a, 0, 2, 'Citação')],
+    [
+      {
+        id: a,
+        title: 'TJSP 0000041-21.2024.8.26.0100',
+        body: '2 novas publicações',
+        detail: 'Citação',
+        target: { screen: 'Publicacoes', digits: a },
+      },
+    ],
+  ],
+  [
+    'four cases with news and one without: one summary listing the four, in order',
+    [news(a, 1, 0), news(b, 0, 0), news(c, 0, 1), news(federal, 2, 3), news(unchecked, 1, 0)],
+    [
+      {
+        id: 'novidades',
+        title: 'Novidades em 4 processos acompanhados',
+        body: 'TJSP 0000041-21.2024.8.26.0100, TJSP 0000043-88.2024.8.26.0100, TRF3 0001234-23.2022.4.03.0001, 0001234-00.2022.8.26.0001',
+        detail: null,
+        target: { screen: 'Consulta' },
+      },
+    ],
+  ],
+])('%s', (_name, pending, expected) => {
+  expect(notificationsFor(pending)).toEqual(expected);
+});
+
+test('three cases with news and one without: three notifications, no summary', () => {
+  const posted = notificationsFor([
+    news(a, 1, 0),
+    news(b, 0, 0),
+    news(c, 1, 0),
+    news(federal, 0, 1),
+  ]);
+  expect(posted.map((n) => n.id)).toEqual([a, c, federal]);
+});
+
+test('only publications new, through the real store: the newest new one’s kind is named', async () => {
+  const day = 86400_000;
+  let now = Date.UTC(2025, 0, 10, 12);
+  const item = (id: number, date: string, kind: string) => ({
+    id,
+    data_disponibilizacao: `2024-01-${date}`,
+    tipoComunicacao: kind,
+    texto: `Texto ${id}`,
+  });
+  let items = [item(1, '01', 'Intimação')];
+  const phone = newDevice({
+    clock: () => now,
+    page: async () => ({ kind: 'answer', status: 200, body: JSON.stringify({ items }) }),
+  });
+  await phone.follows.setFollowed(a, true);
+  // The first answer kept is where news starts.
+  await phone.publicationsData.ask(a);
+  await phone.publicationsData.written(a);
+  now += day;
+  // The newer of the two new ones comes with the lower id: the date decides, not the order.
+  items = [item(3, '02', 'Edital'), item(2, '03', 'Citação'), item(1, '01', 'Intimação')];
+  await phone.publicationsData.ask(a);
+  await phone.publicationsData.written(a);
+  expect(notificationsFor(await phone.caseStore.pendingNews(now))).toEqual([
+    expect.objectContaining({
+      body: '2 novas publicações',
+      detail: 'Citação',
+      target: { screen: 'Publicacoes', digits: a },
+    }),
+  ]);
+});
