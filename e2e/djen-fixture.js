@@ -107,10 +107,192 @@ function answerFor(digits, page, answers) {
   return { status: 200, body: body([]) };
 }
 
+// ---- The search by OAB registration ----
+
+/** Registrations of their own, each with its quirk; all in SP unless said. */
+const oabRegistrations = {
+  // 340 items for 100 a page: three full pages and a short fourth; page 2 repeats one of page 1.
+  many: '190001',
+  // 100 a page answers empty `items` with `count` filled; 50 and 5 answer.
+  emptyWithCount: '190002',
+  // Other states' same digits, suffix letters, leading zeros, withdrawn items, `itens`.
+  hostile: '190003',
+  // 429 with the rate headers at 0.
+  busy: '190004',
+  // 403, as from outside Brazil.
+  abroad: '190005',
+  // Nothing in the days asked.
+  none: '190006',
+  // A full first page that spends the last request: the second would be a 429.
+  spent: '190007',
+};
+
+const oabRateLimit = 20;
+const oabNames = [
+  'numeroOab',
+  'ufOab',
+  'dataDisponibilizacaoInicio',
+  'dataDisponibilizacaoFim',
+  'pagina',
+  'itensPorPagina',
+];
+const oabSizes = new Set(['5', '50', '100']);
+
+function isDay(v) {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v ?? '');
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.toISOString().slice(0, 10) === v;
+}
+
+/**
+ * Item n of a registration's list, made available n % 30 days before the last day asked, in
+ * one of eight cases of TJSP; `lawyer` as the court wrote the registration.
+ */
+function oabItem(q, n, lawyer = {}, extra = {}) {
+  const last = Date.parse(`${q.to}T00:00:00Z`);
+  const day = new Date(last - (n % 30) * 86400_000).toISOString().slice(0, 10);
+  const digits = tjspDigits(1910000 + (n % 8));
+  return item(digits, n, {
+    id: 700000 + n,
+    hash: `oab${n}`,
+    data_disponibilizacao: day,
+    texto: `<p>Intimação ${n} ao advogado.</p><p>Segunda linha.</p><p>Terceira linha.</p>`,
+    destinatarioadvogados: [
+      {
+        id: n,
+        advogado: {
+          id: 2,
+          nome: 'ANA ADVOGADA',
+          numero_oab: q.number,
+          uf_oab: q.state,
+          ...lawyer,
+        },
+      },
+    ],
+    ...extra,
+  });
+}
+
+const pageOf = (all, q) => all.slice((q.page - 1) * q.size, q.page * q.size);
+
+/** Answers one OAB query: `{status, body, headers}` or `{status, raw}`. */
+function oabAnswerFor(q) {
+  const r = oabRegistrations;
+  // The API matches the typed text exactly: a letter typed is another registration to it.
+  const digits = q.number.replace(/\D/g, '');
+  const ok = (answerBody, remaining = oabRateLimit - 1) => ({
+    status: 200,
+    body: answerBody,
+    headers: {
+      'x-ratelimit-limit': String(oabRateLimit),
+      'x-ratelimit-remaining': String(remaining),
+    },
+  });
+  if (q.state !== 'SP' && digits !== r.hostile) return ok(body([]));
+  if (digits === r.many) {
+    const all = Array.from({ length: 340 }, (_, i) => oabItem(q, i + 1));
+    const slice = pageOf(all, q);
+    if (q.page === 2 && slice.length > 0) slice[0] = all[3];
+    return ok(body(slice, 340));
+  }
+  if (digits === r.emptyWithCount) {
+    const all = Array.from({ length: 60 }, (_, i) => oabItem(q, i + 1));
+    return ok(body(q.size === 100 ? [] : pageOf(all, q), 60));
+  }
+  if (digits === r.hostile) {
+    const state = q.state;
+    const items = [
+      oabItem(q, 1),
+      // The same digits in another state: never shown.
+      oabItem(q, 2, { uf_oab: state === 'SP' ? 'RJ' : 'SP' }),
+      // Suffix letters and leading zeros: the same registration.
+      oabItem(q, 3, { numero_oab: `${digits}A` }),
+      oabItem(q, 4, { numero_oab: `0${digits}` }),
+      // Other digits ending the same.
+      oabItem(q, 5, { numero_oab: `9${digits}` }),
+      // Withdrawn, with its day and reason.
+      oabItem(
+        q,
+        6,
+        {},
+        {
+          ativo: false,
+          status: 'C',
+          data_cancelamento: `${q.to}T10:00:00`,
+          motivo_cancelamento: 'Publicada em duplicidade',
+        },
+      ),
+      oabItem(q, 7, {}, { ativo: false }),
+      // A text that is HTML, bidi controls and all.
+      oabItem(q, 8, {}, { texto: hostileText, nomeOrgao: `<b>Vara</b>${bidi}` }),
+      // No case number: nothing to open.
+      oabItem(q, 9, {}, { numero_processo: null }),
+    ];
+    // Older answers call the list `itens`.
+    return ok({ status: 'success', message: 'Sucesso', count: items.length, itens: items });
+  }
+  if (digits === r.busy) {
+    return {
+      status: 429,
+      body: { message: 'Limite de requisições excedido' },
+      headers: {
+        'x-ratelimit-limit': String(oabRateLimit),
+        'x-ratelimit-remaining': '0',
+        'retry-after': '60',
+      },
+    };
+  }
+  if (digits === r.abroad) return { status: 403, raw: '<html><body>Forbidden</body></html>' };
+  if (digits === r.spent) {
+    const all = Array.from({ length: 150 }, (_, i) => oabItem(q, i + 1));
+    return ok(body(pageOf(all, q), 150), 0);
+  }
+  return ok(body([], 0));
+}
+
+/** Checks and answers one OAB query; what it was asked goes into `requests`. */
+function answerOab(url, requests, res) {
+  const params = url.searchParams;
+  const problems = [];
+  const keys = [...params.keys()];
+  if (keys.length !== oabNames.length || oabNames.some((k) => params.getAll(k).length !== 1))
+    problems.push(`query ${[...keys].sort().join()}`);
+  const q = {
+    number: params.get('numeroOab') ?? '',
+    state: params.get('ufOab') ?? '',
+    from: params.get('dataDisponibilizacaoInicio'),
+    to: params.get('dataDisponibilizacaoFim'),
+    page: Number(params.get('pagina')),
+    size: Number(params.get('itensPorPagina')),
+  };
+  if (!/^\d{1,8}[A-Za-z]?$/.test(q.number)) problems.push('numeroOab');
+  if (!/^[A-Z]{2}$/.test(q.state)) problems.push('ufOab');
+  if (!oabSizes.has(params.get('itensPorPagina') ?? '')) problems.push('itensPorPagina');
+  if (!Number.isInteger(q.page) || q.page < 1) problems.push('pagina');
+  // The API answers a day it cannot read with 500.
+  const badDay = !isDay(q.from) || !isDay(q.to);
+  requests.push({ ...q, number: null, oab: q.number, problems });
+  if (problems.length > 0 || badDay) {
+    res
+      .writeHead(badDay && problems.length === 0 ? 500 : 400, {
+        'content-type': 'application/json',
+      })
+      .end(JSON.stringify({ error: badDay ? 'data inválida' : problems.join(', ') }));
+    return;
+  }
+  const answer = oabAnswerFor(q);
+  res.writeHead(answer.status, {
+    'content-type': answer.raw ? 'text/html' : 'application/json',
+    ...answer.headers,
+  });
+  res.end(answer.raw ?? JSON.stringify(answer.body));
+}
+
 /**
  * Starts the fixture on 127.0.0.1 (port 0 unless given). Control, for tests in other processes:
  * PUT /_fixture/answers/{digits} with {count} serves that many items; GET /_fixture/requests lists
- * what was asked.
+ * what was asked (a search by OAB with `number` null and its `oab`, `state`, `page`, `size`).
  */
 function startDjenFixture({ port = 0 } = {}) {
   const answers = new Map();
@@ -135,6 +317,14 @@ function startDjenFixture({ port = 0 } = {}) {
     }
     if (url.pathname === '/_fixture/requests' && req.method === 'GET') {
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(requests));
+      return;
+    }
+    if (
+      req.method === 'GET' &&
+      url.pathname === '/api/v1/comunicacao' &&
+      url.searchParams.has('numeroOab')
+    ) {
+      answerOab(url, requests, res);
       return;
     }
     const problems = [];
@@ -181,4 +371,4 @@ function startDjenFixture({ port = 0 } = {}) {
   });
 }
 
-module.exports = { djenNumbers, startDjenFixture };
+module.exports = { djenNumbers, oabRateLimit, oabRegistrations, startDjenFixture };

@@ -131,14 +131,15 @@ async function readCapped(body, maxBytes) {
  * own) and answers with the upstream's status and body as JSON, its `Retry-After` passed on.
  * 502 when the upstream cannot be reached, redirects (3xx), sends more than `maxBytes` or
  * breaks off; also 502 after `timeoutMs` with no whole answer. Stops asking when the caller
- * leaves. `fetch` is for tests.
+ * leaves. `passHeaders` names the upstream's headers passed on, each with its check of form.
+ * `fetch` is for tests.
  */
 export async function forwardTo(
   req,
   res,
   url,
   init,
-  { timeoutMs, maxBytes = maxAnswerBytes, fetch: doFetch = fetch } = {},
+  { timeoutMs, maxBytes = maxAnswerBytes, fetch: doFetch = fetch, passHeaders = {} } = {},
 ) {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -157,7 +158,15 @@ export async function forwardTo(
       return;
     }
     const retryAfter = retryAfterOf(answer.headers.get('retry-after'));
-    answerJson(res, answer.status, body, retryAfter ? { 'retry-after': retryAfter } : {});
+    const passed = {};
+    for (const [name, check] of Object.entries(passHeaders)) {
+      const value = answer.headers.get(name)?.trim();
+      if (value && check(value)) passed[name] = value;
+    }
+    answerJson(res, answer.status, body, {
+      ...passed,
+      ...(retryAfter ? { 'retry-after': retryAfter } : {}),
+    });
   } catch {
     answerError(res, 502, 'The upstream did not answer');
   } finally {
