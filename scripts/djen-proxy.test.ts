@@ -41,8 +41,8 @@ test('exactly the three keys, each once and in range, are forwarded, rebuilt', (
   expect(djenQueries(cases.map(([q]) => q))).toEqual(cases.map(([, forwarded]) => forwarded));
 });
 
-const oab = (over: Record<string, string | null> = {}, extra = '') => {
-  const values: Record<string, string | null> = {
+const oab = (over: Record<string, string | null | undefined> = {}, extra = '') => {
+  const values: Record<string, string | null | undefined> = {
     numeroOab: '123456',
     ufOab: 'SP',
     dataDisponibilizacaoInicio: '2026-12-04',
@@ -52,7 +52,7 @@ const oab = (over: Record<string, string | null> = {}, extra = '') => {
     ...over,
   };
   const q = new URLSearchParams();
-  for (const [k, v] of Object.entries(values)) if (v !== null) q.append(k, v);
+  for (const [k, v] of Object.entries(values)) if (v !== null && v !== undefined) q.append(k, v);
   return q.toString() + extra;
 };
 
