@@ -3,11 +3,16 @@ import type { CaseStore } from '../platform/case_store/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
 import { newDevice } from '../testing/case_services';
-import { answerKey, followedKey, keptKey } from './old_keys';
 
 const AsyncStorage = jest.requireMock<
   typeof import('@react-native-async-storage/async-storage').default
 >('@react-native-async-storage/async-storage');
+
+// The names earlier versions wrote on people's phones, spelled out here: a renamed constant in
+// the module would leave every old list and answer where it is.
+const followedKey = 'movimentacoes_acompanhados';
+const keptKey = 'movimentacoes_guardados';
+const answerKey = (digits: string) => `movimentacoes_${digits}`;
 
 const [a, b, r, x] = [21, 22, 23, 24].map(spDigits) as [string, string, string, string];
 const now = Date.UTC(2025, 5, 1, 12);
@@ -15,11 +20,12 @@ const day = 24 * 3600_000;
 const fetchedAt = now - 3 * day;
 const texts = (list: unknown[]) => `texts:${JSON.stringify(list)}`;
 const answerText = (answer: unknown) => texts([JSON.stringify(answer)]);
-const move = (name: string, daysAgo: number | null) => ({
+const move = (name: string, daysAgo: number | null, extra: Record<string, unknown> = {}) => ({
   at: daysAgo === null ? null : now - daysAgo * day,
   name,
   complements: [],
   level: '1º grau',
+  ...extra,
 });
 const instance = {
   level: '1º grau',
@@ -59,12 +65,44 @@ async function seen() {
   const answers = await Promise.all(
     [a, b, r, x].map(async (digits) => {
       const kept = await store.answer(digits);
-      return kept && { fetchedAt: kept.answeredAt, names: kept.data.movements.map((m) => m.name) };
+      return (
+        kept && {
+          fetchedAt: kept.answeredAt,
+          instances: kept.data.instances,
+          movements: kept.data.movements.map(({ at, name, code, level, complements }) => ({
+            at,
+            name,
+            code,
+            level,
+            complements,
+          })),
+        }
+      );
     }),
   );
   const summaries = (await store.summaries()).map((s) => [s.digits, s.newMovements]);
   return { followed: await store.followed(), summaries, answers };
 }
+
+const secondInstance = {
+  level: '2º grau',
+  className: 'Apelação Cível',
+  subject: 'Indenização por Dano Material',
+  body: '5ª Câmara de Direito Privado',
+  filedOn: '10/01/2020',
+  updatedAt: now - 4 * day,
+};
+const recordA = { instances: [instance], movements: [move('A1', 5), move('A0', 6)] };
+const recordB = {
+  instances: [secondInstance, instance],
+  movements: [
+    move('B3', 3, { code: 581, complements: ['Tipo de documento: Petição'] }),
+    move('B2', 4, { level: '2º grau' }),
+    move('B1', 5),
+    move('B0', null),
+  ],
+};
+const recordR = { instances: [], movements: [move('R1', 9)] };
 
 const oldDevice = {
   [followedKey]: texts([a, b]),
@@ -73,25 +111,28 @@ const oldDevice = {
   [answerKey(a)]: answerText({
     fetchedAt,
     seenNewest: null,
-    record: { instances: [instance], movements: [move('A1', 5), move('A0', 6)] },
+    record: recordA,
   }),
   // Seen up to B1: B2 and B3 came since.
   [answerKey(b)]: answerText({
     fetchedAt,
     seenNewest: now - 5 * day,
-    record: {
-      instances: [],
-      movements: [move('B3', 3), move('B2', 4), move('B1', 5), move('B0', null)],
-    },
+    record: recordB,
   }),
   [answerKey(r)]: answerText({
     fetchedAt: fetchedAt - day,
     seenNewest: null,
-    record: { instances: [], movements: [move('R1', 9)] },
+    record: recordR,
   }),
   [recentNumbersKey]: texts([r]),
   rateMyApp_count: 'int:3',
 };
+
+/** A record as it reads back: the old movements had no code where it was unknown. */
+const movedRecord = (record: { instances: unknown[]; movements: Record<string, unknown>[] }) => ({
+  instances: record.instances,
+  movements: record.movements.map((m) => ({ code: null, ...m })),
+});
 
 const movedDevice = {
   followed: [a, b],
@@ -100,9 +141,9 @@ const movedDevice = {
     [b, 2],
   ],
   answers: [
-    { fetchedAt, names: ['A1', 'A0'] },
-    { fetchedAt: fetchedAt + 1, names: ['B3', 'B2', 'B1', 'B0'] },
-    { fetchedAt: fetchedAt - day, names: ['R1'] },
+    { fetchedAt, ...movedRecord(recordA) },
+    { fetchedAt: fetchedAt + 1, ...movedRecord(recordB) },
+    { fetchedAt: fetchedAt - day, ...movedRecord(recordR) },
     null,
   ],
 };
@@ -134,7 +175,10 @@ test('one bad entry drops only itself', async () => {
   );
   expect(await seen()).toEqual({
     ...movedDevice,
-    answers: [{ fetchedAt, names: ['A1'] }, ...movedDevice.answers.slice(1)],
+    answers: [
+      { fetchedAt, ...movedRecord({ instances: [instance], movements: [move('A1', 5)] }) },
+      ...movedDevice.answers.slice(1),
+    ],
   });
   expect(await AsyncStorage.getItem(answerKey(x))).toBeNull();
 });
@@ -191,4 +235,18 @@ test('a refused write keeps its key for the next start', async () => {
   expect(await AsyncStorage.getItem(keptKey)).not.toBeNull();
   expect(await seen()).toEqual(movedDevice);
   expect(await AsyncStorage.getItem(keptKey)).toBeNull();
+});
+
+test('a refused follow write keeps the old list for the next start', async () => {
+  await AsyncStorage.multiSet(Object.entries(oldDevice));
+  // The most recently followed is written last: refused, the one before it is already in.
+  const refusing = (store: CaseStore): CaseStore => ({
+    ...store,
+    setFollowed: async (digits, ...rest) =>
+      digits === a ? 'failed' : store.setFollowed(digits, ...rest),
+  });
+  expect(await start(refusing).followed()).toEqual([b]);
+  expect(await AsyncStorage.getItem(followedKey)).toBe(oldDevice[followedKey]);
+  expect(await seen()).toEqual(movedDevice);
+  expect(await AsyncStorage.getItem(followedKey)).toBeNull();
 });
