@@ -43,7 +43,8 @@ export function notificationsFor(news: readonly PendingNews[]): LocalNotificatio
   }
   return withNews.map((n) => ({
     id: n.digits,
-    title: caseTitle(n.digits),
+    // The name the user gave the case says more than its number.
+    title: n.name ? `${n.name} · ${caseTitle(n.digits)}` : caseTitle(n.digits),
     body: newCountText(n.newMovements, n.newPublications),
     detail: n.newestName,
     target: {

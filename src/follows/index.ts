@@ -42,6 +42,7 @@ export function withOldKeysMoved(
     followed: after(() => store.followed()),
     setFollowed: after((d, on, now) => store.setFollowed(d, on, now)),
     followedSummaries: after((now) => store.followedSummaries(now)),
+    setName: after((d, name) => store.setName(d, name)),
     movements: after((d) => store.movements(d)),
     keepMovements: after((d, answer, at) => store.keepMovements(d, answer, at)),
     openedMovements: after((d, now) => store.openedMovements(d, now)),
@@ -54,10 +55,19 @@ export function withOldKeysMoved(
   };
 }
 
+/** A followed case's name is short: it stands above the number and in a notification's title. */
+export const nameLimit = 40;
+
+/** The name as kept: one line, trimmed, at most 40 characters; null when blank. */
+export function caseName(typed: string): string | null {
+  const name = [...typed.replace(/\s+/g, ' ').trim()].slice(0, nameLimit).join('').trim();
+  return name === '' ? null : name;
+}
+
 export type Follows = ReturnType<typeof createFollows>;
 
 export function createFollows(deps: {
-  store: Pick<CaseStore, 'followed' | 'setFollowed' | 'followedSummaries' | 'prune'>;
+  store: Pick<CaseStore, 'followed' | 'setFollowed' | 'followedSummaries' | 'setName' | 'prune'>;
   writes: Writes;
   loadRecents: () => Promise<readonly string[]>;
   clock: () => number;
@@ -84,6 +94,12 @@ export function createFollows(deps: {
         await writes.all();
         return store.followedSummaries(clock());
       }),
+    /** A followed case's short name, at most 40 characters; blank removes it. */
+    setName: (digits: string, name: string) => store.setName(digits, caseName(name)),
+    /** The name given to a followed case, or null. */
+    async nameOf(digits: string): Promise<string | null> {
+      return (await this.summaries()).find((s) => s.digits === digits)?.name ?? null;
+    },
     /** Clears the answers of numbers neither followed nor in Recentes. */
     async prune() {
       try {

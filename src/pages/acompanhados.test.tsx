@@ -144,3 +144,16 @@ describe('the read sent at the tap', () => {
 });
 
 beforeEach(() => mockSummaries.mockReset());
+
+test('a named case shows its name above its number', async () => {
+  mockSummaries.mockResolvedValue([summary(15, { name: 'Aluguel do apartamento' }), summary(16)]);
+  await drawList();
+  expect(screen.getByTestId(`followed-name-${spDigits(15)}`)).toHaveTextContent(
+    'Aluguel do apartamento',
+  );
+  expect(screen.getByTestId(`followed-${spDigits(15)}`)).toHaveTextContent(
+    `Aluguel do apartamento${formatDigits(spDigits(15))}`,
+    { exact: false },
+  );
+  expect(screen.queryByTestId(`followed-name-${spDigits(16)}`)).toBeNull();
+});

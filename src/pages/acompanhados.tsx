@@ -114,6 +114,7 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
         <FollowedItem
           key={item.digits}
           digits={item.digits}
+          name={item.name ?? null}
           newest={item.newestMovementAt}
           newMovements={item.newMovements}
           newPublications={item.newPublications}
@@ -131,12 +132,14 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
  */
 const FollowedItem = memo(function FollowedItem({
   digits,
+  name,
   newest,
   newMovements,
   newPublications,
   onOpen,
 }: {
   digits: string;
+  name: string | null;
   newest: number | null;
   newMovements: number;
   newPublications: number;
@@ -164,6 +167,15 @@ const FollowedItem = memo(function FollowedItem({
       testID={`followed-${digits}`}>
       <View style={itemStyles.row}>
         <View style={itemStyles.content}>
+          {name ? (
+            <NativeText
+              selectable={false}
+              numberOfLines={1}
+              style={itemStyles.name}
+              testID={`followed-name-${digits}`}>
+              {name}
+            </NativeText>
+          ) : null}
           <NativeText selectable={false} numberOfLines={1} style={itemStyles.title}>
             {formatDigits(digits)}
           </NativeText>
@@ -211,6 +223,7 @@ const itemStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { ...text, fontSize: 16, color: itemColors.title },
+  name: { ...text, fontSize: 16, fontWeight: '700', color: itemColors.title },
   description: { ...text, fontSize: 14, color: itemColors.description },
   news: { ...text, alignSelf: 'center', color: colors.primary, fontWeight: '700' },
 });

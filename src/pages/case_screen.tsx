@@ -1,15 +1,17 @@
 // What "Movimentações" and "Publicações" share: the kept answer drawn at once, the ask, the
 // refresh, the seen mark, the follow row with its snackbars and the alerts offer.
 import { useCallback, useEffect, useState } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { syncAlerts } from '../alerts/task';
 import { follows } from '../app_data/store';
 import type { CaseData } from '../case_data/service';
 import type { AskResult, Kept } from '../case_data/types';
 import { FollowRow } from '../components/follow_row';
-import { followLimit, notSavedText } from '../follows';
+import { followLimit, nameLimit, notSavedText } from '../follows';
 import { useScreenLifetime } from '../hooks/use_screen_lifetime';
+import { appTheme } from '../theme';
 import { useAlertsOffer } from './alerts_setting';
 
 export { pushCaseScreen } from './push_case_screen';
@@ -109,15 +111,28 @@ export function useFollowing(
 ) {
   const { life, setNotSaved } = screen;
   const [followed, setFollowed] = useState(false);
+  const [name, setName] = useState<string | null>(null);
   const [full, setFull] = useState(false);
   const alertsOffer = useAlertsOffer();
 
   useEffect(() => {
     const { signal } = life;
-    void follows.followed().then((list) => {
-      if (!signal.aborted) setFollowed(list.includes(digits));
+    void follows.followed().then(async (list) => {
+      if (signal.aborted) return;
+      setFollowed(list.includes(digits));
+      // Only a followed case has a name.
+      const named = list.includes(digits) ? await follows.nameOf(digits) : null;
+      if (!signal.aborted) setName(named);
     });
   }, [digits, life]);
+
+  /** "Dar um nome": kept with the follow, gone with it. */
+  async function rename(typed: string) {
+    const result = await follows.setName(digits, typed);
+    if (life.signal.aborted) return;
+    if (result === 'done') setName(await follows.nameOf(digits));
+    else setNotSaved(true);
+  }
 
   async function toggle(on: boolean) {
     const { signal } = life;
@@ -126,6 +141,7 @@ export function useFollowing(
     // The background check follows the followed list.
     if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
     if (signal.aborted) return;
+    if (result === 'done' && !on) setName(null);
     if (result === 'full') {
       setFollowed(!on);
       setFull(true);
@@ -145,8 +161,77 @@ export function useFollowing(
     if (!saved && !signal.aborted) setNotSaved(true);
   }
 
-  return { followed, toggle, full, setFull, offerDialog: alertsOffer.dialog };
+  return { followed, name, rename, toggle, full, setFull, offerDialog: alertsOffer.dialog };
 }
+
+/**
+ * Under "Acompanhar", for a followed case: its name, and "Dar um nome" with its dialog (a short
+ * name, up to 40 characters, that "Acompanhados" and the notifications show).
+ */
+export function CaseName({ following }: { following: ReturnType<typeof useFollowing> }) {
+  const [editing, setEditing] = useState(false);
+  const [typed, setTyped] = useState('');
+  if (!following.followed) return null;
+  return (
+    <View>
+      {following.name ? (
+        <Text style={styles.name} testID="case-name">
+          {following.name}
+        </Text>
+      ) : null}
+      <Button
+        mode="text"
+        compact
+        style={styles.nameButton}
+        onPress={() => {
+          setTyped(following.name ?? '');
+          setEditing(true);
+        }}
+        testID="case-name-open">
+        Dar um nome
+      </Button>
+      <Portal>
+        <Dialog visible={editing} onDismiss={() => setEditing(false)} testID="case-name-dialog">
+          <Dialog.Title>Dar um nome</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              mode="outlined"
+              label="Nome"
+              placeholder="Aluguel do apartamento"
+              value={typed}
+              onChangeText={setTyped}
+              maxLength={nameLimit}
+              autoFocus
+              testID="case-name-field"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              textColor={appTheme.colors.accent}
+              onPress={() => setEditing(false)}
+              testID="case-name-cancel">
+              Cancelar
+            </Button>
+            <Button
+              textColor={appTheme.colors.accent}
+              onPress={() => {
+                setEditing(false);
+                void following.rename(typed);
+              }}
+              testID="case-name-save">
+              Salvar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { marginTop: 4, fontSize: 16, fontWeight: '700' },
+  nameButton: { alignSelf: 'flex-start', marginLeft: -8 },
+});
 
 export function FollowSwitch({
   value,

@@ -9,7 +9,7 @@ import type { CaseStore } from '../platform/case_store/types';
 import type { DataJudReply } from '../platform/datajud/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
-import { newDevice as newCaseDevice } from '../testing/case_services';
+import { currentDevice, newDevice as newCaseDevice } from '../testing/case_services';
 import { renderWithProviders, settleStore } from '../testing/render';
 import { Consulta } from './consulta';
 import { Movimentacoes } from './movimentacoes';
@@ -204,4 +204,26 @@ test('an unfollow the device refuses leaves the switch on', async () => {
   await settle();
   expect(toggle().props.value).toBe(true);
   expect(screen.getByText('Não foi possível guardar no aparelho.')).toBeTruthy();
+});
+
+test('"Dar um nome": a followed case keeps a short name, shown on the screen and in the summary', async () => {
+  const digits = spDigits(703);
+  mockSearch.mockResolvedValue(answerWith('Distribuição'));
+  draw('Movimentacoes', digits);
+  await settle();
+  expect(screen.queryByTestId('case-name-open')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('follow-toggle')));
+  await settle();
+  fireEvent.press(screen.getByTestId('case-name-open'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('case-name-field'), '  Aluguel   do apartamento ');
+  await act(async () => fireEvent.press(screen.getByTestId('case-name-save')));
+  await settle();
+  expect(screen.getByTestId('case-name')).toHaveTextContent('Aluguel do apartamento');
+  const [summary] = await currentDevice().follows.summaries();
+  expect(summary?.name).toBe('Aluguel do apartamento');
+  // Gone with the follow.
+  await act(async () => fireEvent.press(screen.getByTestId('follow-toggle')));
+  await settle();
+  expect(screen.queryByTestId('case-name')).toBeNull();
 });

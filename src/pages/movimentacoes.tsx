@@ -18,6 +18,7 @@ import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { copiedText, migratedText, openCase, openingsOf } from './case_opening';
 import {
+  CaseName,
   CaseSnackbars,
   FollowSwitch,
   pushCaseScreen,
@@ -62,6 +63,7 @@ export function Movimentacoes({ navigation, route }: RootScreenProps<'Movimentac
         onToggle={following.toggle}
         style={styles.followRow}
       />
+      <CaseName following={following} />
       <Button
         mode="outlined"
         style={styles.publications}

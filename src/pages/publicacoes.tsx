@@ -20,6 +20,7 @@ import type { RootScreenProps } from '../navigation';
 import { launcher } from '../platform/launcher';
 import { colors } from '../theme';
 import {
+  CaseName,
   CaseSnackbars,
   FollowSwitch,
   pushCaseScreen,
@@ -109,6 +110,7 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
     <View style={styles.header}>
       <CaseHeading acronym={acronym} digits={digits} testIDPrefix="publications" />
       {followRow}
+      <CaseName following={following} />
       {movementsLink}
       {shown ? (
         <Text style={styles.fetchedAt} testID="publications-fetched-at">

@@ -297,7 +297,7 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
       const [second] = await store.followedSummaries(t0 + hour);
       expect(second).toMatchObject({ newMovements: 1, newPublications: 0 });
       expect(await store.pendingNews(t0 + hour)).toEqual([
-        { digits: a, newMovements: 1, newPublications: 0, newestName: 'Sentença' },
+        { digits: a, name: null, newMovements: 1, newPublications: 0, newestName: 'Sentença' },
       ]);
     },
   );
@@ -416,6 +416,23 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
     ]);
   });
 
+  test('a followed case keeps its name, in the summary and the news; unfollowing drops it', async () => {
+    expect(await store.setName(a, 'Antes de acompanhar')).toBe('failed');
+    await store.setFollowed(a, true, t0);
+    expect(await store.setName(a, 'Aluguel do apartamento')).toBe('done');
+    await store.keepMovements(a, answerOf(), t0 + 1);
+    await store.keepMovements(a, answerOf(move('Sentença', t0)), t0 + 2);
+    const again = adapter.open(name);
+    expect((await again.followedSummaries(t0 + 2))[0]?.name).toBe('Aluguel do apartamento');
+    expect((await again.pendingNews(t0 + 2))[0]?.name).toBe('Aluguel do apartamento');
+    expect(await store.setName(a, null)).toBe('done');
+    expect((await again.followedSummaries(t0 + 2))[0]?.name).toBeNull();
+    await store.setName(a, 'Outro nome');
+    await store.setFollowed(a, false, t0 + 3);
+    await store.setFollowed(a, true, t0 + 4);
+    expect((await adapter.open(name).followedSummaries(t0 + 4))[0]?.name).toBeNull();
+  });
+
   test('news is told once: pending until notified or opened', async () => {
     await store.setFollowed(a, true, t0);
     await store.setFollowed(b, true, t0);
@@ -438,8 +455,8 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
     await store.keepPublications(a, [{ key: 'k', at: t0, name: 'Intimação', json: '{}' }], t0 + 20);
     const pending = await store.pendingNews(t0 + 30);
     expect(pending).toEqual([
-      { digits: b, newMovements: 1, newPublications: 0, newestName: 'B' },
-      { digits: a, newMovements: 3, newPublications: 1, newestName: 'Newer' },
+      { digits: b, name: null, newMovements: 1, newPublications: 0, newestName: 'B' },
+      { digits: a, name: null, newMovements: 3, newPublications: 1, newestName: 'Newer' },
     ]);
     expect(await store.markNotified([a], t0 + 30)).toBe('done');
     expect((await store.pendingNews(t0 + 30)).map((n) => n.digits)).toEqual([b]);
@@ -452,7 +469,7 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
     });
     await store.keepMovements(a, answerOf(move('Latest', t0), move('A', t0 - 2 * hour)), t0 + 50);
     expect(await store.pendingNews(t0 + 50)).toEqual([
-      { digits: a, newMovements: 1, newPublications: 0, newestName: 'Latest' },
+      { digits: a, name: null, newMovements: 1, newPublications: 0, newestName: 'Latest' },
     ]);
   });
 

@@ -19,6 +19,8 @@ export const databaseName = 'quorvel';
 
 type CaseRecord = {
   digits: string;
+  /** The short name the user gave it; absent when none. */
+  name?: string;
   /** Absent when not followed, so that the index holds the followed ones only. */
   followedSince?: number;
   movementsOpenedAt?: number;
@@ -216,8 +218,10 @@ export function createIdbCaseStore(
       const result = await write(['cases'], async (tx) => {
         checkDigits(digits);
         const record = await caseOf(tx, digits);
-        if (!on) delete record.followedSince;
-        else if (record.followedSince !== undefined) return;
+        if (!on) {
+          delete record.followedSince;
+          delete record.name;
+        } else if (record.followedSince !== undefined) return;
         else {
           const index = tx.objectStore('cases').index('followed');
           const [count, last] = await Promise.all([
@@ -261,6 +265,7 @@ export function createIdbCaseStore(
             ]);
             return {
               digits: c.digits,
+              name: c.name ?? null,
               followedSince,
               movementsAnsweredAt: c.movementsAnsweredAt ?? null,
               publicationsAnsweredAt: c.publicationsAnsweredAt ?? null,
@@ -271,6 +276,21 @@ export function createIdbCaseStore(
           }),
         );
       });
+    },
+
+    async setName(digits, name) {
+      let named = false;
+      const result = await write(['cases'], async (tx) => {
+        checkDigits(digits);
+        const record = (await request(tx.objectStore('cases').get(digits))) as
+          CaseRecord | undefined;
+        if (record?.followedSince === undefined) return;
+        if (name === null) delete record.name;
+        else record.name = name;
+        await request(tx.objectStore('cases').put(record));
+        named = true;
+      });
+      return named ? result : 'failed';
     },
 
     movements(digits) {
@@ -457,6 +477,7 @@ export function createIdbCaseStore(
             const counted = publications.filter((p) => !p.withdrawn);
             return {
               digits: c.digits,
+              name: c.name ?? null,
               newMovements: movements.length,
               newPublications: counted.length,
               newestName: newest(movements)?.name ?? newest(counted)?.name ?? null,

@@ -69,6 +69,8 @@ export const migrations: readonly string[] = [
     SELECT case_id, fingerprint, min(first_stored_at) FROM movements GROUP BY case_id, fingerprint;
   ALTER TABLE publications ADD COLUMN withdrawn INTEGER NOT NULL DEFAULT 0;
   `,
+  // The short name the user gives a followed case.
+  `ALTER TABLE cases ADD COLUMN name TEXT;`,
 ];
 
 export const schemaVersion = migrations.length;
@@ -89,10 +91,11 @@ export const sql = {
   followedCount: `SELECT count(*) AS n, max(followed_since) AS latest FROM cases
     WHERE followed_since IS NOT NULL`,
   follow: 'UPDATE cases SET followed_since = ? WHERE digits = ? AND followed_since IS NULL',
-  unfollow: 'UPDATE cases SET followed_since = NULL WHERE digits = ?',
+  unfollow: 'UPDATE cases SET followed_since = NULL, name = NULL WHERE digits = ?',
+  setName: 'UPDATE cases SET name = ? WHERE digits = ? AND followed_since IS NOT NULL',
 
   // One query for "Acompanhados": each count and maximum runs on its own index.
-  summaries: `SELECT c.digits, c.followed_since, c.movements_answered_at,
+  summaries: `SELECT c.digits, c.name, c.followed_since, c.movements_answered_at,
       c.publications_answered_at,
       (SELECT max(m.at) FROM movements m WHERE m.case_id = c.id AND m.at <= ?1) AS newest_at,
       (SELECT count(*) FROM movements m WHERE m.case_id = c.id
@@ -104,7 +107,7 @@ export const sql = {
     ORDER BY c.followed_since DESC, c.id DESC LIMIT ?2`,
 
   // News since the case was last opened or last notified, whichever is later.
-  pending: `SELECT c.digits,
+  pending: `SELECT c.digits, c.name,
       (SELECT count(*) FROM movements m WHERE m.case_id = c.id AND m.first_stored_at >
         max(coalesce(c.movements_opened_at, c.followed_since), coalesce(c.notified_at, 0)))
         AS new_movements,

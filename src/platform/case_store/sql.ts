@@ -134,6 +134,7 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
       const db = await database();
       const rows = await db.getAllAsync<{
         digits: string;
+        name: string | null;
         followed_since: number;
         movements_answered_at: number | null;
         publications_answered_at: number | null;
@@ -143,6 +144,7 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
       }>(sql.summaries, [now + futureSlackMs, followLimit]);
       return rows.map((row): FollowedSummary => ({
         digits: row.digits,
+        name: row.name,
         followedSince: row.followed_since,
         movementsAnsweredAt: row.movements_answered_at,
         publicationsAnsweredAt: row.publications_answered_at,
@@ -150,6 +152,18 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
         newMovements: row.new_movements,
         newPublications: row.new_publications,
       }));
+    },
+
+    async setName(digits, name) {
+      let named = false;
+      const result = await inTransaction(async (txn) => {
+        checkDigits(digits);
+        const row = await caseRow(txn, digits);
+        if (row?.followed_since == null) return;
+        await txn.runAsync(sql.setName, [name, digits]);
+        named = true;
+      });
+      return named ? result : 'failed';
     },
 
     async movements(digits) {
@@ -326,6 +340,7 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
       const db = await database();
       const rows = await db.getAllAsync<{
         digits: string;
+        name: string | null;
         new_movements: number;
         new_publications: number;
         movement_name: string | null;
@@ -335,6 +350,7 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
         .filter((row) => row.new_movements > 0 || row.new_publications > 0)
         .map((row): PendingNews => ({
           digits: row.digits,
+          name: row.name,
           newMovements: row.new_movements,
           newPublications: row.new_publications,
           newestName: row.movement_name ?? row.publication_name,

@@ -60,6 +60,8 @@ export type StoredPublications = {
 /** What "Acompanhados" draws for one followed case, read in one query. */
 export type FollowedSummary = {
   digits: string;
+  /** The short name the user gave the case, or null (the adapters always say). */
+  name?: string | null;
   followedSince: number;
   movementsAnsweredAt: number | null;
   publicationsAnsweredAt: number | null;
@@ -72,6 +74,8 @@ export type FollowedSummary = {
 /** What a background check has to tell about one followed case, not yet notified. */
 export type PendingNews = {
   digits: string;
+  /** The short name the user gave the case, or null (the adapters always say). */
+  name?: string | null;
   newMovements: number;
   newPublications: number;
   /** The newest new item's name (movement name or publication type), or null. */
@@ -86,6 +90,8 @@ export interface CaseStore {
   /** 'full' at 50 followed numbers; 'failed' when nothing could be written. */
   setFollowed(digits: string, on: boolean, now: number): Promise<'done' | 'full' | 'failed'>;
   followedSummaries(now: number): Promise<readonly FollowedSummary[]>;
+  /** Names a followed case (null: no name); 'failed' when it is not followed or not written. */
+  setName(digits: string, name: string | null): Promise<WriteResult>;
 
   movements(digits: string): Promise<StoredMovements | null>;
   keepMovements(
