@@ -204,3 +204,22 @@ test('Recentes keep movements as following does', async () => {
   await askKept(device.movementsData, digits);
   expect((await start().movementsData.cached(digits))?.data.movements).toHaveLength(2);
 });
+
+describe.each(sources)('$name seen mark', (source) => {
+  const digits = spDigits(33);
+  const marks = ['openedMovements', 'openedPublications'] as const;
+
+  test.each<[string, boolean, (() => Promise<'done' | 'failed'>) | null]>([
+    ['the device refuses it', false, async () => 'failed'],
+    ['the store throws', false, () => Promise.reject(new Error('disk I/O error'))],
+    ['the device takes it', true, null],
+  ])('%s: markSeen answers %s', async (_name, reported, mark) => {
+    const device = start((store) =>
+      mark ? { ...store, ...Object.fromEntries(marks.map((m) => [m, mark])) } : store,
+    );
+    await device.follows.setFollowed(digits, true);
+    replies = [source.answer(2)];
+    await askKept(source.data(device), digits);
+    expect(await source.data(device).markSeen(digits)).toBe(reported);
+  });
+});
