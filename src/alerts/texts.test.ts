@@ -1,8 +1,10 @@
-// What a check posts for the news it read: one notification per case, or one summary above three.
+// What a check posts for the news it read: one notification per case, or one summary above three,
+// and only once the news is marked notified.
 import type { PendingNews } from '../platform/case_store/types';
 import type { LocalNotification } from '../platform/notifications/types';
 import { checkedNumber, spDigits } from '../testing/case_numbers';
 import { newDevice } from '../testing/case_services';
+import { type CheckDeps, runCheck } from './check';
 import { notificationsFor } from './texts';
 
 const [a, b, c] = [spDigits(41), spDigits(42), spDigits(43)];
@@ -84,4 +86,27 @@ test('only publications new, through the real store: the newest new one’s kind
       target: { screen: 'Publicacoes', digits: a },
     }),
   ]);
+});
+
+test.each<[string, boolean, () => Promise<'done' | 'failed'>]>([
+  ['refused', false, async () => 'failed'],
+  ['thrown', false, () => Promise.reject(new Error('database is locked'))],
+  ['written', true, async () => 'done'],
+])('news whose notified mark is %s: posted %s', async (_name, posted, markNotified) => {
+  const pending = [news(a, 1, 0, 'Sentença')];
+  const show = jest.fn(async () => undefined);
+  const deps: CheckDeps = {
+    store: { followed: async () => [a], pendingNews: async () => pending, markNotified },
+    enabled: async () => true,
+    aliasOf: () => null,
+    searchMany: async () => ({ kind: 'network' }),
+    keepMovements: async () => 'done',
+    askPublications: async () => undefined,
+    notifier: { show },
+    clock: () => Date.UTC(2025, 0, 10, 12),
+  };
+  const report = await runCheck(deps);
+  // Posted without its mark, the same news would be posted again at every run.
+  expect(show.mock.calls).toEqual(posted ? [[notificationsFor(pending)]] : []);
+  expect(report).toMatchObject({ kind: 'checked', notified: posted ? [a] : [] });
 });
