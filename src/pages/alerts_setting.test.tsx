@@ -138,3 +138,18 @@ test('"Ativar" asks for the permission and turns the alerts on', async () => {
   expect(mockPermission).toHaveBeenCalledTimes(1);
   expect((await mockLoadPreferences()).getBool(alertsKey)).toBe(true);
 });
+
+test.each([
+  ['denied', blockedText],
+  ['unsupported', previewText],
+] as const)(
+  '"Ativar" with the permission %s says what the settings switch says',
+  async (answer, text) => {
+    mockPermission.mockResolvedValue(answer);
+    renderWithProviders(<Follower />);
+    await act(async () => fireEvent.press(screen.getByText('follow')));
+    await act(async () => fireEvent.press(screen.getByText('Ativar')));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect((await mockLoadPreferences()).getBool(alertsKey) ?? false).toBe(false);
+  },
+);

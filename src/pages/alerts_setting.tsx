@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, List, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { alertsOn } from '../alerts/switch';
 import { syncAlerts } from '../alerts/task';
@@ -87,6 +87,8 @@ export function AlertsSetting() {
 /** The "Receber avisos?" dialog, offered once, the first time a case is followed. */
 export function useAlertsOffer() {
   const [visible, setVisible] = useState(false);
+  // What "Ativar" could not do, said as the settings switch says it.
+  const [note, setNote] = useState<'blocked' | 'preview' | null>(null);
   const offer = async () => {
     if (await takeOffer(await getPreferences())) setVisible(true);
     else void syncAlerts();
@@ -109,12 +111,19 @@ export function useAlertsOffer() {
             textColor={appTheme.colors.accent}
             onPress={() => {
               setVisible(false);
-              void enableAlerts();
+              void enableAlerts().then((result) => setNote(result === 'on' ? null : result));
             }}>
             Ativar
           </Button>
         </Dialog.Actions>
       </Dialog>
+      <Snackbar
+        visible={note !== null}
+        onDismiss={() => setNote(null)}
+        duration={Snackbar.DURATION_MEDIUM}
+        testID="alerts-offer-note">
+        {note === 'blocked' ? blockedText : previewText}
+      </Snackbar>
     </Portal>
   );
   return { offer, dialog };
