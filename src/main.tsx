@@ -30,6 +30,8 @@ const laterScreens = {
     (require('./pages/movimentacoes') as typeof import('./pages/movimentacoes')).Movimentacoes,
   Publicacoes: () =>
     (require('./pages/publicacoes') as typeof import('./pages/publicacoes')).Publicacoes,
+  PublicacoesOab: () =>
+    (require('./pages/publicacoes_oab') as typeof import('./pages/publicacoes_oab')).PublicacoesOab,
 } satisfies Record<Exclude<keyof RootStackParamList, 'Loading'>, () => unknown>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -119,6 +121,7 @@ export function MyApp() {
               <Stack.Screen name="Consulta" getComponent={laterScreens.Consulta} />
               <Stack.Screen name="Movimentacoes" getComponent={laterScreens.Movimentacoes} />
               <Stack.Screen name="Publicacoes" getComponent={laterScreens.Publicacoes} />
+              <Stack.Screen name="PublicacoesOab" getComponent={laterScreens.PublicacoesOab} />
             </Stack.Navigator>
           </TapOnceProvider>
         </NavigationContainer>

@@ -25,6 +25,7 @@ export type RootStackParamList = {
   Consulta: undefined;
   Movimentacoes: { digits: string };
   Publicacoes: { digits: string };
+  PublicacoesOab: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -8,7 +8,11 @@ export type CaseScreenName = 'Movimentacoes' | 'Publicacoes';
  * Opens a case screen the one way every button does: its first ask starts with the tap, and the
  * screen joins it.
  */
-export function pushCaseScreen(navigation: RootNavigation, screen: CaseScreenName, digits: string) {
+export function pushCaseScreen(
+  navigation: Pick<RootNavigation, 'push'>,
+  screen: CaseScreenName,
+  digits: string,
+) {
   (screen === 'Movimentacoes' ? movementsData : publicationsData).askAtTap(digits);
   navigation.push(screen, { digits });
 }
