@@ -244,7 +244,7 @@ function expoModulesOf(clock, log, manifest) {
     ExpoNotificationChannelManager: {},
     ExpoNotificationPresenter: {},
     // Asked at start: the entry sets how a notification is shown while the app is open.
-    ExpoNotificationsHandlerModule: {},
+    ExpoNotificationsHandlerModule: { __expo_module_name__: 'ExpoNotificationsHandlerModule' },
   };
 }
 

@@ -177,6 +177,63 @@ test.each([
   expect(ids.filter((id) => app.modules.ran.has(id))).toEqual([]);
 });
 
+// With the app open the library asks JS how to show a notification (SingleNotificationHandlerTask:
+// onHandleNotification with { id, notification }) and drops it unanswered after 3 s.
+test('a notification posted while the app is open is answered once: banner and list', async () => {
+  const answers: unknown[] = [];
+  const app = harness
+    .androidBundle(code, {
+      manifest,
+      nativeModules: {
+        ExpoNotificationsHandlerModule: {
+          __expo_module_name__: 'ExpoNotificationsHandlerModule',
+          handleNotificationAsync: (id: string, behavior: unknown) => {
+            answers.push({ id, behavior });
+            return Promise.resolve(null);
+          },
+        },
+      },
+    })
+    .compile()
+    .run()
+    .start();
+  await app.waitForText('Aguarde!!!');
+  const handler = (
+    app.context as {
+      expo: { modules: Record<string, { emit(name: string, body: unknown): void }> };
+    }
+  ).expo.modules.ExpoNotificationsHandlerModule!;
+  handler.emit('onHandleNotification', {
+    id: 'processos-1',
+    notification: {
+      request: {
+        identifier: 'processos-1',
+        trigger: { channelId: 'processos' },
+        content: {
+          title: 'Nova movimentação',
+          body: '1234567-13.2024.8.26.0100',
+          dataString: '{"screen":"Movimentacoes","digits":"12345671320248260100"}',
+        },
+      },
+      date: 0,
+    },
+  });
+  await app.pump(() => answers.length > 0, { until: app.clock.now() + 100 });
+  await app.runUntil(app.clock.now() + 3000);
+  expect(answers).toEqual([
+    {
+      id: 'processos-1',
+      behavior: {
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      },
+    },
+  ]);
+  expect(app.log.errors).toEqual([]);
+});
+
 // A restore to a new phone or an update can lose the schedule: each start with a screen reads
 // the switch and the followed list again, after the splash, asking nothing of the network.
 test('a second after the splash the alerts schedule is checked, with no request', async () => {
