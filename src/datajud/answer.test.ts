@@ -434,3 +434,11 @@ test.each([
 ])('migration movement %s: migrated %p', (_name, movimentos, migrated) => {
   expect(migratedAway(found(answer(source({ movimentos }))))).toBe(migrated);
 });
+
+test.each([
+  ['a replacement character', 'S\uFFFDo Paulo', 'S\uFFFDo Paulo'],
+  ['a lone surrogate', 'Vara\uD800 Cível', 'Vara Cível'],
+  ['a whole pair', 'Vara 😀', 'Vara 😀'],
+])('%s in a text', (_name, raw, clean) => {
+  expect(cleanText(raw)).toBe(clean);
+});

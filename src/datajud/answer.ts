@@ -54,10 +54,12 @@ const isObject = (value: unknown): value is Json =>
 // become spaces so the words beside them stay apart.
 const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const spacingControls = /[\t\n\v\f\r\u0085]+/g;
-const otherControls = /[\u0000-\u001f\u007f-\u009f]/g;
+// Controls, and a lone half of a surrogate pair (which draws as a box or breaks the text).
+const otherControls =
+  /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 const needsCleaning =
-  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]| {2}/;
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ud800-\udfff]| {2}/;
 
 /** Upstream text as it may be drawn. */
 export function cleanText(value: string): string {

@@ -202,3 +202,18 @@ test('a kept publication reads back; a damaged one does not', () => {
   ])
     expect(readPublication(damaged)).toBeNull();
 });
+
+test('sealed parties, however the court writes them, are shown once in one wording', () => {
+  const sealed = mapPublication(
+    {
+      ...item,
+      destinatarios: [
+        { nome: 'PARTE/PROCESSO SIGILOSO OU PROCESSO ESTá EM SEGREDO DE JUSTIçA.1' },
+        { nome: 'EM SEGREDO DE JUSTIçA' },
+        { nome: 'MARIA DA SILVA' },
+      ],
+    },
+    digits,
+  );
+  expect(sealed?.recipients).toEqual(['Parte em segredo de justiça', 'MARIA DA SILVA']);
+});

@@ -111,6 +111,12 @@ function lawyerOf(value: unknown): string {
   return `${name} (OAB ${number}${/^[A-Z]{2}$/.test(state) ? `/${state}` : ''})`;
 }
 
+// Courts write a sealed party in many ways ("PARTE/PROCESSO SIGILOSO OU PROCESSO ESTá EM SEGREDO
+// DE JUSTIçA.1", "EM SEGREDO DE JUSTIçA"): one wording, shown once.
+const sealedParty = /segredo de justi|sigilos/i;
+export const sealedPartyText = 'Parte em segredo de justiça';
+const recipientOf = (name: string) => (sealedParty.test(name) ? sealedPartyText : name);
+
 /** The digits a `numero_processo` holds: some answers write the number with its mask. */
 const digitsOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value).replace(/\D/g, '') : '';
@@ -156,7 +162,7 @@ export function mapPublication(value: unknown, digits: string): Publication | nu
     documentKind: line(value.tipoDocumento),
     body: line(value.nomeOrgao),
     recipients: unique(
-      listOf(value.destinatarios).map((r) => (isObject(r) ? line(r.nome) : line(r))),
+      listOf(value.destinatarios).map((r) => recipientOf(isObject(r) ? line(r.nome) : line(r))),
     ),
     lawyers: unique(listOf(value.destinatarioadvogados).map(lawyerOf)),
     text: htmlToText(value.texto),

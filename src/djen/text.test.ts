@@ -88,3 +88,18 @@ test.each([
 ])('source line breaks beside control characters in %s', (_name, html, text) => {
   expect(htmlToText(html)).toBe(text);
 });
+
+test.each([
+  ['a letter that came undecodable stays visible', 'S\uFFFDo Paulo', 'S\uFFFDo Paulo'],
+  ['a null reference is nothing', 'a&#0;b&#x00;c&#x0BA;', 'abcº'],
+  ['a lone surrogate is removed, a pair kept', 'a\uD83Db \uD83D\uDE00 c\uDE00', 'ab 😀 c'],
+  [
+    'lines broken "\\n\\r" (reversed) break once',
+    'linha 1\n\rlinha 2\n\rlinha 3',
+    'linha 1\nlinha 2\nlinha 3',
+  ],
+  ['and in HTML text', '<span>linha 1\n\rlinha 2</span>', 'linha 1\nlinha 2'],
+  ['Windows and old Mac breaks', 'a\r\nb\rc', 'a\nb\nc'],
+])('%s', (_name, html, text) => {
+  expect(htmlToText(html)).toBe(text);
+});

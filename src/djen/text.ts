@@ -57,15 +57,22 @@ const lines = new Set([
 ]);
 
 // Bidi embeddings, overrides and isolates (and the marks), which can make a text read in another
-// order than it is stored; C0 and C1 controls but tab and line feed; the byte-order mark; the
-// replacement character that a decoded "&#0;" becomes.
+// order than it is stored; C0 and C1 controls but tab and line feed; the byte-order mark; a lone
+// half of a surrogate pair. The replacement character stays: it stands where a letter came
+// undecodable, and dropping it would change a word ("So" for "São").
 const invisible =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF\uFFFD]/g;
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+// "&#0;" decodes to the replacement character: a null was never a letter.
+const nullReference = /&#(?:0+(?!\d)|x0+(?![\da-f]));?/gi;
+
+// Line breaks as Windows, old Macs and some courts (reversed, "\n\r") write them: one break each.
+const lineBreaks = /\r\n|\n\r|\r/g;
 
 // Anything htmlToText changes besides the ends: tags, entities, controls and line breaks, the
 // invisible characters, spaces that are not one plain space; and two plain spaces in a row.
 const needsWorkChars =
-  /[<&\u0000-\u001F\u007F-\u00A0\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069\uFEFF\uFFFD]/;
+  /[<&\u0000-\u001F\u007F-\u00A0\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069\uFEFF\uD800-\uDFFF]/;
 
 /** Whether htmlToText changes the text more than trimming it. */
 export const needsWork = (text: string) => needsWorkChars.test(text) || text.includes('  ');
@@ -117,7 +124,7 @@ function parse(html: string): string {
       ontext(text) {
         if (skipping) return;
         let clean = text.replace(invisible, '');
-        if (clean.includes('\r')) clean = clean.replace(/\r\n?/g, '\n');
+        if (clean.includes('\r')) clean = clean.replace(lineBreaks, '\n');
         if (preformatted === 0 && clean.includes('\n')) {
           clean = clean.replace(/\n/g, sourceBreak);
           sawSourceBreak = true;
@@ -146,8 +153,8 @@ export function htmlToText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   // Most short fields are clean already, or hold neither a tag nor an entity: no parser needed.
   if (!needsWork(html)) return html.trim();
-  if (!/[<&]/.test(html)) return tidy(html.replace(invisible, '').replace(/\r\n?/g, '\n'));
-  return tidy(parse(html));
+  if (!/[<&]/.test(html)) return tidy(html.replace(invisible, '').replace(lineBreaks, '\n'));
+  return tidy(parse(html.replace(nullReference, '')));
 }
 
 const isSpace = (c: number) => c === 32 || c === 9 || c === 0xa0 || c === 12 || c === 11;
