@@ -1,0 +1,178 @@
+// The bench's rows for "Publicações por OAB": mapping 1,000 items of a search by registration in
+// Node (HTML to text and the check of each item's lawyers included), and a whole search of the
+// fixture's 340-item registration through the app's own client and source, on loopback.
+// Alone: `node scripts/bench-oab.mjs [--runs N]`; `oabRows({ runs })` gives the rows to a table.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import ts from 'typescript';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { oabRegistrations, startDjenFixture } = require('../e2e/djen-fixture.js');
+
+const targetMs = 20;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const spread = (values) =>
+  `min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)}`;
+
+/**
+ * The app's own modules, from `entries` down their relative imports, compiled as ES modules for
+ * Node into one scratch tree that keeps the source's folders (htmlparser2 is an ES module).
+ */
+function compile(entries) {
+  const out = path.join(root, '.scratch/bench-oab');
+  const done = new Set();
+  const walk = (file) => {
+    if (done.has(file)) return;
+    done.add(file);
+    const source = fs.readFileSync(file, 'utf8');
+    const { outputText } = ts.transpileModule(source, {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    });
+    const dir = path.dirname(file);
+    const code = outputText.replace(/(from |import\()'(\.\.?\/[^']*)'/g, (_all, lead, spec) => {
+      const base = path.resolve(dir, spec);
+      const target = fs.existsSync(`${base}.ts`) ? `${base}.ts` : path.join(base, 'index.ts');
+      walk(target);
+      const relative = path.relative(dir, target).replace(/\.ts$/, '.mjs');
+      return `${lead}'${relative.startsWith('.') ? relative : `./${relative}`}'`;
+    });
+    const written = path.join(out, path.relative(root, file)).replace(/\.ts$/, '.mjs');
+    fs.mkdirSync(path.dirname(written), { recursive: true });
+    fs.writeFileSync(written, code);
+  };
+  for (const entry of entries) walk(path.join(root, entry));
+  return (entry) => import(pathToFileURL(path.join(out, entry.replace(/\.ts$/, '.mjs'))).href);
+}
+
+const window = () => {
+  const to = new Date(Date.now() - 3 * 3600_000).toISOString().slice(0, 10);
+  const from = new Date(Date.parse(to) - 29 * 86400_000).toISOString().slice(0, 10);
+  return { from, to };
+};
+
+async function fixturePage(fixture, number, page) {
+  const { from, to } = window();
+  const query = new URLSearchParams({
+    numeroOab: number,
+    ufOab: 'SP',
+    dataDisponibilizacaoInicio: from,
+    dataDisponibilizacaoFim: to,
+    pagina: String(page),
+    itensPorPagina: '100',
+  });
+  const body = await (await fetch(`${fixture.url}/api/v1/comunicacao?${query}`)).json();
+  return body.items ?? body.itens;
+}
+
+/**
+ * 1,000 items in the API's shape: the fixture's 340-item registration three times over and its
+ * hostile one, ids made unique; one in ten is another state's same digits (checked, dropped).
+ */
+async function thousandItems(fixture) {
+  const many = [];
+  for (let page = 1; page <= 4; page++) {
+    many.push(...(await fixturePage(fixture, oabRegistrations.many, page)));
+  }
+  const hostile = await fixturePage(fixture, oabRegistrations.hostile, 1);
+  const pool = [...many, ...hostile];
+  return Array.from({ length: 1000 }, (_, i) => {
+    const item = { ...pool[i % pool.length], id: 900000 + i };
+    if (i % 10 === 9)
+      item.destinatarioadvogados = [{ advogado: { numero_oab: '190001', uf_oab: 'RJ' } }];
+    return item;
+  });
+}
+
+function timeMapping({ mapOabItems, readOabPage, byNewest, registration }, items, runs) {
+  const body = JSON.stringify({ status: 'success', count: items.length, items });
+  const once = () => {
+    const page = readOabPage(JSON.parse(body));
+    const kept = new Map();
+    mapOabItems(page.items, registration, kept);
+    return [...kept.values()].sort(byNewest).length;
+  };
+  for (let i = 0; i < 5; i++) once();
+  const times = [];
+  let count = 0;
+  for (let i = 0; i < Math.max(runs, 20); i++) {
+    const t0 = performance.now();
+    count = once();
+    times.push(performance.now() - t0);
+  }
+  return { times, count, kib: body.length / 1024 };
+}
+
+export async function oabRows({ runs = 20 } = {}) {
+  const load = compile([
+    'src/oab/map.ts',
+    'src/oab/registration.ts',
+    'src/oab/source.ts',
+    'src/djen/publications.ts',
+    'src/platform/djen/request.ts',
+  ]);
+  const [{ mapOabItems, readOabPage }, { readOab }, { createOabSource }, { byNewest }, request] =
+    await Promise.all([
+      load('src/oab/map.ts'),
+      load('src/oab/registration.ts'),
+      load('src/oab/source.ts'),
+      load('src/djen/publications.ts'),
+      load('src/platform/djen/request.ts'),
+    ]);
+  const fixture = await startDjenFixture();
+  try {
+    const items = await thousandItems(fixture);
+    const registration = readOab(oabRegistrations.many, 'SP');
+    const mapping = { mapOabItems, readOabPage, byNewest, registration };
+    const usual = timeMapping(
+      mapping,
+      items.map((item, i) => ({ ...item, texto: `<p>Intimação ${i}.</p><p>Intime-se.</p>` })),
+      runs,
+    );
+    const long = timeMapping(mapping, items, runs);
+
+    const client = request.createDjenClient({ base: fixture.url, fetch });
+    const source = createOabSource({ client, clock: () => Date.now() });
+    const searches = [];
+    let found = 0;
+    const before = fixture.requests.length;
+    for (let i = 0; i < Math.min(runs, 10); i++) {
+      const t0 = performance.now();
+      const result = await source.fetch(`${oabRegistrations.many}/SP`);
+      searches.push(performance.now() - t0);
+      found = result.kind === 'answer' ? result.data.length : -1;
+    }
+    const perSearch = (fixture.requests.length - before) / searches.length;
+    return [
+      {
+        measure: 'OAB: parse and map 1,000 items (Node)',
+        figure: `${median(usual.times).toFixed(2)} ms`,
+        detail: `JSON.parse + readOabPage + mapOabItems + sort of ${usual.kib.toFixed(0)} KiB, ${usual.count} kept; median of ${usual.times.length} runs; ${spread(usual.times)}; target ≤ ${targetMs} ms. With the fixture's 50,000-character HTML text in ${items.filter((it) => it.texto?.length > 40_000).length} of them (${long.kib.toFixed(0)} KiB): ${median(long.times).toFixed(2)} ms`,
+        pass: median(usual.times) <= targetMs,
+      },
+      {
+        measure: 'OAB: one search of 340 items over the fixture (Node, loopback)',
+        figure: `${median(searches).toFixed(1)} ms`,
+        detail: `${perSearch} requests a search (pages of 100, one repeated item); ${found} publications; median of ${searches.length} searches; ${spread(searches)}`,
+      },
+    ];
+  } finally {
+    await fixture.close();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const at = process.argv.indexOf('--runs');
+  const runs = at > 0 ? Number(process.argv[at + 1]) : 20;
+  const rows = await oabRows({ runs });
+  for (const row of rows) console.log(`${row.measure}: ${row.figure}\n  ${row.detail}`);
+  if (rows.some((row) => row.pass === false)) process.exitCode = 1;
+}
