@@ -4,6 +4,7 @@ import {
   type AppPage,
   openApp,
   screenshot,
+  settled,
   sharedBrowser,
   visible,
   waitForTabShell,
@@ -90,9 +91,20 @@ async function intoTheInsets(page: Page, insets: Insets): Promise<string[]> {
   }, insets);
 }
 
+async function openDirectory(page: Page, card: number, title: string) {
+  await page.getByTestId(`home-card-${card}`).click();
+  await visible(page.getByText(title, { exact: true })).waitFor();
+}
+
 const screens: [string, (page: Page) => Promise<void>][] = [
   ['home', async () => undefined],
-  ['config', async (page) => page.getByTestId('tab-config').click()],
+  [
+    'config',
+    async (page) => {
+      await page.getByTestId('tab-config').click();
+      await visible(page.getByTestId('config-screen')).waitFor();
+    },
+  ],
   [
     'consulta',
     async (page) => {
@@ -113,9 +125,9 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await visible(page.getByTestId('movement-4')).waitFor();
     },
   ],
-  ['estadual', async (page) => page.getByTestId('home-card-1').click()],
-  ['federal', async (page) => page.getByTestId('home-card-2').click()],
-  ['superior', async (page) => page.getByTestId('home-card-3').click()],
+  ['estadual', (page) => openDirectory(page, 1, 'Tribunais Estaduais')],
+  ['federal', (page) => openDirectory(page, 2, 'Tribunais Federais')],
+  ['superior', (page) => openDirectory(page, 3, 'Tribunais Superiores')],
   [
     'court page',
     async (page) => {
@@ -145,7 +157,7 @@ describe.each([
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
     await waitForTabShell(app.page);
     await open(app.page);
-    await app.page.waitForTimeout(400);
+    await settled(app.page);
     expect(await intoTheInsets(app.page, insets)).toEqual([]);
     await screenshot(
       app.page,

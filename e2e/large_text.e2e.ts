@@ -5,6 +5,7 @@ import {
   caseField,
   phone,
   screenshot,
+  settled,
   sharedBrowser,
   visible,
   waitForTabShell,
@@ -68,7 +69,7 @@ test.each([
       await caseField(page).click();
       await page.keyboard.type(digits, { delay: 5 });
       await visible(page.getByTestId('case-court-acronym')).waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, shot);
       expect(await overflows(page)).toEqual({
         buttonsPastCard: [],

@@ -6,8 +6,10 @@ import type { Page } from 'playwright-core';
 import { expectedStateCourts } from '../src/courts/court_addresses.fixture';
 import {
   type AppPage,
+  fullyShown,
   openApp,
   openWithRatingDue,
+  settled,
   sharedBrowser,
   visible,
   waitForTabShell,
@@ -647,13 +649,7 @@ async function openCategory({ page }: AppPage, card: number, title: string) {
   await waitForTabShell(page);
   await page.getByTestId(`home-card-${card}`).click();
   await visible(page.getByText(title, { exact: true })).waitFor();
-  await settle(page);
-}
-
-/** Lets page transitions and the icon font finish before anything is measured. */
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(800);
+  await settled(page);
 }
 
 lookTable('splash screen', splash, async ({ page }) => {
@@ -662,14 +658,14 @@ lookTable('splash screen', splash, async ({ page }) => {
 
 lookTable('home screen', home, async ({ page }) => {
   await waitForTabShell(page);
-  await settle(page);
+  await settled(page);
 });
 
 lookTable('case-number search', consulta, async ({ page }) => {
   await waitForTabShell(page);
   await page.getByTestId('home-lookup').click();
   await page.getByTestId('consulta-screen').waitFor();
-  await settle(page);
+  await settled(page);
 });
 
 lookTable('case movements', movimentacoes, async ({ page }) => {
@@ -681,12 +677,12 @@ lookTable('case movements', movimentacoes, async ({ page }) => {
   await page.keyboard.type('12345671320248260100');
   await visible(page.getByTestId('case-movements')).click();
   await visible(page.getByTestId('movements-screen')).waitFor();
-  await settle(page);
+  await settled(page);
 });
 
 lookTable('tab bar', tabBar, async ({ page }) => {
   await waitForTabShell(page);
-  await settle(page);
+  await settled(page);
 });
 
 lookTable('state courts', stateGrid, (app) => openCategory(app, 1, 'Tribunais Estaduais'));
@@ -699,17 +695,18 @@ lookTable('court page while loading', courtPage, async (app) => {
   await openCategory(app, 1, 'Tribunais Estaduais');
   await visible(app.page.getByTestId('court-card-TJSP')).click();
   await visible(app.page.getByTestId('web-page-loading-box')).waitFor();
-  await settle(app.page);
+  await settled(app.page);
 });
 
 lookTable('settings screen', settings, async ({ page }) => {
   await waitForTabShell(page);
   await page.getByTestId('tab-config').click();
   await page.getByTestId('config-screen').waitFor();
-  await settle(page);
+  await settled(page);
 });
 
 lookTable('star dialog', starDialog, async ({ page }) => {
   await openWithRatingDue(page);
-  await settle(page);
+  await fullyShown(page.getByText('Avalie-nos', { exact: true }));
+  await settled(page);
 });
