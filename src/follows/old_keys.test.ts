@@ -3,6 +3,7 @@ import type { CaseStore } from '../platform/case_store/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
 import { newDevice } from '../testing/case_services';
+import { hasOldKeys } from './old_keys';
 
 const AsyncStorage = jest.requireMock<
   typeof import('@react-native-async-storage/async-storage').default
@@ -183,21 +184,41 @@ test('one bad entry drops only itself', async () => {
   expect(await AsyncStorage.getItem(answerKey(x))).toBeNull();
 });
 
+// A list that cannot be read stays for a later version that may read it; a list read whose
+// entries are all bad is read, and goes.
 test.each([
-  ['damaged text', 'texts:[1,'],
-  ['another type', 'int:3'],
-  ['foreign text', 'hello'],
-  ['a list of objects', texts([{ digits: a }])],
+  ['damaged text', 'texts:[1,', true],
+  ['another type', 'int:3', true],
+  ['foreign text', 'hello', true],
+  ['a list of objects', texts([{ digits: a }]), false],
 ])(
   'a followed list that cannot be read (%s) follows nothing, and the answers still move',
-  async (_n, text) => {
+  async (_n, text, kept) => {
     await AsyncStorage.multiSet(Object.entries({ ...oldDevice, [followedKey]: text }));
     const moved = await seen();
     expect(moved.followed).toEqual([]);
     expect(moved.answers).toEqual(movedDevice.answers);
-    expect(await AsyncStorage.getItem(followedKey)).toBeNull();
+    expect((await AsyncStorage.getItem(followedKey)) !== null).toBe(kept);
+    // And it does not make every start move again.
+    const prefs = await createPreferencesLoader()();
+    expect(hasOldKeys(prefs)).toBe(false);
   },
 );
+
+test('keys of the old shape naming no number go once, so the move does not run at each start', async () => {
+  await AsyncStorage.multiSet([
+    ['movimentacoes_123', 'texts:["x"]'],
+    ['movimentacoes_', 'int:1'],
+    [
+      answerKey(a),
+      answerText({ fetchedAt, seenNewest: null, record: { instances: [], movements: [] } }),
+    ],
+  ]);
+  await seen();
+  expect(await AsyncStorage.getItem('movimentacoes_123')).toBeNull();
+  expect(await AsyncStorage.getItem('movimentacoes_')).toBeNull();
+  expect(hasOldKeys(await createPreferencesLoader()())).toBe(false);
+});
 
 // Each count of case-store calls after which the start is cut short, as a killed app would be.
 test.each([0, 1, 2, 3, 5, 8, 12])(

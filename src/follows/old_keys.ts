@@ -89,17 +89,28 @@ export function readOldAnswer(text: string | undefined): OldAnswer | null {
   };
 }
 
-/** Whether anything of the old keys is left to move. */
+/**
+ * Whether anything of the old keys is left to move. A followed list that cannot be read is kept
+ * (a later version may read it) but is nothing to move: it does not make every start move again.
+ */
 export const hasOldKeys = (prefs: Preferences) =>
-  prefs.keys().some((key) => key.startsWith(answerPrefix));
+  prefs
+    .keys()
+    .some(
+      (key) =>
+        key.startsWith(answerPrefix) &&
+        (key !== followedKey || listIn(prefs.getText(followedKey)) !== null),
+    );
 
 /**
  * Moves the old keys' content into the store. An answer seen up to `seenNewest` is stored so that
  * the movements after it still count as new.
  */
 export async function moveOldKeys(prefs: Preferences, store: CaseStore, now: number) {
-  const followed = [...new Set((listIn(prefs.getText(followedKey)) ?? []).filter(isDigits))];
-  let followsWritten = true;
+  const list = listIn(prefs.getText(followedKey));
+  const followed = [...new Set((list ?? []).filter(isDigits))];
+  // What could not be read is not deleted.
+  let followsWritten = list !== null;
   // Oldest first: the store puts each follow before the earlier ones.
   for (const digits of [...followed].reverse()) {
     const result = await store.setFollowed(digits, true, now);
@@ -108,9 +119,13 @@ export async function moveOldKeys(prefs: Preferences, store: CaseStore, now: num
   if (followsWritten) await prefs.remove([followedKey]);
 
   let answersWritten = true;
-  const answerKeys = prefs
-    .keys()
-    .filter((key) => key.startsWith(answerPrefix) && isDigits(key.slice(answerPrefix.length)));
+  const ownKeys = prefs.keys().filter((key) => key.startsWith(answerPrefix));
+  const answerKeys = ownKeys.filter((key) => isDigits(key.slice(answerPrefix.length)));
+  // Keys of that shape naming no valid number held nothing to move: gone once, not at each start.
+  const junk = ownKeys.filter(
+    (key) => key !== followedKey && key !== keptKey && !answerKeys.includes(key),
+  );
+  if (junk.length > 0) await prefs.remove(junk);
   for (const key of answerKeys) {
     const digits = key.slice(answerPrefix.length);
     const old = readOldAnswer(prefs.getText(key));
