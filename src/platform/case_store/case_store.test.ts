@@ -612,3 +612,26 @@ test('IndexedDB: a database of the first version, with data in it, migrates and 
   await store.keepMovements(a, answerOf(move('B', t0 - hour), move('A', t0 - 2 * hour)), t0 + 2);
   expect((await store.followedSummaries(t0 + 2))[0]?.newMovements).toBe(0);
 });
+
+test('IndexedDB: a connection the browser closed (site data cleared) is opened again', async () => {
+  const name = freshName();
+  const store = indexedDb.open(name);
+  await store.setFollowed(a, true, t0);
+  const transaction = IDBDatabase.prototype.transaction;
+  // What a closed connection answers every transaction, once here: then a new one opens.
+  let closed = true;
+  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args) {
+    if (closed) {
+      closed = false;
+      this.close();
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    }
+    return transaction.apply(this, args);
+  } as typeof transaction;
+  try {
+    expect(await store.setFollowed(b, true, t0 + 1)).toBe('done');
+  } finally {
+    IDBDatabase.prototype.transaction = transaction;
+  }
+  expect(await indexedDb.open(name).followed()).toEqual([b, a]);
+});

@@ -115,8 +115,9 @@ export function createIdbCaseStore(
   name = databaseName,
 ): CaseStore {
   let opening: Promise<IDBDatabase> | undefined;
+  let current: Promise<IDBDatabase> | undefined;
   const database = () => {
-    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+    opening ??= current = new Promise<IDBDatabase>((resolve, reject) => {
       const req = factory().open(name, migrations.length);
       req.onupgradeneeded = (event) => {
         for (let v = event.oldVersion; v < migrations.length; v++)
@@ -128,6 +129,10 @@ export function createIdbCaseStore(
         db.onversionchange = () => {
           db.close();
           opening = undefined;
+        };
+        // Closed by the browser (site data cleared while open): the next call opens again.
+        db.onclose = () => {
+          if (opening === current) opening = undefined;
         };
         resolve(db);
       };
@@ -146,7 +151,15 @@ export function createIdbCaseStore(
     mode: IDBTransactionMode,
     body: (tx: IDBTransaction) => Promise<T>,
   ): Promise<T> {
-    const tx = (await database()).transaction(stores, mode);
+    let tx: IDBTransaction;
+    try {
+      tx = (await database()).transaction(stores, mode);
+    } catch (error) {
+      // A connection closed under us answers every transaction so: open again, once.
+      if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
+      opening = undefined;
+      tx = (await database()).transaction(stores, mode);
+    }
     const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
