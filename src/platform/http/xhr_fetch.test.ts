@@ -145,3 +145,39 @@ test('a signal already aborted sends nothing', async () => {
   await expect(ask(controller.signal)).resolves.toEqual({ kind: 'cancelled' });
   expect(mockNetwork.sent).toEqual([]);
 });
+
+// The background check's two clients, as the app builds them: each request hands OkHttp its
+// time-out, so a stalled answer ends even where JS timers stop.
+test.each([
+  [
+    'DataJud, one search for all followed numbers of an index',
+    async () => {
+      const { dataJudBatchSearch } = jest.requireActual<typeof import('../datajud')>('../datajud');
+      return dataJudBatchSearch('api_publica_tjsp', ['12345671320248260100']);
+    },
+    'POST',
+    '/api_publica_tjsp/_search',
+  ],
+  [
+    'the DJEN, one page of a number',
+    async () => {
+      const { djenClient } = jest.requireActual<typeof import('../djen')>('../djen');
+      return djenClient.page('12345671320248260100', 1);
+    },
+    'GET',
+    '/api/v1/comunicacao?',
+  ],
+])('%s carries the native time-out', async (_name, ask, method, path) => {
+  const saved = globalThis.XMLHttpRequest;
+  globalThis.XMLHttpRequest = XMLHttpRequest;
+  try {
+    const reply = ask();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(last()).toMatchObject({ method, timeout: 15_000 });
+    expect(last().url).toContain(path);
+    mockNetwork.emit('didCompleteNetworkResponse', last().id, 'timeout');
+    await reply;
+  } finally {
+    globalThis.XMLHttpRequest = saved;
+  }
+});
