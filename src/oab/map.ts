@@ -68,7 +68,9 @@ export function mapOabItem(value: unknown, r: OabRegistration): OabPublication |
   // shown here as withdrawn.
   const p = mapPublication(cancelled ? { ...value, ativo: true } : value, digits);
   if (!p) return null;
-  return { ...p, court: courtOf(value.siglaTribunal, digits), digits, cancelled };
+  // `meio` "E" is an edict, whatever type the court gave it, if any.
+  const kind = p.kind || (value.meio === 'E' ? 'Edital' : '');
+  return { ...p, kind, court: courtOf(value.siglaTribunal, digits), digits, cancelled };
 }
 
 /** A page's items as they came (`items`, or `itens` in older answers) and its `count`. */

@@ -118,6 +118,14 @@ test('an item mapped with its court, its own number, its kind and plain text', (
 });
 
 test.each([
+  ['the type given', { meio: 'E' }, 'Intimação'],
+  ['no type, by edict', { meio: 'E', tipoComunicacao: undefined }, 'Edital'],
+  ['no type, in the gazette', { meio: 'D', tipoComunicacao: '' }, ''],
+])('the kind: %s', (_name, extra, kind) => {
+  expect(mapOabItem(item(7, extra), sp)?.kind).toBe(kind);
+});
+
+test.each([
   ['ativo false', { ativo: false }, { day: null, reason: '' }],
   [
     'the date and reason',

@@ -40,7 +40,7 @@ const items = [
     siglaTribunal: 'TJSP',
     tipoComunicacao: 'Intimação',
     nomeOrgao: '2ª Vara Cível',
-    texto: '<p>Primeira linha</p><script>x()</script>',
+    texto: '<p>Primeira linha</p><script>x()</script><p>Segunda linha</p>',
     numero_processo: second,
     destinatarioadvogados: lawyer('123456', 'SP'),
   },
@@ -140,7 +140,8 @@ test('the answer newest first, each row its court, number, day, type, body and t
   expect(screen.getByTestId('oab-row-1')).toHaveTextContent('Disponibilizado em 20/12/2026', {
     exact: false,
   });
-  expect(screen.getByTestId('oab-row-text-1')).toHaveTextContent('Primeira linha');
+  // The first lines, one under the other, the script gone.
+  expect(screen.getByTestId('oab-row-text-1').props.children).toBe('Primeira linha\nSegunda linha');
   // Another state's same digits never shows.
   expect(screen.queryByTestId('oab-row-2')).toBeNull();
   expect(screen.queryByText('De outro estado.')).toBeNull();

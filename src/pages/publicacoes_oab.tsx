@@ -252,6 +252,9 @@ function StateDialog({
   );
 }
 
+/** The text as a row begins it: paragraphs one under the other, no blank lines between. */
+export const firstLines = (text: string) => text.replace(/\n\s*\n+/g, '\n');
+
 const OabRow = memo(function OabRow({
   publication: p,
   index,
@@ -287,7 +290,7 @@ const OabRow = memo(function OabRow({
             style={styles.text}
             numberOfLines={oabRowTextLines}
             testID={`oab-row-text-${index}`}>
-            {p.text}
+            {firstLines(p.text)}
           </Text>
         ) : null}
       </View>
