@@ -1,7 +1,8 @@
 // The bench's rows for "Publicações por OAB": mapping 1,000 items of a search by registration in
 // Node (HTML to text and the check of each item's lawyers included), and a whole search of the
 // fixture's 340-item registration through the app's own client and source, on loopback.
-// Alone: `node scripts/bench-oab.mjs [--runs N]`; `oabRows({ runs })` gives the rows to a table.
+// Given a web export and Chromium, also the time from the tap on "Buscar" to the first row drawn.
+// Alone: `node scripts/bench-oab.mjs [--runs N] [--web dist-web]`; `oabRows(...)` gives the rows.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -9,11 +10,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import ts from 'typescript';
 
+import { serveStatic } from './static-server.mjs';
+
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { oabRegistrations, startDjenFixture } = require('../e2e/djen-fixture.js');
 
 const targetMs = 20;
+const tapTargetMs = 250;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -111,7 +115,104 @@ function timeMapping({ mapOabItems, readOabPage, byNewest, registration }, items
   return { times, count, kib: body.length / 1024 };
 }
 
-export async function oabRows({ runs = 20 } = {}) {
+// Runs in the page: the time of the tap on "Buscar" and of the first row in the DOM.
+function tapProbe() {
+  const marks = {};
+  window.__oabMarks = marks;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-testid="oab-search"]'))
+        marks.tap = performance.now();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (marks.tap && !marks.row && document.querySelector('[data-testid="oab-row-0"]')) {
+      marks.row = performance.now();
+      requestAnimationFrame(() => (marks.frame = performance.now()));
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const visible = (locator) => locator.filter({ visible: true }).first();
+
+/** One search of the 340-item registration; null when the app has no way to the screen. */
+async function tapOnce(browser, url, phoneContext) {
+  const context = await phoneContext(browser, url);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(tapProbe);
+    await page.goto(url);
+    await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+    await visible(page.getByRole('button', { name: 'Consultar por número' })).click();
+    const entry = visible(page.getByText('Publicações por OAB', { exact: true }));
+    if (
+      !(await entry.waitFor({ timeout: 10_000 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return null;
+    await entry.click();
+    await visible(page.getByTestId('oab-number')).fill(oabRegistrations.many);
+    await visible(page.getByTestId('oab-state')).click();
+    await visible(page.getByTestId('oab-state-SP')).click();
+    await page.getByTestId('oab-state-dialog').waitFor({ state: 'detached' });
+    await visible(page.getByTestId('oab-search')).click();
+    const marks = await (
+      await page.waitForFunction(
+        () => (window.__oabMarks?.frame ? window.__oabMarks : false),
+        undefined,
+        { timeout: 30_000 },
+      )
+    ).jsonValue();
+    return marks.frame - marks.tap;
+  } finally {
+    await context.close();
+  }
+}
+
+async function tapRow({ runs, webDir, launchChromium, phoneContext, log }) {
+  const fixture = await startDjenFixture();
+  const server = await serveStatic(webDir, { djen: { upstream: fixture.url } });
+  const browser = await launchChromium();
+  const measure = 'OAB: tap on "Buscar" → first row drawn (web, Chromium)';
+  try {
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      const ms = await tapOnce(browser, server.url, phoneContext);
+      if (ms === null)
+        return { measure, figure: 'not measured', detail: 'no "Publicações por OAB" entry yet' };
+      log(`OAB run ${i + 1}/${runs}: tap → first row drawn ${ms.toFixed(1)} ms`);
+      times.push(ms);
+    }
+    return {
+      measure,
+      figure: `${median(times).toFixed(1)} ms`,
+      detail: `340 items in four pages of 100, fixture on loopback answering at once through the preview server; median of ${runs} runs; ${spread(times)}; target ≤ ${tapTargetMs} ms`,
+      pass: median(times) <= tapTargetMs,
+    };
+  } finally {
+    await browser.close();
+    await server.close?.();
+    await fixture.close();
+  }
+}
+
+/** The Node rows; with `webDir` and `launchChromium` (and the bench's `phoneContext`), the tap. */
+export async function oabRows({
+  runs = 20,
+  webDir,
+  launchChromium,
+  phoneContext = (browser) =>
+    browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' }),
+  log = console.error,
+} = {}) {
+  const tap =
+    webDir && launchChromium
+      ? [await tapRow({ runs: Math.min(runs, 10), webDir, launchChromium, phoneContext, log })]
+      : [];
   const load = compile([
     'src/oab/map.ts',
     'src/oab/registration.ts',
@@ -163,6 +264,7 @@ export async function oabRows({ runs = 20 } = {}) {
         figure: `${median(searches).toFixed(1)} ms`,
         detail: `${perSearch} requests a search (pages of 100, one repeated item); ${found} publications; median of ${searches.length} searches; ${spread(searches)}`,
       },
+      ...tap,
     ];
   } finally {
     await fixture.close();
@@ -172,7 +274,14 @@ export async function oabRows({ runs = 20 } = {}) {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const at = process.argv.indexOf('--runs');
   const runs = at > 0 ? Number(process.argv[at + 1]) : 20;
-  const rows = await oabRows({ runs });
+  const web = process.argv.indexOf('--web');
+  const rows = await oabRows({
+    runs,
+    ...(web > 0 && {
+      webDir: path.resolve(process.argv[web + 1]),
+      launchChromium: require('./chromium.js').launchChromium,
+    }),
+  });
   for (const row of rows) console.log(`${row.measure}: ${row.figure}\n  ${row.detail}`);
   if (rows.some((row) => row.pass === false)) process.exitCode = 1;
 }
