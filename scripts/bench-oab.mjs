@@ -42,8 +42,8 @@ function compile(entries) {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     });
     const dir = path.dirname(file);
-    const code = outputText.replace(/(from |import\()'(\.\.?\/[^']*)'/g, (_all, lead, spec) => {
-      const base = path.resolve(dir, spec);
+    const code = outputText.replace(/(from |import\()'(\.\.?\/[^']*)'/g, (_all, lead, wanted) => {
+      const base = path.resolve(dir, wanted);
       const target = fs.existsSync(`${base}.ts`) ? `${base}.ts` : path.join(base, 'index.ts');
       walk(target);
       const relative = path.relative(dir, target).replace(/\.ts$/, '.mjs');
