@@ -10,7 +10,7 @@ import { createPublicationsSource } from '../djen/source';
 import { createSqlCaseStore } from '../platform/case_store/sql';
 import type { CaseStore } from '../platform/case_store/types';
 import { createDataJudBatchSearch, type FetchLike } from '../platform/datajud/request';
-import { createDjenClient } from '../platform/djen/request';
+import { createDjenClient, djenPauseMs, djenRequestsPerWindow } from '../platform/djen/request';
 import type { LocalNotification } from '../platform/notifications/types';
 import { type CheckDeps, checkLimitMs, runCheck } from './check';
 
@@ -60,7 +60,7 @@ function device(options: { fetch?: FetchLike; switchOn?: boolean } = {}) {
   });
   const publications = createCaseData(
     createPublicationsSource({
-      client: createDjenClient({ base: djen.url, fetch: doFetch }),
+      client: createDjenClient({ base: djen.url, fetch: doFetch, clock }),
       store: caseStore,
     }),
     { clock, writes: createWrites() },
@@ -210,7 +210,7 @@ test('a case neither source has yet: its first movement and publication, when th
   ]);
 });
 
-test('51 numbers asked to follow: 50 kept, one search per index, one DJEN ask per number', async () => {
+test('51 numbers asked to follow: 50 kept, one search per index, the DJEN within its window', async () => {
   const numbers = spreadNumbers(51, 3400001);
   const phone = device();
   await phone.follow(numbers);
@@ -226,9 +226,19 @@ test('51 numbers asked to follow: 50 kept, one search per index, one DJEN ask pe
     expect(r.numbers).toHaveLength(5);
     expect(r.size).toBeGreaterThanOrEqual(5 * 2);
   }
+  // Twenty a minute: the rest waits for the next runs, those asked longest ago first.
   const asked = sent.djen.map((r: { number: string }) => r.number);
-  expect(new Set(asked).size).toBe(50);
-  expect(asked).toHaveLength(50);
+  expect(asked).toHaveLength(djenRequestsPerWindow);
+  const all = new Set(asked);
+  for (let run = 2; run <= 3; run++) {
+    now += djenPauseMs;
+    const next = mark();
+    await phone.run();
+    const again = requestsSince(next).djen.map((r: { number: string }) => r.number);
+    expect(again.length).toBeLessThanOrEqual(djenRequestsPerWindow);
+    for (const d of again) all.add(d);
+  }
+  expect(all.size).toBe(50);
 });
 
 test('never more than four requests at a time', async () => {

@@ -15,7 +15,8 @@ export const checkConcurrency = 4;
 export const checkLimitMs = 60_000;
 
 export type CheckDeps = {
-  store: Pick<CaseStore, 'followed' | 'pendingNews' | 'markNotified'>;
+  store: Pick<CaseStore, 'followed' | 'pendingNews' | 'markNotified'> &
+    Partial<Pick<CaseStore, 'followedSummaries'>>;
   /** The switch, read when the run starts. */
   enabled: () => Promise<boolean>;
   /** The DataJud index of a number, or null where DataJud has none. */
@@ -97,6 +98,17 @@ async function pool(jobs: (() => Promise<void>)[], limit: number, signal: AbortS
   await Promise.all(Array.from({ length: Math.min(limit, queue.length) }, worker));
 }
 
+async function longestAgoFirst(deps: CheckDeps, followed: readonly string[]) {
+  const answered = new Map(
+    ((await deps.store.followedSummaries?.(deps.clock()).catch(() => [])) ?? []).map((s) => [
+      s.digits,
+      s.publicationsAnsweredAt ?? -Infinity,
+    ]),
+  );
+  const at = (digits: string) => answered.get(digits) ?? -Infinity;
+  return [...followed].sort((a, b) => (at(a) < at(b) ? -1 : at(a) > at(b) ? 1 : 0));
+}
+
 export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
   if (!(await deps.enabled().catch(() => false))) return { kind: 'off' };
   const followed = await deps.store.followed().catch(() => [] as readonly string[]);
@@ -136,7 +148,9 @@ export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
         if ((await deps.keepMovements(digits, answer)) === 'done') kept++;
       }
     }),
-    ...followed.map((digits) => async () => {
+    // The DJEN answers about twenty requests a minute: what a run cannot ask is left for the
+    // next, the cases answered longest ago first, so each is asked within a few runs.
+    ...(await longestAgoFirst(deps, followed)).map((digits) => async () => {
       await deps.askPublications(digits, signal);
     }),
   ];

@@ -19,7 +19,8 @@ export const retryHelps: Readonly<Record<DjenError, boolean>> = {
 
 /** A page's reply read as far as its items, not yet mapped: enough to know whether more follow. */
 export type PageItems =
-  | { kind: 'items'; items: readonly unknown[] }
+  /** `count`: what the API says it holds (a cap past 10,000), when it says. */
+  | { kind: 'items'; items: readonly unknown[]; count?: number }
   | { kind: 'error'; error: Exclude<DjenError, 'none'> };
 
 export function pageItems(reply: DjenReply): PageItems {
@@ -35,9 +36,14 @@ export function pageItems(reply: DjenReply): PageItems {
   } catch {
     return { kind: 'error', error: 'noAnswer' };
   }
-  const items = isAnswer(json) ? json.items : null;
-  return Array.isArray(items) ? { kind: 'items', items } : { kind: 'error', error: 'noAnswer' };
+  // Older answers name the list `itens`.
+  const items = isAnswer(json) ? (json.items ?? json.itens) : null;
+  if (!Array.isArray(items)) return { kind: 'error', error: 'noAnswer' };
+  const count = isAnswer(json) ? json.count : undefined;
+  return typeof count === 'number' && Number.isFinite(count) && count >= 0
+    ? { kind: 'items', items, count }
+    : { kind: 'items', items };
 }
 
-const isAnswer = (json: unknown): json is { items?: unknown } =>
+const isAnswer = (json: unknown): json is { items?: unknown; itens?: unknown; count?: unknown } =>
   typeof json === 'object' && json !== null && !Array.isArray(json);

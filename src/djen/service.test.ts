@@ -23,10 +23,21 @@ const itemsFrom = (first: number, count: number, number = digits) =>
     texto: `<p>Texto ${first + i}</p>`,
   }));
 
-const answer = (items: unknown[], status = 200): DjenReply => ({
+// `count` as the API fills it: past what one page holds, or nought for an answer of nothing.
+const answer = (
+  items: unknown[],
+  status = 200,
+  count = items.length > 0 ? 9999 : 0,
+): DjenReply => ({
   kind: 'answer',
   status,
-  body: JSON.stringify({ status: 'success', message: '', count: 9999, items }),
+  body: JSON.stringify({ status: 'success', message: '', count, items }),
+});
+
+const reply = (json: unknown): DjenReply => ({
+  kind: 'answer',
+  status: 200,
+  body: JSON.stringify(json),
 });
 
 test.each([
@@ -98,6 +109,42 @@ test.each([
   expect(result.kind === 'found' && result.answer.data).toHaveLength(kept);
   await service.written(digits);
   expect(rows.get(digits)?.items).toHaveLength(kept);
+});
+
+test.each([
+  [
+    'the next smaller page answers',
+    [answer([], 200, 3), answer(itemsFrom(0, 3))],
+    'found',
+    [100, 50],
+  ],
+  [
+    'the smallest page too comes empty: no answer, never "none"',
+    [answer([], 200, 40), answer([], 200, 40), answer([], 200, 40)],
+    'noAnswer',
+    [100, 50, 5],
+  ],
+  [
+    'an older answer names its list "itens"',
+    [reply({ count: 2, itens: itemsFrom(0, 2) })],
+    'found',
+    [100],
+  ],
+] as const)('a first page empty with a count: %s', async (_name, replies, kind, sizes) => {
+  const queue = [...replies];
+  const { service, client } = setup(() => queue.shift()!);
+  const result = await service.ask(digits);
+  expect(result.kind === 'found' ? 'found' : result.kind === 'error' && result.error).toBe(kind);
+  expect(jest.mocked(client.page).mock.calls.map((c) => c[3] ?? 100)).toEqual(sizes);
+});
+
+test('the API window spent midway: the rest is not asked, and nothing half is kept', async () => {
+  const first: DjenReply = { ...answer(itemsFrom(0, 100)), rateRemaining: 0 } as DjenReply;
+  const { service, client, rows } = setup(() => first);
+  expect(await service.ask(digits)).toEqual({ kind: 'error', error: 'busy' });
+  expect(client.page).toHaveBeenCalledTimes(1);
+  await service.written(digits);
+  expect(rows.has(digits)).toBe(false);
 });
 
 test('the same publication on two pages is kept once', async () => {

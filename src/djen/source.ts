@@ -10,6 +10,8 @@ import { mapPage, mergePages, type Publication, readPublication } from './public
 
 /** The API's `count` is not to be trusted: pages are asked until one comes back short. */
 export const maxPages = 10;
+/** Page sizes the API is known to answer, tried in turn when a page comes empty with a count. */
+const smallerPageSizes = [50, 5] as const;
 
 export type PublicationsSource = CaseSource<readonly Publication[], DjenError>;
 
@@ -27,14 +29,30 @@ export function createPublicationsSource(deps: {
      */
     async fetch(digits, signal) {
       const pages: Publication[][] = [];
+      let size: number = djenPageSize;
       let asking = client.page(digits, 1, signal);
       for (let page = 1; ; page++) {
         const reply = await asking;
         if (reply.kind === 'cancelled') return { kind: 'cancelled' };
         const read = pageItems(reply);
         if (read.kind === 'error') return read;
-        const more = read.items.length >= djenPageSize && page < maxPages;
-        if (more) asking = client.page(digits, page + 1, signal);
+        if (page === 1 && read.items.length === 0 && (read.count ?? 0) > 0) {
+          // Some answers come empty at a page size the API does not take while `count` is
+          // filled: a smaller page, and never "none" while the count says otherwise.
+          const smaller = smallerPageSizes.find((s) => s < size);
+          if (smaller === undefined) return { kind: 'error', error: 'noAnswer' };
+          size = smaller;
+          asking = client.page(digits, 1, signal, size);
+          page = 0;
+          continue;
+        }
+        const more = read.items.length >= size && page < maxPages;
+        // None of the API's window is left: the rest would be refused, and the whole answer
+        // is what is kept.
+        if (more && reply.kind === 'answer' && reply.rateRemaining === 0)
+          return { kind: 'error', error: 'busy' };
+        if (more)
+          asking = client.page(digits, page + 1, signal, size === djenPageSize ? undefined : size);
         const mapped = mapPage(read, digits);
         if (mapped.kind === 'page') pages.push([...mapped.items]);
         if (!more) break;

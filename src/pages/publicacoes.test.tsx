@@ -10,7 +10,7 @@ import { renderWithProviders } from '../testing/render';
 import { newCountText } from './acompanhados';
 import { Publicacoes, textBeginning } from './publicacoes';
 
-const mockPage = jest.fn<Promise<DjenReply>, [string, number, AbortSignal?]>();
+const mockPage = jest.fn<Promise<DjenReply>, [string, number, AbortSignal?, number?]>();
 jest.mock('../app_data/store', () => jest.requireActual('../testing/case_services').store);
 jest.mock('../app_data/movements', () => jest.requireActual('../testing/case_services').movements);
 jest.mock(

@@ -1,4 +1,10 @@
-import { createDjenClient, type FetchLike } from './request';
+import {
+  createDjenClient,
+  djenPauseMs,
+  djenRequestsPerWindow,
+  type FetchLike,
+  pausedReply,
+} from './request';
 
 afterEach(() => jest.useRealTimers());
 
@@ -115,9 +121,13 @@ test.each([
   ],
   ['empty', { 'x-ratelimit-limit': '', 'x-ratelimit-remaining': 'abc' }, undefined, undefined],
 ])('rate headers %s: read on both queries', async (_name, headers, limit, remaining) => {
-  const client = createDjenClient({ base: '', fetch: answering(headers) });
+  // A client each: one with none of its window left sends nothing more (below).
+  const client = () => createDjenClient({ base: '', fetch: answering(headers) });
   const query = { number: '1', state: 'SP', from: '2027-01-01', to: '2027-01-02', page: 1 };
-  for (const reply of [await client.page('1', 1), await client.oabPage({ ...query, size: 100 })]) {
+  for (const reply of [
+    await client().page('1', 1),
+    await client().oabPage({ ...query, size: 100 }),
+  ]) {
     expect(reply).toEqual({
       kind: 'answer',
       status: 200,
@@ -126,4 +136,41 @@ test.each([
       ...(remaining !== undefined && { rateRemaining: remaining }),
     });
   }
+});
+
+test.each([
+  ['none of the window left', 200, { 'x-ratelimit-remaining': '0' }],
+  ['a 429', 429, {}],
+])('after %s nothing is sent for a minute, on either query', async (_name, status, headers) => {
+  let now = 1_000_000;
+  const sent: string[] = [];
+  const fetch: FetchLike = async (url) => {
+    sent.push(url);
+    return { status, text: async () => '{}', headers: new Headers(headers) };
+  };
+  const client = createDjenClient({ base: '', fetch, clock: () => now });
+  const query = { number: '1', state: 'SP', from: '2027-01-01', to: '2027-01-02', page: 1 };
+  await client.page('1', 1);
+  expect(await client.page('1', 2)).toEqual(pausedReply);
+  expect(await client.oabPage({ ...query, size: 100 })).toEqual(pausedReply);
+  expect(sent).toHaveLength(1);
+  now += djenPauseMs;
+  await client.page('1', 2);
+  expect(sent).toHaveLength(2);
+});
+
+test('an API that says nothing of its window: twenty requests a minute, then none until it passes', async () => {
+  let now = 5_000_000;
+  let sent = 0;
+  const fetch: FetchLike = async () => {
+    sent += 1;
+    return { status: 200, text: async () => '{}', headers: new Headers() };
+  };
+  const client = createDjenClient({ base: '', fetch, clock: () => now });
+  for (let i = 0; i < djenRequestsPerWindow; i++) await client.page('1', i + 1);
+  expect(await client.page('1', 99)).toEqual(pausedReply);
+  expect(sent).toBe(djenRequestsPerWindow);
+  now += djenPauseMs;
+  await client.page('1', 99);
+  expect(sent).toBe(djenRequestsPerWindow + 1);
 });

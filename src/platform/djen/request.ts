@@ -15,14 +15,28 @@ export type DjenRequestOptions = {
   base: string;
   fetch?: FetchLike;
   timeoutMs?: number;
+  clock?: () => number;
 };
 
+/** The API's window: after a 429, or once none of its requests remain, nothing is sent for it. */
+export const djenPauseMs = 60_000;
+/** Requests one address may send in a window: the API's own figure, when it does not say one. */
+export const djenRequestsPerWindow = 20;
+
+/** What the client answers, without asking, while the API's window is spent. */
+export const pausedReply: DjenReply = { kind: 'answer', status: 429, body: '', rateRemaining: 0 };
+
 /** The one query the app sends: the bare number and the page, nothing about the user. */
-export function pageAddress(base: string, digits: string, page: number): string {
+export function pageAddress(
+  base: string,
+  digits: string,
+  page: number,
+  size: number = djenPageSize,
+): string {
   const query = new URLSearchParams({
     numeroProcesso: digits,
     pagina: String(page),
-    itensPorPagina: String(djenPageSize),
+    itensPorPagina: String(size),
   });
   return `${base}/api/v1/comunicacao?${query.toString()}`;
 }
@@ -48,7 +62,19 @@ export function rateHeader(value: string | null | undefined): number | undefined
 
 export function createDjenClient(options: DjenRequestOptions): DjenClient & DjenOabClient {
   const timeoutMs = options.timeoutMs ?? djenTimeoutMs;
+  const clock = options.clock ?? (() => Date.now());
+  // One address's window, shared by every screen and the background check of this run: the
+  // requests sent in the last minute, and a pause the API asked for.
+  let pausedUntil = -Infinity;
+  let limit = djenRequestsPerWindow;
+  let sent: number[] = [];
   const ask = async (url: string, signal?: AbortSignal): Promise<DjenReply> => {
+    const now = clock();
+    // A clock set back more than the window lifts the pause rather than holding it for hours.
+    if (now < pausedUntil && pausedUntil - now <= djenPauseMs) return pausedReply;
+    sent = sent.filter((at) => at <= now && now - at < djenPauseMs);
+    if (sent.length >= limit) return pausedReply;
+    sent.push(now);
     // timedFetch keeps only Retry-After: the answer's headers are caught on their way through.
     let headers: Pick<Headers, 'get'> | undefined;
     const doFetch: FetchLike = async (u, init, t) => {
@@ -64,6 +90,8 @@ export function createDjenClient(options: DjenRequestOptions): DjenClient & Djen
     if (reply.kind !== 'answer') return reply;
     const rateLimit = rateHeader(headers?.get('x-ratelimit-limit'));
     const rateRemaining = rateHeader(headers?.get('x-ratelimit-remaining'));
+    if (rateLimit !== undefined && rateLimit > 0) limit = rateLimit;
+    if (reply.status === 429 || rateRemaining === 0) pausedUntil = clock() + djenPauseMs;
     return {
       kind: 'answer',
       status: reply.status,
@@ -73,7 +101,8 @@ export function createDjenClient(options: DjenRequestOptions): DjenClient & Djen
     };
   };
   return {
-    page: (digits, page, signal) => ask(pageAddress(options.base, digits, page), signal),
+    page: (digits, page, signal, size) =>
+      ask(pageAddress(options.base, digits, page, size), signal),
     oabPage: (query, signal) => ask(oabPageAddress(options.base, query), signal),
   };
 }

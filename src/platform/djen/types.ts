@@ -17,8 +17,8 @@ export type DjenReply =
   | { kind: 'cancelled' };
 
 export interface DjenClient {
-  /** One page of the number's communications. Never rejects. */
-  page(digits: string, page: number, signal?: AbortSignal): Promise<DjenReply>;
+  /** One page of the number's communications, 100 a page unless `size` says. Never rejects. */
+  page(digits: string, page: number, signal?: AbortSignal, size?: number): Promise<DjenReply>;
 }
 
 /** One page of the search by a lawyer's registration. */
