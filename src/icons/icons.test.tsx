@@ -10,6 +10,7 @@ import { Config } from '../pages/config';
 import { Consulta } from '../pages/consulta';
 import { Movimentacoes } from '../pages/movimentacoes';
 import { Publicacoes } from '../pages/publicacoes';
+import { PublicacoesOab } from '../pages/publicacoes_oab';
 import { Start } from '../pages/start';
 import { T_Estadual } from '../pages/tribunais/estadual';
 import { T_Federal } from '../pages/tribunais/federal';
@@ -52,6 +53,7 @@ const screens: [string, ComponentType<any>, object | undefined][] = [
   ['Consulta', Consulta, undefined],
   ['Movimentacoes', Movimentacoes, { digits: '12345671320248260100' }],
   ['Publicacoes', Publicacoes, { digits: '12345671320248260100' }],
+  ['PublicacoesOab', PublicacoesOab, undefined],
   ['Web with other systems', Web, { url: courtAddress('TJMG'), courtId: 'TJMG' }],
   ['star dialog', Stars, undefined],
 ];
