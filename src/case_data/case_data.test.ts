@@ -223,3 +223,22 @@ describe.each(sources)('$name seen mark', (source) => {
     expect(await source.data(device).markSeen(digits)).toBe(reported);
   });
 });
+
+test('two equal movements in one hit: drawn twice fresh, and twice after a reload', async () => {
+  const digits = spDigits(33);
+  const device = start();
+  await device.follows.setFollowed(digits, true);
+  const juntada = { nome: 'Juntada', dataHora: '2024-01-02T10:00:00Z' };
+  replies = [
+    {
+      kind: 'answer',
+      status: 200,
+      body: JSON.stringify({
+        hits: { hits: [{ _source: { grau: 'G1', movimentos: [juntada, juntada] } }] },
+      }),
+    },
+  ];
+  const fresh = await askKept(device.movementsData, digits);
+  expect(fresh.kind === 'found' && fresh.answer.data.movements).toHaveLength(2);
+  expect((await start().movementsData.cached(digits))?.data.movements).toHaveLength(2);
+});

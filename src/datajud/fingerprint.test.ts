@@ -60,7 +60,7 @@ test.each<[keyof CaseInstance, CaseInstance[keyof CaseInstance]]>([
   expect(stored.instances).toEqual([instance, changed]);
 });
 
-test('duplicate hits keep one instance and one of each movement, in their order', () => {
+test('equal instances are kept once; equal movements, two real ones, are kept as given', () => {
   const instance = {
     level: '1º grau',
     className: 'Procedimento Comum',
@@ -75,8 +75,15 @@ test('duplicate hits keep one instance and one of each movement, in their order'
     movements: [later, later, base, { ...base }, base],
   });
   expect(stored.instances.map((i) => i.level)).toEqual(['1º grau', '2º grau']);
-  expect(stored.movements.map((m) => m.name)).toEqual(['Conclusão', 'Juntada']);
-  expect(stored.movements[1]).toEqual({ ...base, fingerprint: movementFingerprint(base) });
+  // The mapping dropped the copies of repeated hits already: what is left was sent that way.
+  expect(stored.movements.map((m) => m.name)).toEqual([
+    'Conclusão',
+    'Conclusão',
+    'Juntada',
+    'Juntada',
+    'Juntada',
+  ]);
+  expect(stored.movements[2]).toEqual({ ...base, fingerprint: movementFingerprint(base) });
 });
 
 const asked = spDigits(31);

@@ -27,7 +27,12 @@ const sameInstance = (a: CaseInstance, b: CaseInstance) =>
   a.filedOn === b.filedOn &&
   a.updatedAt === b.updatedAt;
 
-/** The record as the store takes it: duplicate instances and movements once each. */
+/**
+ * The record as the store takes it: duplicate instances once each, movements as the mapping gave
+ * them. The mapping already dropped the copies of a repeated hit, so two equal movements left are
+ * two real ones (two equal "Juntada" on one day): the screen draws both, and after a reload it
+ * must draw the same.
+ */
 export function storedAnswerOf(record: CaseRecord): {
   instances: StoredInstance[];
   movements: MovementInput[];
@@ -35,13 +40,6 @@ export function storedAnswerOf(record: CaseRecord): {
   const instances = record.instances.filter(
     (instance, i) => record.instances.findIndex((other) => sameInstance(instance, other)) === i,
   );
-  const seen = new Set<string>();
-  const movements: MovementInput[] = [];
-  for (const m of record.movements) {
-    const fingerprint = movementFingerprint(m);
-    if (seen.has(fingerprint)) continue;
-    seen.add(fingerprint);
-    movements.push({ fingerprint, ...m });
-  }
+  const movements = record.movements.map((m) => ({ fingerprint: movementFingerprint(m), ...m }));
   return { instances: instances.map((i) => ({ ...i })), movements };
 }

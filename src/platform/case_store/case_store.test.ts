@@ -127,7 +127,7 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
     expect(await adapter.open(name).followedSummaries(t0)).toHaveLength(followLimit);
   });
 
-  test('an answer reads back whole: instances, one movement per fingerprint, newest first', async () => {
+  test('an answer reads back whole: instances, every movement (equal ones too), newest first', async () => {
     const instance = {
       level: '2º grau',
       className: 'Apelação',
@@ -150,6 +150,7 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
     expect(read?.instances).toEqual([instance]);
     expect(read?.movements.map((m) => m.name)).toEqual([
       'New',
+      'Old',
       'Old',
       'Same time, first',
       'Same time, second',
@@ -176,12 +177,13 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
   const dated = (days: number) => t0 - 30 * 24 * hour + days * 24 * hour;
   test.each<[string, Step[]]>([
     [
-      'duplicate hits count once',
+      // Copies of a repeated hit are gone before the store: two equal movements are two.
+      'two equal new movements count two, as the screen draws them',
       [
         ['keep', t0, [move('A', dated(1))]],
         ['follow', t0 + 1],
         ['keep', t0 + hour, [move('A', dated(1)), move('B', dated(2)), move('B', dated(2))]],
-        ['expect', t0 + hour, { newMovements: 1, newestMovementAt: dated(2) }],
+        ['expect', t0 + hour, { newMovements: 2, newestMovementAt: dated(2) }],
       ],
     ],
     [

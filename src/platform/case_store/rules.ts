@@ -16,11 +16,12 @@ function byNewest(a: MovementInput, b: MovementInput): number {
   return b.at - a.at;
 }
 
-/** One movement per fingerprint (the first given), newest first, at most the newest 20,000. */
+/**
+ * Every movement given, equal ones included (the feature keeps two real equal movements two),
+ * newest first, at most the newest 20,000.
+ */
 export function movementsToKeep(movements: readonly MovementInput[]): MovementInput[] {
-  const seen = new Set<string>();
-  const unique = movements.filter((m) => !seen.has(m.fingerprint) && seen.add(m.fingerprint));
-  return unique.sort(byNewest).slice(0, movementLimit);
+  return [...movements].sort(byNewest).slice(0, movementLimit);
 }
 
 /**
