@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { followedInStore } from './case_store_support';
+import { caseRows, followedInStore } from './case_store_support';
 import {
   appPerTest,
   screenshot,
@@ -97,6 +97,18 @@ test('a hostile text: scripts gone, entities decoded, bidi overrides removed, lo
   await screenshot(page, 'publicacoes-texto');
 });
 
+/** Waits until the number's publications are marked seen at `since` or later, in the store. */
+async function publicationsSeenInStore(page: Page, digits: string, since: number) {
+  const end = Date.now() + 10000;
+  for (;;) {
+    const rows = (await caseRows(page)) as { digits: string; publicationsOpenedAt?: number }[];
+    if (rows.some((row) => row.digits === digits && (row.publicationsOpenedAt ?? 0) >= since))
+      return;
+    if (Date.now() > end) throw new Error(`${digits} was not marked seen in the database`);
+    await page.waitForTimeout(100);
+  }
+}
+
 test.each([
   ['none', 'Nenhuma publicação deste processo no Diário de Justiça Eletrônico Nacional.', false],
   ['abroad', 'O Diário de Justiça Eletrônico Nacional só atende acessos feitos do Brasil.', false],
@@ -189,11 +201,12 @@ test('followed: the kept list at once, the 60 s rule, and "1 nova publicação"'
   await screenshot(page, 'acompanhados-publicacao');
 
   // The news is publications alone: the tap opens them, and looking clears the count.
+  const looked = await page.evaluate(() => Date.now());
   await visible(page.getByTestId(`followed-${digits}`)).click();
   await visible(page.getByTestId('publication-3')).waitFor();
+  await publicationsSeenInStore(page, digits, looked);
   await visible(page.getByTestId('title-bar-back')).click();
   await visible(page.getByTestId(`followed-${digits}`)).waitFor();
-  await page.waitForTimeout(500);
   expect(await page.getByTestId(`followed-new-${digits}`).filter({ visible: true }).count()).toBe(
     0,
   );
