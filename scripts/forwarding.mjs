@@ -7,6 +7,29 @@ import { Buffer } from 'node:buffer';
 
 /** The most a forwarded answer may hold once decompressed. */
 export const maxAnswerBytes = 64 * 1024 * 1024;
+/** The most all answers being read at once may hold: many large answers at once are refused. */
+export const maxHeldBytes = 192 * 1024 * 1024;
+
+/** What the answers being read hold, together; one pool for the whole server process. */
+export function createByteBudget(limit = maxHeldBytes) {
+  let held = 0;
+  return {
+    /** Takes `n` bytes if they fit; false when they do not. */
+    take(n) {
+      if (held + n > limit) return false;
+      held += n;
+      return true;
+    },
+    give(n) {
+      held = Math.max(0, held - n);
+    },
+    get held() {
+      return held;
+    },
+  };
+}
+
+const sharedBudget = createByteBudget();
 
 // Names a page on the same machine may be reached by; any other Host is a rebound DNS name.
 const loopbackNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -107,21 +130,27 @@ function retryAfterOf(value) {
     : null;
 }
 
-/** The body read chunk by chunk as it is decompressed, or null once past `maxBytes`. */
-async function readCapped(body, maxBytes) {
-  if (!body) return Buffer.alloc(0);
+/**
+ * The body read chunk by chunk as it is decompressed: 'large' once past `maxBytes`, 'full' once
+ * the answers read at once would pass the budget. `size` is what it holds of the budget, given
+ * back by the caller once the answer is sent.
+ */
+async function readCapped(body, maxBytes, budget) {
+  if (!body) return { body: Buffer.alloc(0), size: 0 };
   const reader = body.getReader();
   const chunks = [];
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return Buffer.concat(chunks, size);
-    size += value.byteLength;
-    if (size > maxBytes) {
+    if (done) return { body: Buffer.concat(chunks, size), size };
+    const refused = size + value.byteLength > maxBytes ? 'large' : null;
+    if (refused || !budget.take(value.byteLength)) {
+      budget.give(size);
       // Stops the download and the decompression with it.
       await reader.cancel().catch(() => {});
-      return null;
+      return refused ?? 'full';
     }
+    size += value.byteLength;
     chunks.push(value);
   }
 }
@@ -139,10 +168,17 @@ export async function forwardTo(
   res,
   url,
   init,
-  { timeoutMs, maxBytes = maxAnswerBytes, fetch: doFetch = fetch, passHeaders = {} } = {},
+  {
+    timeoutMs,
+    maxBytes = maxAnswerBytes,
+    fetch: doFetch = fetch,
+    passHeaders = {},
+    budget = sharedBudget,
+  } = {},
 ) {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let held = 0;
   const leave = () => controller.abort();
   res.on('close', leave);
   try {
@@ -152,11 +188,17 @@ export async function forwardTo(
       answerError(res, 502, 'The upstream redirected');
       return;
     }
-    const body = await readCapped(answer.body, maxBytes);
-    if (body === null) {
+    const read = await readCapped(answer.body, maxBytes, budget);
+    if (read === 'large') {
       answerError(res, 502, 'The upstream answer is too large');
       return;
     }
+    if (read === 'full') {
+      answerError(res, 503, 'The preview is reading too many answers at once');
+      return;
+    }
+    held = read.size;
+    const { body } = read;
     const retryAfter = retryAfterOf(answer.headers.get('retry-after'));
     const passed = {};
     for (const [name, check] of Object.entries(passHeaders)) {
@@ -172,5 +214,6 @@ export async function forwardTo(
   } finally {
     clearTimeout(timer);
     res.off('close', leave);
+    budget.give(held);
   }
 }

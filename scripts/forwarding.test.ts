@@ -70,3 +70,39 @@ test.each(['datajud', 'djen'] as const)(
     });
   },
 );
+
+test('answers read at once share one budget: past it, 503, and what was held is given back', () => {
+  const script = `
+    import { EventEmitter } from 'node:events';
+    const { forwardTo, createByteBudget } = await import(${JSON.stringify(path.join(__dirname, 'forwarding.mjs'))});
+    const budget = createByteBudget(10 * 1024 * 1024);
+    let most = 0;
+    // Each upstream answer: 4 MiB in 1 MiB chunks, a tick apart, so that the reads overlap.
+    globalThis.fetch = async () => ({
+      status: 200,
+      headers: new Headers(),
+      body: new ReadableStream({
+        sent: 0,
+        async pull(controller) {
+          await new Promise((done) => setImmediate(done));
+          most = Math.max(most, budget.held);
+          if (this.sent++ === 4) controller.close();
+          else controller.enqueue(new Uint8Array(1024 * 1024));
+        },
+      }),
+    });
+    const res = () => Object.assign(new EventEmitter(), {
+      status: null, headersSent: false, destroyed: false,
+      writeHead(status) { this.status = status; this.headersSent = true; return { end() {} }; },
+    });
+    const all = Array.from({ length: 6 }, res);
+    await Promise.all(all.map((r) => forwardTo({}, r, 'http://upstream.test', {}, { timeoutMs: 5000, budget })));
+    console.log(JSON.stringify({ statuses: all.map((r) => r.status).sort(), most, after: budget.held }));`;
+  const out = JSON.parse(
+    execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
+  ) as { statuses: number[]; most: number; after: number };
+  expect(out.most).toBeLessThanOrEqual(10 * 1024 * 1024);
+  expect(out.statuses).toContain(200);
+  expect(out.statuses).toContain(503);
+  expect(out.after).toBe(0);
+});
