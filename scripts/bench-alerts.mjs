@@ -58,7 +58,10 @@ export function compileForNode() {
 }
 
 /** One device's check over `followed` numbers against the two fixtures. */
-export function alertsDevice(app, { datajudUrl, djenUrl, name, clock = () => Date.now() }) {
+export function alertsDevice(
+  app,
+  { datajudUrl, djenUrl, name, clock = () => Date.now(), datajudKey = null },
+) {
   const traffic = { datajud: [], djen: [], bytes: 0 };
   const counting = (list) => async (url, init) => {
     list.push(`${init.method ?? 'GET'} ${url} ${init.body ?? ''}`);
@@ -87,7 +90,7 @@ export function alertsDevice(app, { datajudUrl, djenUrl, name, clock = () => Dat
     aliasOf: app.movements.aliasOfDigits,
     searchMany: app.datajudRequest.createDataJudBatchSearch({
       address: (alias) => `${datajudUrl}/${alias}/_search`,
-      headers: {},
+      headers: datajudKey ? { Authorization: `APIKey ${datajudKey}` } : {},
       fetch: counting(traffic.datajud),
     }),
     keepMovements: (digits, answer) => movements.keep(digits, answer),

@@ -4,13 +4,54 @@
 // asked and the notifications it would post. Nothing reaches the real services.
 //
 //   node scripts/run-check.mjs [--cases N]
+//
+// With QUORVEL_DATAJUD_URL or QUORVEL_DJEN_URL set, as for the preview (`npm run web`), it asks
+// those upstreams instead, for the numbers given, and prints what it would post:
+//   QUORVEL_DJEN_URL=http://127.0.0.1:9000 node scripts/run-check.mjs --numbers D1,D2
 import { createRequire } from 'node:module';
 
 import { alertsDevice, compileForNode } from './bench-alerts.mjs';
+import { dataJudFromEnv } from './datajud-proxy.mjs';
+import { djenFromEnv } from './djen-proxy.mjs';
 
 const require = createRequire(import.meta.url);
 const { movements, spreadNumbers, startAlertsDataJud } = require('../e2e/alerts-fixture.js');
 const { startDjenFixture } = require('../e2e/djen-fixture.js');
+
+const printPosted = (shown) => {
+  for (const n of shown)
+    console.log(
+      `  [${n.title}] ${n.body}${n.detail ? ` / ${n.detail}` : ''} -> ${JSON.stringify(n.target)}`,
+    );
+};
+
+if (process.env.QUORVEL_DATAJUD_URL || process.env.QUORVEL_DJEN_URL) {
+  const given = process.argv.indexOf('--numbers');
+  const numbers = given > 0 ? (process.argv[given + 1] ?? '').split(',').filter(Boolean) : [];
+  if (numbers.length === 0 || numbers.some((d) => !/^\d{20}$/.test(d)))
+    throw new Error('--numbers takes 20-digit case numbers, separated by commas');
+  const app = compileForNode();
+  const datajud = dataJudFromEnv();
+  const phone = alertsDevice(app, {
+    datajudUrl: datajud.upstream,
+    datajudKey: datajud.apiKey,
+    djenUrl: djenFromEnv().upstream,
+    name: 'run-check-upstream.db',
+  });
+  for (const d of numbers) await phone.caseStore.setFollowed(d, true, Date.now());
+  console.log(`DataJud: ${datajud.upstream}; DJEN: ${djenFromEnv().upstream}`);
+  console.log("First check (where each case's news starts):");
+  console.log(JSON.stringify(await phone.run()));
+  printPosted(phone.shown);
+  phone.shown.length = 0;
+  console.log('\nSecond check:');
+  console.log(JSON.stringify(await phone.run()));
+  printPosted(phone.shown);
+  console.log(
+    `\nRequests: ${phone.traffic.datajud.length} to DataJud, ${phone.traffic.djen.length} to the DJEN`,
+  );
+  process.exit(0);
+}
 
 const at = process.argv.indexOf('--cases');
 const count = at > 0 ? Number(process.argv[at + 1]) : 5;
@@ -44,10 +85,7 @@ try {
   });
   console.log('\nSecond check, news in one case:');
   console.log(JSON.stringify(await phone.run()));
-  for (const n of phone.shown)
-    console.log(
-      `  [${n.title}] ${n.body}${n.detail ? ` / ${n.detail}` : ''} -> ${JSON.stringify(n.target)}`,
-    );
+  printPosted(phone.shown);
   phone.shown.length = 0;
   console.log('\nThird check, nothing new:');
   console.log(JSON.stringify(await phone.run()), phone.shown.length, 'notifications');
