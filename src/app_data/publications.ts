@@ -5,6 +5,6 @@ import { caseStore, clock, writes } from './store';
 
 /** The DJEN's publications for the whole run. */
 export const publicationsData = createCaseData(
-  createPublicationsSource({ client: djenClient, store: caseStore }),
+  createPublicationsSource({ client: djenClient, store: caseStore, clock }),
   { clock, writes },
 );

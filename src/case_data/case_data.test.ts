@@ -238,7 +238,8 @@ test('two equal movements in one hit: drawn twice fresh, and twice after a reloa
       }),
     },
   ];
-  const fresh = await askKept(device.movementsData, digits);
+  const fresh = await device.movementsData.ask(digits);
+  await device.movementsData.written(digits);
   expect(fresh.kind === 'found' && fresh.answer.data.movements).toHaveLength(2);
   expect((await start().movementsData.cached(digits))?.data.movements).toHaveLength(2);
 });

@@ -1,4 +1,5 @@
 import {
+  farFutureLast,
   mapPage,
   mapPublication,
   mergePages,
@@ -216,4 +217,12 @@ test('sealed parties, however the court writes them, are shown once in one wordi
     digits,
   );
   expect(sealed?.recipients).toEqual(['Parte em segredo de justiça', 'MARIA DA SILVA']);
+});
+
+test('a day past tomorrow goes after the dated ones, before the undated', () => {
+  const p = (key: string, at: number | null) => ({ key, at });
+  const now = Date.UTC(2025, 5, 10);
+  const items = [p('9', Date.UTC(2099, 0, 1)), p('3', now), p('2', now - 1), p('1', null)];
+  expect(farFutureLast(items, now + 86400_000).map((i) => i.key)).toEqual(['3', '2', '9', '1']);
+  expect(farFutureLast(items.slice(1), now)).toEqual(items.slice(1));
 });

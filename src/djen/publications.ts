@@ -207,6 +207,19 @@ export function mergePages(pages: readonly (readonly Publication[])[]): Publicat
   return [...seen.values()].sort(byNewest);
 }
 
+/**
+ * A day further ahead than tomorrow is a mistyped one: it goes after the dated items, before
+ * the undated, and never stands above all the others (as the newest movement does not either).
+ */
+export function farFutureLast<T extends { at: number | null }>(items: readonly T[], until: number) {
+  const ahead = items.filter((p) => p.at !== null && p.at > until);
+  if (ahead.length === 0) return items;
+  const rest = items.filter((p) => !ahead.includes(p));
+  const undated = rest.findIndex((p) => p.at === null);
+  const at = undated < 0 ? rest.length : undated;
+  return [...rest.slice(0, at), ...ahead, ...rest.slice(at)];
+}
+
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isStrings = (v: unknown): v is string[] => Array.isArray(v) && v.every(isString);
 

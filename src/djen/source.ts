@@ -2,11 +2,18 @@
 // each kept once by its key.
 import type { CaseSource } from '../case_data/types';
 import { readCaseNumber } from '../case_number';
+import { futureSlackMs } from '../platform/case_store/limits';
 import type { CaseStore } from '../platform/case_store/types';
 import type { DjenClient } from '../platform/djen/types';
 import { djenPageSize } from '../platform/djen/types';
 import { type DjenError, pageItems, retryHelps } from './outcome';
-import { mapPage, mergePages, type Publication, readPublication } from './publications';
+import {
+  farFutureLast,
+  mapPage,
+  mergePages,
+  type Publication,
+  readPublication,
+} from './publications';
 
 /** The API's `count` is not to be trusted: pages are asked until one comes back short. */
 export const maxPages = 10;
@@ -18,8 +25,12 @@ export type PublicationsSource = CaseSource<readonly Publication[], DjenError>;
 export function createPublicationsSource(deps: {
   client: DjenClient;
   store: Pick<CaseStore, 'publications' | 'keepPublications' | 'openedPublications'>;
+  clock?: () => number;
 }): PublicationsSource {
   const { client, store } = deps;
+  const clock = deps.clock ?? (() => Date.now());
+  const inOrder = <T extends { at: number | null }>(items: readonly T[]) =>
+    farFutureLast(items, clock() + futureSlackMs);
   return {
     refuses: (digits) => (readCaseNumber(digits).kind === 'valid' ? null : 'none'),
 
@@ -57,7 +68,7 @@ export function createPublicationsSource(deps: {
         if (mapped.kind === 'page') pages.push([...mapped.items]);
         if (!more) break;
       }
-      const items = mergePages(pages);
+      const items = inOrder(mergePages(pages));
       return items.length > 0 ? { kind: 'answer', data: items } : { kind: 'error', error: 'none' };
     },
 
@@ -70,7 +81,7 @@ export function createPublicationsSource(deps: {
         // The store keeps a withdrawal even when a later answer sent it as an ordinary one.
         return [row.withdrawn && !p.withdrawn ? { ...p, withdrawn: { day: null, reason: '' } } : p];
       });
-      return { answeredAt: stored.answeredAt, data: items };
+      return { answeredAt: stored.answeredAt, data: inOrder(items) };
     },
 
     // An answer of nothing leaves what was kept alone: publications are not withdrawn that way.

@@ -59,7 +59,7 @@ function makeDevice(options: DeviceOptions = {}) {
       { clock, writes },
     ),
     publicationsData: createCaseData(
-      createPublicationsSource({ client: { page }, store: caseStore }),
+      createPublicationsSource({ client: { page }, store: caseStore, clock }),
       { clock, writes },
     ),
   };
