@@ -21,10 +21,15 @@ const now = Date.UTC(2027, 0, 2, 15, 0);
 const oabPage = jest.fn<Promise<DjenReply>, [OabQuery, AbortSignal?]>();
 const source = createOabSource({ client: { oabPage }, clock: () => now });
 
+// The list draws its later rows on a timer of its own: faked, it runs inside act().
 beforeEach(() => {
+  jest.useFakeTimers({ now });
   oabPage.mockReset();
   newDevice();
 });
+afterEach(() => jest.useRealTimers());
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(200));
 
 const first = spDigits(777);
 const second = spDigits(778);
@@ -91,6 +96,7 @@ async function searchFor(number: string, state: string | null) {
   await act(async () => {
     fireEvent.press(screen.getByTestId('oab-search'));
   });
+  await flush();
 }
 
 test.each([
@@ -111,6 +117,7 @@ test('the 27 states to choose from; the chosen one is shown', async () => {
   fireEvent.press(screen.getByTestId('oab-state'));
   expect(await screen.findAllByTestId(/^oab-state-[A-Z]{2}$/)).toHaveLength(27);
   fireEvent.press(screen.getByTestId('oab-state-DF'));
+  await flush();
   expect(screen.getByTestId('oab-state')).toHaveTextContent('DF');
 });
 
@@ -218,6 +225,7 @@ test.each([
     await act(async () => {
       fireEvent.press(screen.getByTestId('oab-retry'));
     });
+    await flush();
     expect(await screen.findByTestId('oab-row-0')).toBeTruthy();
     expect(oabPage.mock.calls.at(-1)![0]).toMatchObject({ number: '123456', state: 'SP' });
   },

@@ -190,7 +190,7 @@ export function PublicacoesOab({
       <ScreenBody>
         <FlatList
           role="main"
-          data={search.kind === 'answer' ? search.items : []}
+          data={search.kind === 'answer' ? search.items : noItems}
           renderItem={renderItem}
           keyExtractor={keyOf}
           ListHeaderComponent={header}
@@ -215,6 +215,8 @@ export function PublicacoesOab({
 }
 
 const keyOf = (p: OabPublication) => p.key;
+// One empty list: a new one at each keystroke would have the list work out its rows again.
+const noItems: readonly OabPublication[] = [];
 
 function StateDialog({
   visible,
