@@ -21,7 +21,8 @@ type Opening = { gate: OpeningGate; count: number };
 /**
  * One screen's openings, one at a time: the second tap of a double tap must neither open the
  * screen again nor land on the screen that the first one is opening. Each screen has its own, so
- * that a screen still appearing holds back only the taps of the screen that pushed it.
+ * that a screen still appearing holds back the taps of the screen that pushed it and its own
+ * taps, and no other screen's.
  */
 class OpeningGate {
   private closed = false;
