@@ -240,16 +240,18 @@ export async function oabRows({
     );
     const long = timeMapping(mapping, items, runs);
 
-    const client = request.createDjenClient({ base: fixture.url, fetch });
-    const source = createOabSource({ client, clock: () => Date.now() });
     const searches = [];
     let found = 0;
     const before = fixture.requests.length;
     for (let i = 0; i < Math.min(runs, 10); i++) {
+      // A client each time, as a fresh start: one client's window holds five such searches.
+      const client = request.createDjenClient({ base: fixture.url, fetch });
+      const source = createOabSource({ client, clock: () => Date.now() });
       const t0 = performance.now();
       const result = await source.fetch(`${oabRegistrations.many}/SP`);
       searches.push(performance.now() - t0);
-      found = result.kind === 'answer' ? result.data.length : -1;
+      if (result.kind !== 'answer') throw new Error(`the bench search answered ${result.kind}`);
+      found = result.data.length;
     }
     const perSearch = (fixture.requests.length - before) / searches.length;
     return [
