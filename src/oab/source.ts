@@ -82,7 +82,8 @@ export function createOabSource(deps: { client: DjenOabClient; clock: () => numb
         if (read.kind === 'error') return read;
         if (page === 1 && read.items.length === 0 && (read.count ?? 0) > 0) {
           const smaller = oabPageSizes[++sizes];
-          if (smaller === undefined) break;
+          // A count with nothing at every size is no answer, never "none": the items exist.
+          if (smaller === undefined) return { kind: 'error', error: 'noAnswer' };
           // Nothing is asked once the address has no requests left: the answer would be 429.
           if (read.spent) return { kind: 'error', error: 'busy' };
           size = smaller;
