@@ -229,14 +229,14 @@ test.each([
     ['14', '13', '12', '11', '10', '21', '20'],
   ],
   [
-    'empty with count at every size: none, after the three sizes',
+    'empty with count at every size: no answer (never none), after the three sizes',
     (): Answer => page([], 10000),
     [
       [1, 100],
       [1, 50],
       [1, 5],
     ],
-    { kind: 'error', error: 'none' },
+    { kind: 'error', error: 'noAnswer' },
   ],
   [
     'empty with count 0: none at once',
