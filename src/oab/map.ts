@@ -2,9 +2,7 @@
 // row of another case needs: its court and number. The item is kept only when addressed to the
 // registration asked: the API matches the number as text, in every state.
 import { readCaseNumber } from '../case_number';
-import { writtenDay } from '../datajud/dates';
 import { mapPublication, type Publication } from '../djen/publications';
-import { htmlToText } from '../djen/text';
 import { oabDigitsOf, type OabRegistration } from './registration';
 
 export type OabPublication = Publication & {
@@ -12,16 +10,12 @@ export type OabPublication = Publication & {
   court: string;
   /** The case's 20 digits. */
   digits: string;
-  /** Set when the court withdrew the communication. */
-  cancelled: { day: string | null; reason: string } | null;
 };
 
 type Json = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const oneLine = (value: unknown) => htmlToText(value).replace(/\s+/g, ' ').trim();
 
 /** Whether one of the item's lawyers is the registration: same digits, same state. */
 export function addressedTo(item: Json, r: OabRegistration): boolean {
@@ -45,16 +39,6 @@ function courtOf(value: unknown, digits: string): string {
   return number.kind === 'valid' ? number.court.acronym : '';
 }
 
-const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
-
-function cancellationOf(item: Json): OabPublication['cancelled'] {
-  if (item.ativo !== false && !filled(item.data_cancelamento) && !filled(item.motivo_cancelamento))
-    return null;
-  const when = typeof item.data_cancelamento === 'string' ? item.data_cancelamento.trim() : '';
-  const brazilian = /^\d{2}\/\d{2}\/\d{4}$/.test(when) ? when : null;
-  return { day: brazilian ?? writtenDay(when), reason: oneLine(item.motivo_cancelamento) };
-}
-
 /** One item of the answer, or null when it is not the registration's or names no case. */
 export function mapOabItem(value: unknown, r: OabRegistration): OabPublication | null {
   if (!isObject(value) || !addressedTo(value, r)) return null;
@@ -63,14 +47,12 @@ export function mapOabItem(value: unknown, r: OabRegistration): OabPublication |
     typeof asked === 'string' || typeof asked === 'number' ? String(asked).replace(/\D/g, '') : '';
   // A row opens its case: an item that names none cannot be one.
   if (digits.length !== 20) return null;
-  const cancelled = cancellationOf(value);
-  // The case's own mapping, asked for the item's own number; a withdrawn item it would drop is
-  // shown here as withdrawn.
-  const p = mapPublication(cancelled ? { ...value, ativo: true } : value, digits);
+  // The case's own mapping (withdrawals marked), asked for the item's own number.
+  const p = mapPublication(value, digits);
   if (!p) return null;
-  // `meio` "E" is an edict, whatever type the court gave it, if any.
-  const kind = p.kind || (value.meio === 'E' ? 'Edital' : '');
-  return { ...p, kind, court: courtOf(value.siglaTribunal, digits), digits, cancelled };
+  // `meio` "E" is an edict, where the court gave no type.
+  const kind = p.kind || (p.meio === 'E' ? 'Edital' : '');
+  return { ...p, kind, court: courtOf(value.siglaTribunal, digits), digits };
 }
 
 /** A page's items as they came (`items`, or `itens` in older answers) and its `count`. */

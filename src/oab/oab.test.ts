@@ -113,7 +113,7 @@ test('an item mapped with its court, its own number, its kind and plain text', (
     kind: 'Intimação',
     body: '1ª Vara Cível',
     text: 'Publicação 7',
-    cancelled: null,
+    withdrawn: null,
   });
 });
 
@@ -143,8 +143,8 @@ test.each([
     { day: '21/12/2026', reason: '' },
   ],
   ['a blank reason and no date', { motivo_cancelamento: '  ', data_cancelamento: null }, null],
-])('cancelled: %s', (_name, extra, cancelled) => {
-  expect(mapOabItem(item(7, extra), sp)?.cancelled).toEqual(cancelled);
+])('withdrawn: %s', (_name, extra, withdrawn) => {
+  expect(mapOabItem(item(7, extra), sp)?.withdrawn).toEqual(withdrawn);
 });
 
 // ---- the source over a table of answers ----
@@ -354,7 +354,7 @@ test('the withdrawn item says so; the others do not', async () => {
     ]),
   );
   const r = await result;
-  expect(r.kind === 'answer' && r.data.map((p) => p.cancelled)).toEqual([
+  expect(r.kind === 'answer' && r.data.map((p) => p.withdrawn)).toEqual([
     { day: '30/12/2026', reason: 'Erro' },
     null,
   ]);

@@ -278,10 +278,10 @@ const OabRow = memo(function OabRow({
           <Text style={styles.caseNumber}>{formatDigits(p.digits)}</Text>
         </View>
         {p.day ? <Text style={styles.day}>Disponibilizado em {p.day}</Text> : null}
-        {p.cancelled ? (
+        {p.withdrawn ? (
           <Text style={styles.cancelled} testID={`oab-row-cancelled-${index}`}>
-            {p.cancelled.day ? `Cancelada em ${p.cancelled.day}` : 'Cancelada'}
-            {p.cancelled.reason ? ` · ${p.cancelled.reason}` : ''}
+            {p.withdrawn.day ? `Cancelada em ${p.withdrawn.day}` : 'Cancelada'}
+            {p.withdrawn.reason ? ` · ${p.withdrawn.reason}` : ''}
           </Text>
         ) : null}
         {p.kind ? <Text style={styles.kind}>{p.kind}</Text> : null}
