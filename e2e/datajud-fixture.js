@@ -38,6 +38,7 @@ const fixtureNumbers = {
   unavailable: tjspDigits(1900020),
   noMovements: tjspDigits(1900021),
   cutOff: tjspDigits(1900022),
+  recovering: tjspDigits(1900023),
 };
 
 /** Seconds the fixture's 503 asks the caller to wait. */

@@ -77,8 +77,9 @@ test('a right-to-left override, NUL and other controls are gone from what is dra
   await openMovements(page, fixtureNumbers.controls!);
   await visible(page.getByTestId('movement-0')).waitFor();
   await shown(page, 'Cumprimento de sentença').waitFor();
+  // The name, its plain sentence, the complement.
   expect(await visible(page.getByTestId('movement-0')).textContent()).toBe(
-    '10/05/2025 10:00Expedição de documentoTipo documento: Ofício',
+    '10/05/2025 10:00Expedição de documentoO cartório emitiu um documento, como uma carta ou um mandado.Tipo documento: Ofício',
   );
   const drawn = await visible(page.getByTestId('movements-screen')).textContent();
   expect(drawn).not.toMatch(

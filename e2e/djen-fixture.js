@@ -18,6 +18,7 @@ const djenNumbers = {
   missing: tjspDigits(1900108),
   hostile: tjspDigits(1900109),
   growing: tjspDigits(1900110),
+  withdrawing: tjspDigits(1900111),
 };
 
 const bidi = '\u202E\u2066';
@@ -291,7 +292,8 @@ function answerOab(url, requests, res) {
 
 /**
  * Starts the fixture on 127.0.0.1 (port 0 unless given). Control, for tests in other processes:
- * PUT /_fixture/answers/{digits} with {count} serves that many items; GET /_fixture/requests lists
+ * PUT /_fixture/answers/{digits} with {count, withdrawn} serves that many items, those numbered in
+ * `withdrawn` (1 is the first) cancelled; GET /_fixture/requests lists
  * what was asked (a search by OAB with `number` null and its `oab`, `state`, `page`, `size`).
  */
 function startDjenFixture({ port = 0 } = {}) {
@@ -305,8 +307,19 @@ function startDjenFixture({ port = 0 } = {}) {
       const chunks = [];
       req.on('data', (c) => chunks.push(c));
       req.on('end', () => {
-        const { count } = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-        const all = itemsOf(control[1], count);
+        const { count, withdrawn = [] } = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+        // Items the court cancelled since: the same id, marked as the API marks them.
+        const all = itemsOf(control[1], count).map((it) =>
+          withdrawn.includes(it.id - 500000)
+            ? {
+                ...it,
+                ativo: false,
+                status: 'C',
+                motivo_cancelamento: 'Publicação feita por engano',
+                data_cancelamento: '2025-06-20 10:00:00',
+              }
+            : it,
+        );
         answers.set(control[1], (page) => ({
           status: 200,
           body: body(all.slice((page - 1) * 100, page * 100), count),

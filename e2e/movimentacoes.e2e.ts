@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { ageStoredAnswer, followedInStore, movementsSeenInStore } from './case_store_support';
+import {
+  ageStoredAnswer,
+  followedInStore,
+  movementCount,
+  movementsSeenInStore,
+} from './case_store_support';
 import { appPerTest, screenshot, sharedBrowser, visible, waitForTabShell } from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -131,7 +136,13 @@ test('missing fields and every date form show what there is', async () => {
   await openMovements(page, fixtureNumbers.missing!);
   await visible(page.getByTestId('movement-0')).waitFor();
   expect(await visible(page.getByTestId('movement-0')).textContent()).toBe('Distribuição');
-  expect(await visible(page.getByTestId('movement-1')).textContent()).toBe('Movimento 26');
+  // A code without a name: named by its code, and said in plain words.
+  expect(await visible(page.getByTestId('movement-1')).textContent()).toBe(
+    'Movimento 26O processo foi encaminhado a quem vai julgá-lo.',
+  );
+  expect(await visible(page.getByTestId('movements-situation')).textContent()).toMatch(
+    /^Situação: /,
+  );
   await visible(page.getByTestId('title-bar-back')).click();
 
   await openMovements(page, fixtureNumbers.dates!);
@@ -140,7 +151,7 @@ test('missing fields and every date form show what there is', async () => {
   expect(rows).toEqual([
     '10/05/2025 14:00Com Z',
     '09/05/2025 14:00Com fuso',
-    '08/05/2025 14:00Sem fuso',
+    '08/05/2025 14:00Sem fusoO juiz tomou uma decisão no processo.',
     '07/05/2025 14:00Compacta',
   ]);
   for (const text of [
@@ -218,6 +229,34 @@ test('"Acompanhar", the kept answer, the 60 s rule and "N novas"', async () => {
   );
   // And it stays gone: the list read afresh from the store, once the seen mark is written.
   await movementsSeenInStore(page, digits, opened);
+  await page.reload();
+  await waitForTabShell(page);
+  await page.getByRole('button', { name: 'Consultar por número' }).click();
+  await visible(page.getByTestId(`followed-${digits}`)).waitFor();
+  expect(await page.getByTestId(`followed-new-${digits}`).count()).toBe(0);
+});
+
+test('followed while DataJud failed, then old movements: none of them is news', async () => {
+  const { page } = app;
+  const digits = fixtureNumbers.recovering!;
+  await setFixtureAnswer(digits, 500, { error: 'internal' });
+  await openMovements(page, digits);
+  await visible(
+    page.getByText('O DataJud não respondeu. Tente de novo.', { exact: true }),
+  ).waitFor();
+  await visible(page.getByRole('switch', { name: 'Acompanhar' })).click();
+  await followedInStore(page, digits);
+  // DataJud recovers with the case's old movements; "Acompanhados" asks for them.
+  await setFixtureAnswer(digits, 200, smallAnswer(digits, 5));
+  await page.reload();
+  await waitForTabShell(page);
+  await page.getByRole('button', { name: 'Consultar por número' }).click();
+  await visible(page.getByTestId(`followed-${digits}`)).waitFor();
+  const end = Date.now() + 10000;
+  while ((await movementCount(page, digits)) < 5) {
+    if (Date.now() > end) throw new Error('the movements were not kept');
+    await page.waitForTimeout(100);
+  }
   await page.reload();
   await waitForTabShell(page);
   await page.getByRole('button', { name: 'Consultar por número' }).click();

@@ -25,10 +25,10 @@ async function fixtureRequests(number: string): Promise<FixtureRequest[]> {
   return all.filter((r) => r.number === number);
 }
 
-async function serveItems(number: string, count: number) {
+async function serveItems(number: string, count: number, withdrawn: number[] = []) {
   await fetch(`${fixtureUrl()}/_fixture/answers/${number}`, {
     method: 'PUT',
-    body: JSON.stringify({ count }),
+    body: JSON.stringify({ count, withdrawn }),
   });
 }
 
@@ -133,16 +133,46 @@ test.each([
   if (name === 'abroad') await screenshot(page, 'publicacoes-erro');
 });
 
-test('missing fields show what there is; other cases and withdrawn ones are not shown', async () => {
+test('missing fields show what there is; other cases are not shown, cancelled ones say so', async () => {
   const { page } = app;
   await openPublications(page, djenNumbers.missing!);
   await visible(page.getByTestId('publication-1')).waitFor();
-  expect(await page.locator('[data-testid^="publication-text-"]:visible').count()).toBe(1);
-  expect(await visible(page.getByTestId('publication-text-1')).textContent()).toBe(
+  expect(await visible(page.getByTestId('publication-text-0')).textContent()).toBe(
     'Só texto, sem HTML,\ncom uma quebra.',
   );
+  expect(await visible(page.getByTestId('publication-withdrawn-1')).textContent()).toBe(
+    'Cancelada',
+  );
+  // An item with its id alone draws no empty row.
+  expect(await page.getByTestId('publication-2').count()).toBe(0);
   expect(await page.getByText('de outro processo').count()).toBe(0);
-  expect(await page.getByText('cancelada').count()).toBe(0);
+});
+
+test('a kept publication the court cancels: "Cancelada em", never news, still so after a reload', async () => {
+  const { page } = app;
+  const digits = djenNumbers.withdrawing!;
+  await serveItems(digits, 2);
+  await openPublications(page, digits);
+  await visible(page.getByTestId('publication-1')).waitFor();
+  await visible(page.getByRole('switch', { name: 'Acompanhar' })).click();
+  await followedInStore(page, digits);
+  // The newest is cancelled: "Atualizar" shows it so, with the reason.
+  await serveItems(digits, 2, [2]);
+  await visible(page.getByTestId('publications-refresh')).click();
+  const withdrawn = visible(page.getByTestId('publication-withdrawn-0'));
+  await withdrawn.waitFor();
+  expect(await withdrawn.textContent()).toBe('Cancelada em 20/06/2025Publicação feita por engano');
+  expect(await page.getByTestId('publication-0-deadline').count()).toBe(0);
+  await screenshot(page, 'publicacoes-cancelada');
+  // Read back from the device: still cancelled, and nothing new for "Acompanhados".
+  await page.reload();
+  await waitForTabShell(page);
+  await page.getByRole('button', { name: 'Consultar por número' }).click();
+  await visible(page.getByTestId(`followed-${digits}`)).waitFor();
+  expect(await page.getByTestId(`followed-new-${digits}`).count()).toBe(0);
+  await openPublications(page, digits);
+  await visible(page.getByTestId('publication-withdrawn-0')).waitFor();
+  expect(await page.getByTestId('publication-withdrawn-1').count()).toBe(0);
 });
 
 test('no answer in 15 s: "não respondeu"', async () => {
