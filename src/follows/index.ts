@@ -52,6 +52,14 @@ export function withOldKeysMoved(
     pendingNews: after((now) => store.pendingNews(now)),
     markNotified: after((d, now) => store.markNotified(d, now)),
     prune: after((keep) => store.prune(keep)),
+    followedOab: after(() => store.followedOab()),
+    setFollowedOab: after((key, on, now) => store.setFollowedOab(key, on, now)),
+    oabSummaries: after(() => store.oabSummaries()),
+    oabPublications: after((key) => store.oabPublications(key)),
+    keepOabPublications: after((key, items, at) => store.keepOabPublications(key, items, at)),
+    openedOab: after((key, now) => store.openedOab(key, now)),
+    pendingOabNews: after((now) => store.pendingOabNews(now)),
+    markOabNotified: after((keys, now) => store.markOabNotified(keys, now)),
   };
 }
 

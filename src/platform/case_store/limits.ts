@@ -4,3 +4,5 @@ export const followLimit = 50;
 export const movementLimit = 20_000;
 /** A movement dated further than this past the device's clock is shown but never the newest. */
 export const futureSlackMs = 24 * 3600_000;
+/** At most this many OAB registrations followed. */
+export const oabFollowLimit = 5;

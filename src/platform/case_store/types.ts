@@ -84,6 +84,33 @@ export type PendingNews = {
 
 export type WriteResult = 'done' | 'failed';
 
+/**
+ * A lawyer's registration as the store keys it: digits with an optional letter, a slash and the
+ * state, "123456A/SP" (the digits without leading zeros, the letter in capitals).
+ */
+export type OabKey = string;
+
+/** One publication addressed to a registration: the DJEN item, and the case it belongs to. */
+export type OabPublicationInput = PublicationInput & { digits: string };
+
+/** What "Acompanhados" draws for one followed registration, read in one query. */
+export type OabSummary = {
+  key: OabKey;
+  followedSince: number;
+  answeredAt: number | null;
+  /** First kept after the registration's screen was last opened (the first answer is no news). */
+  newPublications: number;
+};
+
+/** What a background check has to tell about one followed registration, not yet notified. */
+export type OabNews = {
+  key: OabKey;
+  newPublications: number;
+  /** The newest new item's type and case number, or null. */
+  newestName: string | null;
+  newestDigits: string | null;
+};
+
 export interface CaseStore {
   /** The followed numbers, most recently followed first, at most 50. */
   followed(): Promise<readonly string[]>;
@@ -117,4 +144,25 @@ export interface CaseStore {
 
   /** Drops the data of numbers neither followed nor in `keep` (Recentes). */
   prune(keep: readonly string[]): Promise<void>;
+
+  /** The followed registrations, most recently followed first, at most 5. */
+  followedOab(): Promise<readonly OabKey[]>;
+  /** 'full' at 5 followed registrations; unfollowing drops what was kept for it. */
+  setFollowedOab(key: OabKey, on: boolean, now: number): Promise<'done' | 'full' | 'failed'>;
+  oabSummaries(): Promise<readonly OabSummary[]>;
+  /** What is kept for a followed registration, newest first, or null before its first answer. */
+  oabPublications(key: OabKey): Promise<StoredPublications | null>;
+  /**
+   * Keeps an answer for a followed registration ('failed' for one not followed): each item once
+   * by its key however many registrations it reaches, merged as a case's publications are.
+   */
+  keepOabPublications(
+    key: OabKey,
+    items: readonly OabPublicationInput[],
+    answeredAt: number,
+  ): Promise<WriteResult>;
+  /** The user has the registration's "Publicações por OAB" on screen. */
+  openedOab(key: OabKey, now: number): Promise<WriteResult>;
+  pendingOabNews(now: number): Promise<readonly OabNews[]>;
+  markOabNotified(keys: readonly OabKey[], now: number): Promise<WriteResult>;
 }
