@@ -1,11 +1,15 @@
 // The case store in the preview: IndexedDB, database `quorvel`. Every write is one transaction over
 // the records it changes (no list read and written back whole), so two tabs never overwrite each
 // other: IndexedDB runs overlapping write transactions one after the other.
-import { followLimit, futureSlackMs } from './limits';
-import { checkDigits, movementsToKeep, storedStamp } from './rules';
+import { followLimit, futureSlackMs, oabFollowLimit } from './limits';
+import { checkDigits, checkOabKey, movementsToKeep, storedStamp } from './rules';
 import type {
   CaseStore,
   FollowedSummary,
+  OabKey,
+  OabNews,
+  OabPublicationInput,
+  OabSummary,
   PendingNews,
   StoredInstance,
   StoredMovement,
@@ -66,6 +70,25 @@ type PublicationRecord = Omit<StoredPublication, 'at' | 'withdrawn'> & {
 
 type FingerprintRecord = { digits: string; fingerprint: string; firstStoredAt: number };
 
+/** A followed OAB registration: the record lives as long as its follow. */
+type RegistrationRecord = {
+  key: OabKey;
+  followedSince: number;
+  openedAt?: number;
+  notifiedAt?: number;
+  answeredAt?: number;
+  /** Its counted (not withdrawn) items by when the registration first had them. */
+  stamps: Stamps;
+};
+
+/** A DJEN item, once however many registrations it reaches. */
+type ItemRecord = Omit<OabPublicationInput, 'at' | 'withdrawn'> & { at?: number; withdrawn?: true };
+
+/** An item reaching a registration, and when that registration first had it. */
+type LinkRecord = { registration: OabKey; item: string; firstStoredAt: number };
+
+type StoredOabPublication = OabPublicationInput & StoredPublication;
+
 /** Migration n (1-based) brings the database from version n - 1 to version n. */
 const migrations: readonly ((db: IDBDatabase, tx: IDBTransaction) => void)[] = [
   (db) => {
@@ -96,7 +119,42 @@ const migrations: readonly ((db: IDBDatabase, tx: IDBTransaction) => void)[] = [
       at.continue();
     };
   },
+  (db) => {
+    db.createObjectStore('registrations', { keyPath: 'key' }).createIndex(
+      'followed',
+      'followedSince',
+    );
+    db.createObjectStore('djenItems', { keyPath: 'key' });
+    const links = db.createObjectStore('registrationItems', { keyPath: ['registration', 'item'] });
+    links.createIndex('new', ['registration', 'firstStoredAt']);
+    links.createIndex('item', 'item');
+  },
 ];
+
+/** As the SQLite adapter orders publications: newest first, undated last, then the higher id. */
+function newestFirst(
+  a: { at: number | null; key: string },
+  b: { at: number | null; key: string },
+): number {
+  return (
+    (a.at === null ? 1 : 0) - (b.at === null ? 1 : 0) ||
+    (b.at ?? 0) - (a.at ?? 0) ||
+    b.key.length - a.key.length ||
+    (a.key < b.key ? 1 : a.key > b.key ? -1 : 0)
+  );
+}
+
+const itemOf = (record: ItemRecord, link: LinkRecord): StoredOabPublication => ({
+  key: record.key,
+  at: record.at ?? null,
+  name: record.name ?? null,
+  json: record.json,
+  digits: record.digits,
+  firstStoredAt: link.firstStoredAt,
+  withdrawn: record.withdrawn === true,
+});
+
+const oabStores = ['registrations', 'djenItems', 'registrationItems'];
 
 const request = <T>(req: IDBRequest<T>) =>
   new Promise<T>((resolve, reject) => {
@@ -211,6 +269,27 @@ export function createIdbCaseStore(
 
   const countAfter = (tx: IDBTransaction, store: string, digits: string, after: number) =>
     request(tx.objectStore(store).index('new').count(ofCaseAfter(digits, after)));
+
+  /** The followed registrations, most recently followed first, at most 5. */
+  async function followedRegistrations(tx: IDBTransaction): Promise<RegistrationRecord[]> {
+    const index = tx.objectStore('registrations').index('followed');
+    const all = (await request(index.getAll())) as RegistrationRecord[];
+    return all.reverse().slice(0, oabFollowLimit);
+  }
+
+  const registrationOf = async (tx: IDBTransaction, key: OabKey) => {
+    checkOabKey(key);
+    return (await request(tx.objectStore('registrations').get(key))) as
+      RegistrationRecord | undefined;
+  };
+
+  /** The items of these links, with each link's stamp. */
+  const itemsOf = (tx: IDBTransaction, links: LinkRecord[]) =>
+    Promise.all(
+      links.map(async (link) =>
+        itemOf((await request(tx.objectStore('djenItems').get(link.item))) as ItemRecord, link),
+      ),
+    );
 
   const setField = (digits: string, change: (record: CaseRecord) => void): Promise<WriteResult> =>
     write(['cases'], async (tx) => {
@@ -397,14 +476,7 @@ export function createIdbCaseStore(
           firstStoredAt: p.firstStoredAt,
           withdrawn: p.withdrawn === true,
         }));
-        // As the SQLite adapter orders them: newest first, then the higher id.
-        items.sort(
-          (a, b) =>
-            (a.at === null ? 1 : 0) - (b.at === null ? 1 : 0) ||
-            (b.at ?? 0) - (a.at ?? 0) ||
-            b.key.length - a.key.length ||
-            (a.key < b.key ? 1 : a.key > b.key ? -1 : 0),
-        );
+        items.sort(newestFirst);
         return { answeredAt: c.publicationsAnsweredAt, items };
       });
     },
@@ -520,6 +592,171 @@ export function createIdbCaseStore(
           tx.objectStore('fingerprints').delete(ofCase(c.digits));
           tx.objectStore('publications').delete(ofCase(c.digits));
           await request(tx.objectStore('cases').delete(c.digits));
+        }
+      });
+    },
+
+    async followedOab() {
+      const registrations = await transaction(['registrations'], 'readonly', followedRegistrations);
+      return registrations.map((r) => r.key);
+    },
+
+    async setFollowedOab(key, on, now) {
+      let full = false;
+      const result = await write(oabStores, async (tx) => {
+        const record = await registrationOf(tx, key);
+        const registrations = tx.objectStore('registrations');
+        if (!on) {
+          if (!record) return;
+          const links = tx.objectStore('registrationItems');
+          const dropped = (await request(links.getAll(ofCase(key)))) as LinkRecord[];
+          links.delete(ofCase(key));
+          for (const link of dropped) {
+            const still = await request(links.index('item').count(link.item));
+            if (still === 0) tx.objectStore('djenItems').delete(link.item);
+          }
+          await request(registrations.delete(key));
+          return;
+        }
+        if (record) return;
+        const index = registrations.index('followed');
+        const [count, last] = await Promise.all([
+          request(index.count()),
+          request(index.openCursor(null, 'prev')),
+        ]);
+        if (count >= oabFollowLimit) {
+          full = true;
+          return;
+        }
+        const latest = (last?.value as RegistrationRecord | undefined)?.followedSince;
+        const added: RegistrationRecord = {
+          key,
+          followedSince: storedStamp(now, latest),
+          stamps: [],
+        };
+        await request(registrations.put(added));
+      });
+      return result === 'done' && full ? 'full' : result;
+    },
+
+    async oabSummaries() {
+      const registrations = await transaction(['registrations'], 'readonly', followedRegistrations);
+      return registrations.map((r): OabSummary => ({
+        key: r.key,
+        followedSince: r.followedSince,
+        answeredAt: r.answeredAt ?? null,
+        newPublications: countAfterIn(r.stamps, r.openedAt ?? r.followedSince),
+      }));
+    },
+
+    oabPublications(key) {
+      return transaction(oabStores, 'readonly', async (tx) => {
+        const r = await registrationOf(tx, key).catch(() => undefined);
+        if (r?.answeredAt === undefined) return null;
+        const links = (await request(
+          tx.objectStore('registrationItems').getAll(ofCase(key)),
+        )) as LinkRecord[];
+        const items = await itemsOf(tx, links);
+        return { answeredAt: r.answeredAt, items: items.sort(newestFirst) };
+      });
+    },
+
+    keepOabPublications(key, items, answeredAt) {
+      return write(oabStores, async (tx) => {
+        const r = await registrationOf(tx, key);
+        if (!r) throw new Error('Only a followed registration keeps its publications.');
+        const store = tx.objectStore('djenItems');
+        const links = tx.objectStore('registrationItems');
+        const stamp = storedStamp(answeredAt, r.openedAt, r.notifiedAt);
+        // How many counted items each registration's stamps gain or lose: an item withdrawn
+        // now stops counting for every registration it reaches.
+        const change = new Map<OabKey, Map<number, number>>();
+        const add = (registration: OabKey, at: number, n: number) => {
+          const counts = change.get(registration) ?? new Map<number, number>();
+          counts.set(at, (counts.get(at) ?? 0) + n);
+          change.set(registration, counts);
+        };
+        for (const p of new Map(items.map((item) => [item.key, item])).values()) {
+          const [old, link] = (await Promise.all([
+            request(store.get(p.key)),
+            request(links.get([key, p.key])),
+          ])) as [ItemRecord | undefined, LinkRecord | undefined];
+          const withdrawn = old?.withdrawn === true || p.withdrawn === true;
+          if (old && !old.withdrawn && withdrawn) {
+            const reached = (await request(links.index('item').getAll(p.key))) as LinkRecord[];
+            for (const l of reached) add(l.registration, l.firstStoredAt, -1);
+          }
+          const record: ItemRecord = {
+            key: p.key,
+            name: p.name ?? null,
+            json: p.json,
+            digits: p.digits,
+          };
+          if (p.at !== null) record.at = p.at;
+          if (withdrawn) record.withdrawn = true;
+          store.put(record);
+          if (!link) {
+            links.put({ registration: key, item: p.key, firstStoredAt: stamp });
+            if (!withdrawn) add(key, stamp, 1);
+          }
+        }
+        // The first answer is where news starts, as for a case.
+        if (r.answeredAt === undefined) r.openedAt = stamp;
+        r.answeredAt = answeredAt;
+        const registrations = tx.objectStore('registrations');
+        for (const [registration, counts] of change) {
+          const other: RegistrationRecord =
+            registration === key
+              ? r
+              : ((await request(registrations.get(registration))) as RegistrationRecord);
+          const merged = new Map(other.stamps);
+          for (const [at, n] of counts) merged.set(at, (merged.get(at) ?? 0) + n);
+          other.stamps = [...merged].filter(([, n]) => n > 0).sort((x, y) => x[0] - y[0]);
+          if (other !== r) registrations.put(other);
+        }
+        await request(registrations.put(r));
+      });
+    },
+
+    openedOab(key, now) {
+      return write(['registrations'], async (tx) => {
+        const r = await registrationOf(tx, key);
+        if (r) await request(tx.objectStore('registrations').put({ ...r, openedAt: now }));
+      });
+    },
+
+    pendingOabNews(now) {
+      return transaction(oabStores, 'readonly', async (tx) => {
+        const registrations = await followedRegistrations(tx);
+        const until = now + futureSlackMs;
+        // Undated or further than a day ahead: after every other, as the SQLite adapter ranks.
+        const late = (p: StoredOabPublication) => (p.at === null || p.at > until ? 1 : 0);
+        const news = await Promise.all(
+          registrations.map(async (r): Promise<OabNews> => {
+            const after = Math.max(r.openedAt ?? r.followedSince, r.notifiedAt ?? 0);
+            const links = (await request(
+              tx.objectStore('registrationItems').index('new').getAll(ofCaseAfter(r.key, after)),
+            )) as LinkRecord[];
+            const counted = (await itemsOf(tx, links)).filter((p) => !p.withdrawn);
+            const [newest] = counted.sort((x, y) => late(x) - late(y) || newestFirst(x, y));
+            return {
+              key: r.key,
+              newPublications: counted.length,
+              newestName: newest?.name ?? null,
+              newestDigits: newest?.digits ?? null,
+            };
+          }),
+        );
+        return news.filter((n) => n.newPublications > 0);
+      });
+    },
+
+    markOabNotified(keys, now) {
+      return write(['registrations'], async (tx) => {
+        const registrations = tx.objectStore('registrations');
+        for (const key of keys) {
+          const r = (await request(registrations.get(key))) as RegistrationRecord | undefined;
+          if (r) await request(registrations.put({ ...r, notifiedAt: now }));
         }
       });
     },

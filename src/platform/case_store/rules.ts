@@ -8,6 +8,11 @@ export function checkDigits(digits: string): void {
   if (!isDigits(digits)) throw new RangeError('A case number is 20 digits.');
 }
 
+export function checkOabKey(key: string): void {
+  if (!/^[1-9]\d{0,7}[A-Z]?\/[A-Z]{2}$/.test(key))
+    throw new RangeError('An OAB registration is its digits, an optional letter and its state.');
+}
+
 /** Newest first, undated last, equal times in the order given. */
 function byNewest(a: MovementInput, b: MovementInput): number {
   if (a.at === b.at) return 0;

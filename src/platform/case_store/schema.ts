@@ -71,6 +71,34 @@ export const migrations: readonly string[] = [
   `,
   // The short name the user gives a followed case.
   `ALTER TABLE cases ADD COLUMN name TEXT;`,
+  // Followed OAB registrations. A row lives as long as its follow. A DJEN item is kept once
+  // however many registrations it reaches; each link keeps when that registration first had it.
+  `
+  CREATE TABLE registrations (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    followed_since INTEGER NOT NULL,
+    opened_at INTEGER,
+    notified_at INTEGER,
+    answered_at INTEGER
+  );
+  CREATE TABLE djen_items (
+    key TEXT PRIMARY KEY,
+    at INTEGER,
+    name TEXT,
+    json TEXT NOT NULL,
+    withdrawn INTEGER NOT NULL DEFAULT 0,
+    digits TEXT NOT NULL
+  ) WITHOUT ROWID;
+  CREATE TABLE registration_items (
+    registration_id INTEGER NOT NULL,
+    item_key TEXT NOT NULL,
+    first_stored_at INTEGER NOT NULL,
+    PRIMARY KEY (registration_id, item_key)
+  ) WITHOUT ROWID;
+  CREATE INDEX registration_items_new ON registration_items (registration_id, first_stored_at);
+  CREATE INDEX registration_items_item ON registration_items (item_key);
+  `,
 ];
 
 export const schemaVersion = migrations.length;
@@ -159,6 +187,58 @@ export const sql = {
         json = excluded.json, withdrawn = max(withdrawn, excluded.withdrawn)`,
   publicationsAnswered: 'UPDATE cases SET publications_answered_at = ? WHERE id = ?',
   openedPublications: 'UPDATE cases SET publications_opened_at = ? WHERE id = ?',
+
+  registration: 'SELECT * FROM registrations WHERE key = ?',
+  followedOab: 'SELECT key FROM registrations ORDER BY followed_since DESC, id DESC LIMIT ?',
+  followedOabCount: 'SELECT count(*) AS n, max(followed_since) AS latest FROM registrations',
+  followOab: 'INSERT OR IGNORE INTO registrations (key, followed_since) VALUES (?, ?)',
+  // Before the links go: the items no other registration reaches.
+  dropLonelyItems: `DELETE FROM djen_items WHERE key IN
+      (SELECT item_key FROM registration_items WHERE registration_id = ?1)
+    AND NOT EXISTS (SELECT 1 FROM registration_items l
+      WHERE l.item_key = djen_items.key AND l.registration_id <> ?1)`,
+  dropLinks: 'DELETE FROM registration_items WHERE registration_id = ?',
+  dropRegistration: 'DELETE FROM registrations WHERE id = ?',
+  // As a case's publications: an item sent again takes the new text and stays withdrawn.
+  upsertItems: (rows: number) =>
+    `INSERT INTO djen_items (key, at, name, json, withdrawn, digits)
+      VALUES ${Array(rows).fill('(?, ?, ?, ?, ?, ?)').join(', ')}
+      ON CONFLICT (key) DO UPDATE SET at = excluded.at, name = excluded.name,
+        json = excluded.json, digits = excluded.digits,
+        withdrawn = max(withdrawn, excluded.withdrawn)`,
+  insertLinks: (rows: number) =>
+    `INSERT OR IGNORE INTO registration_items (registration_id, item_key, first_stored_at)
+      VALUES ${Array(rows).fill('(?, ?, ?)').join(', ')}`,
+  oabAnswered: 'UPDATE registrations SET answered_at = ? WHERE id = ?',
+  openedOab: 'UPDATE registrations SET opened_at = ? WHERE key = ?',
+  markOabNotified: 'UPDATE registrations SET notified_at = ? WHERE key = ?',
+  // In the order of a case's publications.
+  oabPublications: `SELECT i.key, i.at, i.name, i.json, i.withdrawn, i.digits, l.first_stored_at
+    FROM registration_items l JOIN djen_items i ON i.key = l.item_key
+    WHERE l.registration_id = ?
+    ORDER BY i.at IS NULL, i.at DESC, length(i.key) DESC, i.key DESC`,
+  oabSummaries: `SELECT r.key, r.followed_since, r.answered_at,
+      (SELECT count(*) FROM registration_items l JOIN djen_items i ON i.key = l.item_key
+        WHERE l.registration_id = r.id AND i.withdrawn = 0
+        AND l.first_stored_at > coalesce(r.opened_at, r.followed_since)) AS new_publications
+    FROM registrations r ORDER BY r.followed_since DESC, r.id DESC LIMIT ?`,
+  // News since the registration was last opened or notified; the newest dated no later than ?1.
+  oabPending: `WITH news AS (SELECT r.id, r.key, r.followed_since,
+      max(coalesce(r.opened_at, r.followed_since), coalesce(r.notified_at, 0)) AS after
+      FROM registrations r),
+    counted AS (SELECT n.id, n.key, n.followed_since,
+      (SELECT count(*) FROM registration_items l JOIN djen_items i ON i.key = l.item_key
+        WHERE l.registration_id = n.id AND i.withdrawn = 0 AND l.first_stored_at > n.after)
+        AS new_publications,
+      (SELECT i.key FROM registration_items l JOIN djen_items i ON i.key = l.item_key
+        WHERE l.registration_id = n.id AND i.withdrawn = 0 AND l.first_stored_at > n.after
+        ORDER BY (i.at IS NULL OR i.at > ?1), i.at DESC, length(i.key) DESC, i.key DESC
+        LIMIT 1) AS newest_key
+      FROM news n)
+    SELECT c.key, c.new_publications, i.name AS newest_name, i.digits AS newest_digits
+    FROM counted c LEFT JOIN djen_items i ON i.key = c.newest_key
+    WHERE c.new_publications > 0
+    ORDER BY c.followed_since DESC, c.id DESC LIMIT ?2`,
 
   unwanted: 'SELECT id, digits FROM cases WHERE followed_since IS NULL',
   dropPublications: 'DELETE FROM publications WHERE case_id = ?',

@@ -1,11 +1,14 @@
 // The case store over SQLite, as expo-sqlite's async API gives it. The same code and statements run
 // in the tests over SQLite built to WebAssembly.
-import { followLimit, futureSlackMs } from './limits';
-import { checkDigits, chunks, movementsToKeep, storedStamp } from './rules';
+import { followLimit, futureSlackMs, oabFollowLimit } from './limits';
+import { checkDigits, checkOabKey, chunks, movementsToKeep, storedStamp } from './rules';
 import { migrations, rowsPerInsert, sql } from './schema';
 import type {
   CaseStore,
   FollowedSummary,
+  OabNews,
+  OabPublicationInput,
+  OabSummary,
   PendingNews,
   StoredMovement,
   StoredPublication,
@@ -58,6 +61,21 @@ const written = async (task: () => Promise<void>): Promise<WriteResult> => {
     return 'failed';
   }
 };
+
+type RegistrationRow = {
+  id: number;
+  key: string;
+  followed_since: number;
+  opened_at: number | null;
+  notified_at: number | null;
+  answered_at: number | null;
+};
+
+async function registrationRow(db: SqlConnection, key: string): Promise<RegistrationRow | null> {
+  checkOabKey(key);
+  const [row] = await db.getAllAsync<RegistrationRow>(sql.registration, [key]);
+  return row ?? null;
+}
 
 async function caseRow(db: SqlConnection, digits: string): Promise<CaseRow | null> {
   const [row] = await db.getAllAsync<CaseRow>(sql.caseRow, [digits]);
@@ -378,6 +396,138 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
           ])
             await txn.runAsync(drop, [row.id]);
         }
+      });
+    },
+
+    async followedOab() {
+      const db = await database();
+      const rows = await db.getAllAsync<{ key: string }>(sql.followedOab, [oabFollowLimit]);
+      return rows.map((row) => row.key);
+    },
+
+    async setFollowedOab(key, on, now) {
+      let full = false;
+      const result = await inTransaction(async (txn) => {
+        const row = await registrationRow(txn, key);
+        if (!on) {
+          if (!row) return;
+          await txn.runAsync(sql.dropLonelyItems, [row.id]);
+          await txn.runAsync(sql.dropLinks, [row.id]);
+          await txn.runAsync(sql.dropRegistration, [row.id]);
+          return;
+        }
+        if (row) return;
+        const [count] = await txn.getAllAsync<{ n: number; latest: number | null }>(
+          sql.followedOabCount,
+          [],
+        );
+        if ((count?.n ?? 0) >= oabFollowLimit) {
+          full = true;
+          return;
+        }
+        await txn.runAsync(sql.followOab, [key, storedStamp(now, count?.latest)]);
+      });
+      return result === 'done' && full ? 'full' : result;
+    },
+
+    async oabSummaries() {
+      const db = await database();
+      const rows = await db.getAllAsync<{
+        key: string;
+        followed_since: number;
+        answered_at: number | null;
+        new_publications: number;
+      }>(sql.oabSummaries, [oabFollowLimit]);
+      return rows.map((row): OabSummary => ({
+        key: row.key,
+        followedSince: row.followed_since,
+        answeredAt: row.answered_at,
+        newPublications: row.new_publications,
+      }));
+    },
+
+    async oabPublications(key) {
+      const db = await database();
+      const row = await registrationRow(db, key).catch(() => null);
+      if (!row || row.answered_at === null) return null;
+      const items = await db.getAllAsync<{
+        key: string;
+        at: number | null;
+        name: string | null;
+        json: string;
+        withdrawn: number;
+        digits: string;
+        first_stored_at: number;
+      }>(sql.oabPublications, [row.id]);
+      return {
+        answeredAt: row.answered_at,
+        items: items.map((p): OabPublicationInput & StoredPublication => ({
+          key: p.key,
+          at: p.at,
+          name: p.name,
+          json: p.json,
+          digits: p.digits,
+          firstStoredAt: p.first_stored_at,
+          withdrawn: p.withdrawn !== 0,
+        })),
+      };
+    },
+
+    keepOabPublications(key, items, answeredAt) {
+      return inTransaction(async (txn) => {
+        const row = await registrationRow(txn, key);
+        if (!row) throw new Error('Only a followed registration keeps its publications.');
+        const stamp = storedStamp(answeredAt, row.opened_at, row.notified_at);
+        const unique = [...new Map(items.map((p) => [p.key, p])).values()];
+        for (const part of chunks(unique, rowsPerInsert)) {
+          await txn.runAsync(
+            sql.upsertItems(part.length),
+            part.flatMap((p) => [
+              p.key,
+              p.at,
+              p.name ?? null,
+              p.json,
+              p.withdrawn ? 1 : 0,
+              p.digits,
+            ]),
+          );
+          await txn.runAsync(
+            sql.insertLinks(part.length),
+            part.flatMap((p) => [row.id, p.key, stamp]),
+          );
+        }
+        // The first answer is where news starts, as for a case.
+        if (row.answered_at === null) await txn.runAsync(sql.openedOab, [stamp, key]);
+        await txn.runAsync(sql.oabAnswered, [answeredAt, row.id]);
+      });
+    },
+
+    openedOab(key, now) {
+      return inTransaction(async (txn) => {
+        checkOabKey(key);
+        await txn.runAsync(sql.openedOab, [now, key]);
+      });
+    },
+
+    async pendingOabNews(now) {
+      const db = await database();
+      const rows = await db.getAllAsync<{
+        key: string;
+        new_publications: number;
+        newest_name: string | null;
+        newest_digits: string | null;
+      }>(sql.oabPending, [now + futureSlackMs, oabFollowLimit]);
+      return rows.map((row): OabNews => ({
+        key: row.key,
+        newPublications: row.new_publications,
+        newestName: row.newest_name,
+        newestDigits: row.newest_digits,
+      }));
+    },
+
+    markOabNotified(keys, now) {
+      return inTransaction(async (txn) => {
+        for (const key of keys) await txn.runAsync(sql.markOabNotified, [now, key]);
       });
     },
   };
