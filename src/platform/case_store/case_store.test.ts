@@ -5,10 +5,10 @@ import 'fake-indexeddb/auto';
 import { openCount, openDatabaseAsync, rawDatabase } from '../../../jest/expo-sqlite-sqljs';
 import { spDigits } from '../../testing/case_numbers';
 import { createIdbCaseStore } from './index.web';
-import { followLimit, futureSlackMs, movementLimit } from './limits';
+import { followLimit, futureSlackMs, movementLimit, oabFollowLimit } from './limits';
 import { migrations, schemaVersion } from './schema';
 import { createSqlCaseStore } from './sql';
-import type { CaseStore, MovementInput } from './types';
+import type { CaseStore, MovementInput, OabPublicationInput, StoredPublications } from './types';
 
 type Adapter = {
   name: string;
@@ -17,6 +17,8 @@ type Adapter = {
   breakWrites(db: string): Promise<() => void>;
   /** Writes a followed row past the store's own checks. */
   followRaw(db: string, digits: string, since: number): Promise<void>;
+  /** How many DJEN items the OAB registrations' tables hold, read past the store. */
+  oabItemCount(db: string): Promise<number>;
 };
 
 const sqlite: Adapter = {
@@ -34,6 +36,12 @@ const sqlite: Adapter = {
       digits,
       since,
     ]);
+  },
+  async oabItemCount(db) {
+    const [[n]] = (await rawDatabase(db)).exec('SELECT count(*) FROM djen_items')[0]!.values as [
+      [number],
+    ];
+    return n;
   },
 };
 
@@ -65,6 +73,12 @@ const indexedDb: Adapter = {
     await idbRequest(tx.objectStore('cases').put({ digits, followedSince: since }));
     open.close();
   },
+  async oabItemCount(db) {
+    const open = await idbRequest(indexedDB.open(db));
+    const n = await idbRequest(open.transaction('djenItems').objectStore('djenItems').count());
+    open.close();
+    return n;
+  },
 };
 
 let dbCount = 0;
@@ -88,6 +102,20 @@ const answerOf = (...movements: MovementInput[]) => ({ instances: [], movements 
 const a = spDigits(11);
 const b = spDigits(12);
 const c = spDigits(13);
+
+const oab = (key: string, at: number | null, extra: Partial<OabPublicationInput> = {}) => ({
+  key,
+  at,
+  name: `type ${key}`,
+  json: key,
+  digits: spDigits(Number(key.slice(-4))),
+  ...extra,
+});
+const keysOf = (read: StoredPublications | null) => read?.items.map((i) => i.key);
+/** The case number each item keeps, which the contract's item type does not name. */
+const digitsOf = (read: StoredPublications | null) =>
+  read?.items.map((i) => (i as typeof i & { digits?: string }).digits);
+const [sp, rj, mg] = ['123456/SP', '98765A/RJ', '1/MG'];
 
 describe.each([sqlite, indexedDb])('$name', (adapter) => {
   let name: string;
@@ -487,6 +515,202 @@ describe.each([sqlite, indexedDb])('$name', (adapter) => {
     expect(await again.publications(c)).toBeNull();
   });
 
+  test(`OAB: at most ${oabFollowLimit} followed, most recently first; unfollowing drops what was kept`, async () => {
+    const keys = ['1/SP', '22/SP', '333B/RJ', '4444/MG', '55555555Z/DF'];
+    // The same clock tick, then a clock set back: still the most recent first.
+    for (const [n, key] of keys.entries())
+      expect(await store.setFollowedOab(key, true, n < 2 ? t0 : t0 - n * hour)).toBe('done');
+    expect(await store.setFollowedOab(keys[0]!, true, t0 + hour)).toBe('done');
+    expect(await store.setFollowedOab(sp, true, t0 + hour)).toBe('full');
+    expect(await adapter.open(name).followedOab()).toEqual([...keys].reverse());
+    expect((await adapter.open(name).oabSummaries()).map((s) => s.key)).toEqual(
+      [...keys].reverse(),
+    );
+
+    await store.keepOabPublications(keys[1]!, [oab('1001', t0)], t0 + 1);
+    await store.keepOabPublications(keys[1]!, [oab('1002', t0)], t0 + 2);
+    expect(await store.setFollowedOab(keys[1]!, false, t0 + 3)).toBe('done');
+    expect(await store.setFollowedOab(keys[1]!, false, t0 + 3)).toBe('done');
+    expect(await store.followedOab()).not.toContain(keys[1]);
+    expect(await adapter.oabItemCount(name)).toBe(0);
+    // Followed again: nothing of before, and its first answer is again where news starts.
+    expect(await store.setFollowedOab(keys[1]!, true, t0 + 4)).toBe('done');
+    expect(await store.oabPublications(keys[1]!)).toBeNull();
+    expect((await store.oabSummaries())[0]).toEqual({
+      key: keys[1],
+      followedSince: expect.any(Number),
+      answeredAt: null,
+      newPublications: 0,
+    });
+  });
+
+  test.each([
+    '',
+    '0123/SP',
+    '123/sp',
+    '123/S',
+    '123/SPX',
+    '123AB/SP',
+    '123456789/SP',
+    '12 3/SP',
+    '123a/SP',
+    '123SP',
+  ])('OAB key %p is refused', async (key) => {
+    expect(await store.setFollowedOab(key, true, t0)).toBe('failed');
+    expect(await store.keepOabPublications(key, [oab('1001', t0)], t0)).toBe('failed');
+    expect(await store.openedOab(key, t0)).toBe('failed');
+    expect(await store.followedOab()).toEqual([]);
+    expect(await adapter.oabItemCount(name)).toBe(0);
+  });
+
+  test('OAB: only a followed registration keeps an answer', async () => {
+    expect(await store.keepOabPublications(sp, [oab('1001', t0)], t0)).toBe('failed');
+    expect(await store.openedOab(sp, t0)).toBe('done');
+    await store.setFollowedOab(rj, true, t0);
+    expect(await store.keepOabPublications(sp, [oab('1001', t0)], t0 + 1)).toBe('failed');
+    expect(await store.oabPublications(sp)).toBeNull();
+    expect(await adapter.oabItemCount(name)).toBe(0);
+  });
+
+  test('OAB: the first answer is where news starts; new since the screen was opened', async () => {
+    await store.setFollowedOab(sp, true, t0);
+    // Looked at before its first answer: that answer still is no news.
+    await store.openedOab(sp, t0 + 1);
+    expect(await store.keepOabPublications(sp, [oab('1001', t0), oab('1002', null)], t0 + 2)).toBe(
+      'done',
+    );
+    expect((await store.oabSummaries())[0]).toMatchObject({
+      answeredAt: t0 + 2,
+      newPublications: 0,
+    });
+    expect(await store.pendingOabNews(t0 + 2)).toEqual([]);
+    const day = t0 - 24 * hour;
+    await store.keepOabPublications(
+      sp,
+      [oab('0999', day), oab('1000', day), oab('1001', t0, { json: 'again' }), oab('10005', day)],
+      t0 + 3,
+    );
+    expect((await store.oabSummaries())[0]?.newPublications).toBe(3);
+    await store.openedOab(sp, t0 + 4);
+    expect((await store.oabSummaries())[0]?.newPublications).toBe(0);
+    // Opened on a clock later set back: what comes after still counts.
+    await store.openedOab(sp, t0 + 24 * hour);
+    await store.keepOabPublications(sp, [oab('1003', t0 + hour)], t0 + 5);
+    const again = adapter.open(name);
+    expect((await again.oabSummaries())[0]).toMatchObject({
+      answeredAt: t0 + 5,
+      newPublications: 1,
+    });
+    const read = await again.oabPublications(sp);
+    expect(read?.answeredAt).toBe(t0 + 5);
+    // A case's publications' order: newest first, the longer, then higher, key first.
+    expect(read?.items.map((i) => [i.key, i.json, i.firstStoredAt, i.withdrawn])).toEqual([
+      ['1003', '1003', t0 + 24 * hour + 1, false],
+      ['1001', 'again', t0 + 2, false],
+      ['10005', '10005', t0 + 3, false],
+      ['1000', '1000', t0 + 3, false],
+      ['0999', '0999', t0 + 3, false],
+      ['1002', '1002', t0 + 2, false],
+    ]);
+    expect(digitsOf(read)).toEqual(
+      ['1003', '1001', '0005', '1000', '0999', '1002'].map((n) => spDigits(Number(n))),
+    );
+  });
+
+  test('OAB: news is told once, the newest by date, pending until notified or opened', async () => {
+    await store.setFollowedOab(sp, true, t0);
+    await store.setFollowedOab(rj, true, t0);
+    for (const key of [sp, rj]) await store.keepOabPublications(key, [], t0 + 1);
+    await store.keepOabPublications(
+      sp,
+      [
+        oab('2001', t0 - hour),
+        oab('2002', t0 + 9 * futureSlackMs),
+        oab('2003', null),
+        oab('2004', t0 - 2 * hour),
+      ],
+      t0 + 10,
+    );
+    await store.keepOabPublications(rj, [oab('3001', null)], t0 + 10);
+    expect(await adapter.open(name).pendingOabNews(t0 + 20)).toEqual([
+      { key: rj, newPublications: 1, newestName: 'type 3001', newestDigits: spDigits(3001) },
+      { key: sp, newPublications: 4, newestName: 'type 2001', newestDigits: spDigits(2001) },
+    ]);
+    expect(await store.markOabNotified([sp], t0 + 20)).toBe('done');
+    expect((await store.pendingOabNews(t0 + 20)).map((n) => n.key)).toEqual([rj]);
+    await store.openedOab(rj, t0 + 30);
+    expect(await store.pendingOabNews(t0 + 30)).toEqual([]);
+    // Notified is not seen: "Acompanhados" still counts them.
+    expect((await store.oabSummaries()).find((s) => s.key === sp)?.newPublications).toBe(4);
+    await store.keepOabPublications(
+      sp,
+      [oab('2001', t0 - hour), oab('2005', t0 - 3 * hour)],
+      t0 + 40,
+    );
+    expect(await store.pendingOabNews(t0 + 40)).toEqual([
+      { key: sp, newPublications: 1, newestName: 'type 2005', newestDigits: spDigits(2005) },
+    ]);
+  });
+
+  test('OAB: a withdrawn item stays withdrawn, for every registration, never counted or newest', async () => {
+    for (const key of [sp, rj]) {
+      await store.setFollowedOab(key, true, t0);
+      await store.keepOabPublications(key, [], t0 + 1);
+    }
+    await store.keepOabPublications(sp, [oab('4001', t0), oab('4002', t0 - hour)], t0 + 2);
+    await store.keepOabPublications(rj, [oab('4001', t0)], t0 + 3);
+    expect((await store.oabSummaries()).map((s) => s.newPublications)).toEqual([1, 2]);
+    // Withdrawn in one registration's answer: neither counts it any more.
+    await store.keepOabPublications(sp, [oab('4001', t0, { withdrawn: true })], t0 + 4);
+    // Sent again as an ordinary one, and new to a third registration: still withdrawn.
+    await store.setFollowedOab(mg, true, t0 + 5);
+    await store.keepOabPublications(mg, [], t0 + 6);
+    await store.keepOabPublications(mg, [oab('4001', t0), oab('4003', t0 - hour)], t0 + 7);
+    await store.keepOabPublications(rj, [oab('4001', t0)], t0 + 8);
+    const again = adapter.open(name);
+    expect((await again.oabSummaries()).map((s) => [s.key, s.newPublications])).toEqual([
+      [mg, 1],
+      [rj, 0],
+      [sp, 1],
+    ]);
+    expect(await again.pendingOabNews(t0 + 8)).toEqual([
+      { key: mg, newPublications: 1, newestName: 'type 4003', newestDigits: spDigits(4003) },
+      { key: sp, newPublications: 1, newestName: 'type 4002', newestDigits: spDigits(4002) },
+    ]);
+    expect((await again.oabPublications(rj))?.items.map((i) => [i.key, i.withdrawn])).toEqual([
+      ['4001', true],
+    ]);
+    expect((await again.oabPublications(sp))?.items.map((i) => [i.key, i.withdrawn])).toEqual([
+      ['4001', true],
+      ['4002', false],
+    ]);
+  });
+
+  test('OAB: an item reaching two registrations is kept once, each with its own first time', async () => {
+    for (const key of [sp, rj]) await store.setFollowedOab(key, true, t0);
+    await store.keepOabPublications(sp, [oab('5001', t0), oab('5002', t0)], t0 + 1);
+    await store.keepOabPublications(rj, [oab('5001', t0, { json: 'later text' })], t0 + 2);
+    expect(await adapter.oabItemCount(name)).toBe(2);
+    const again = adapter.open(name);
+    const [ofSp, ofRj] = [await again.oabPublications(sp), await again.oabPublications(rj)];
+    expect(ofSp?.items.map((i) => [i.key, i.json, i.firstStoredAt])).toEqual([
+      ['5002', '5002', t0 + 1],
+      ['5001', 'later text', t0 + 1],
+    ]);
+    expect(ofRj?.items.map((i) => [i.key, i.json, i.firstStoredAt])).toEqual([
+      ['5001', 'later text', t0 + 2],
+    ]);
+    // Unfollowing one leaves what the other still reaches.
+    await store.setFollowedOab(sp, false, t0 + 3);
+    expect(await adapter.oabItemCount(name)).toBe(1);
+    expect(keysOf(await store.oabPublications(rj))).toEqual(['5001']);
+    expect(digitsOf(await store.oabPublications(rj))).toEqual([spDigits(5001)]);
+    // Cases' data and their pruning leave the registrations alone.
+    await store.keepPublications(a, [{ key: '5001', at: t0, json: '{}' }], t0 + 4);
+    await store.prune([]);
+    expect(keysOf(await adapter.open(name).oabPublications(rj))).toEqual(['5001']);
+  });
+
   test('a write the device refuses says so and leaves what was stored', async () => {
     await store.setFollowed(a, true, t0);
     await store.keepMovements(a, answerOf(move('Kept', t0)), t0);
@@ -578,6 +802,58 @@ test('SQLite: a database of the first version, with data in it, migrates and rea
   expect((await store.followedSummaries(t0 + 7))[0]?.newMovements).toBe(0);
 });
 
+test('SQLite: a database of version 4, with data in it, migrates and reads the same', async () => {
+  const name = freshName();
+  const raw = await rawDatabase(name);
+  for (const migration of migrations.slice(0, 4)) raw.exec(migration);
+  raw.exec('PRAGMA user_version = 4');
+  raw.run(
+    `INSERT INTO cases (id, digits, name, followed_since, movements_opened_at,
+      publications_opened_at, movements_answered_at, publications_answered_at)
+      VALUES (1, ?, 'Aluguel', ?, ?, ?, ?, ?), (2, ?, null, null, null, null, ?, null)`,
+    [a, t0, t0 + 2, t0 + 2, t0 + 1, t0 + 1, b, t0],
+  );
+  raw.run(
+    `INSERT INTO movements VALUES (1, 0, 'f1', ?, 26, 'Distribuição', 'G1', '["x"]', ?),
+      (1, 1, 'f0', ?, null, 'Antiga', 'G1', '[]', ?), (2, 0, 'g', ?, null, 'De b', 'G1', '[]', ?)`,
+    [t0, t0 + 3, t0 - hour, t0 + 1, t0, t0],
+  );
+  raw.run(`INSERT INTO fingerprints VALUES (1, 'f1', ?), (1, 'f0', ?), (1, 'gone', ?)`, [
+    t0 + 3,
+    t0 + 1,
+    t0 + 1,
+  ]);
+  raw.run(
+    `INSERT INTO publications VALUES (1, '7', ?, 'Intimação', '{}', ?, 0),
+      (1, '8', ?, 'Intimação', '{}', ?, 1)`,
+    [t0, t0 + 3, t0, t0 + 3],
+  );
+  const store = sqlite.open(name);
+  expect(await store.followed()).toEqual([a]);
+  expect(raw.exec('PRAGMA user_version')[0]?.values).toEqual([[5]]);
+  expect((await store.movements(a))?.movements.map((m) => [m.name, m.complements])).toEqual([
+    ['Distribuição', ['x']],
+    ['Antiga', []],
+  ]);
+  expect((await store.movements(b))?.movements.map((m) => m.name)).toEqual(['De b']);
+  expect((await store.publications(a))?.items.map((p) => [p.key, p.withdrawn])).toEqual([
+    ['8', true],
+    ['7', false],
+  ]);
+  expect((await store.followedSummaries(t0 + 4))[0]).toMatchObject({
+    name: 'Aluguel',
+    newMovements: 1,
+    newPublications: 1,
+  });
+  // A fingerprint kept before the update is still known: that movement back is no news.
+  await store.keepMovements(a, answerOf(move('Gone', t0, { fingerprint: 'gone' })), t0 + 5);
+  expect((await store.followedSummaries(t0 + 5))[0]?.newMovements).toBe(0);
+  // And the new tables are there.
+  expect(await store.setFollowedOab(sp, true, t0)).toBe('done');
+  expect(await store.keepOabPublications(sp, [oab('1001', t0)], t0 + 1)).toBe('done');
+  expect(keysOf(await sqlite.open(name).oabPublications(sp))).toEqual(['1001']);
+});
+
 test('IndexedDB: a database of the first version, with data in it, migrates and reads the same', async () => {
   const name = freshName();
   await new Promise<void>((resolve, reject) => {
@@ -613,6 +889,67 @@ test('IndexedDB: a database of the first version, with data in it, migrates and 
   await store.keepMovements(a, answerOf(move('A', t0 - 2 * hour)), t0 + 1);
   await store.keepMovements(a, answerOf(move('B', t0 - hour), move('A', t0 - 2 * hour)), t0 + 2);
   expect((await store.followedSummaries(t0 + 2))[0]?.newMovements).toBe(0);
+});
+
+test('IndexedDB: a database of version 2, with data in it, migrates and reads the same', async () => {
+  const name = freshName();
+  await new Promise<void>((resolve, reject) => {
+    const req = indexedDB.open(name, 2);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      const cases = db.createObjectStore('cases', { keyPath: 'digits' });
+      cases.createIndex('followed', 'followedSince');
+      const movements = db.createObjectStore('movements', { keyPath: ['digits', 'position'] });
+      movements.createIndex('at', ['digits', 'at']);
+      movements.createIndex('new', ['digits', 'firstStoredAt']);
+      const publications = db.createObjectStore('publications', { keyPath: ['digits', 'key'] });
+      publications.createIndex('new', ['digits', 'firstStoredAt']);
+      const fingerprints = db.createObjectStore('fingerprints', {
+        keyPath: ['digits', 'fingerprint'],
+      });
+      cases.put({
+        digits: a,
+        name: 'Aluguel',
+        followedSince: t0,
+        movementsAnsweredAt: t0 + 1,
+        movementsOpenedAt: t0 + 1,
+        publicationsAnsweredAt: t0 + 1,
+        publicationsOpenedAt: t0 + 1,
+        newestTimes: [t0 - hour],
+        movementStamps: [[t0 + 2, 1]],
+        publicationStamps: [[t0 + 2, 1]],
+      });
+      const m = move('B', t0 - hour);
+      movements.put({ ...m, digits: a, position: 0, firstStoredAt: t0 + 2 });
+      fingerprints.put({ digits: a, fingerprint: m.fingerprint, firstStoredAt: t0 + 2 });
+      fingerprints.put({ digits: a, fingerprint: 'gone', firstStoredAt: t0 + 1 });
+      const p = { digits: a, key: '7', at: t0, name: 'Intimação', json: '{}' };
+      publications.put({ ...p, firstStoredAt: t0 + 2 });
+      publications.put({ ...p, key: '8', firstStoredAt: t0 + 2, withdrawn: true });
+    };
+    req.onsuccess = () => {
+      req.result.close();
+      resolve();
+    };
+    req.onerror = () => reject(req.error);
+  });
+  const store = indexedDb.open(name);
+  expect((await store.movements(a))?.movements.map((m) => m.name)).toEqual(['B']);
+  expect((await store.publications(a))?.items.map((p) => [p.key, p.withdrawn])).toEqual([
+    ['8', true],
+    ['7', false],
+  ]);
+  expect((await store.followedSummaries(t0 + 3))[0]).toMatchObject({
+    name: 'Aluguel',
+    newestMovementAt: t0 - hour,
+    newMovements: 1,
+    newPublications: 1,
+  });
+  await store.keepMovements(a, answerOf(move('Gone', t0, { fingerprint: 'gone' })), t0 + 5);
+  expect((await store.followedSummaries(t0 + 5))[0]?.newMovements).toBe(0);
+  expect(await store.setFollowedOab(sp, true, t0)).toBe('done');
+  expect(await store.keepOabPublications(sp, [oab('1001', t0)], t0 + 1)).toBe('done');
+  expect(keysOf(await indexedDb.open(name).oabPublications(sp))).toEqual(['1001']);
 });
 
 test('IndexedDB: a connection the browser closed (site data cleared) is opened again', async () => {
