@@ -176,6 +176,7 @@ test.each<[string, ComponentType<any>, object | undefined, Stop[]]>([
       { role: 'edit', label: '', labelledBy: 'Número do processo' },
       button('Colar'),
       text('Digite os 20 dígitos do número do processo.'),
+      button('Publicações por OAB'),
     ],
   ],
 ])('%s: what TalkBack announces', async (_name, component, params, stops) => {
@@ -253,6 +254,7 @@ test('"Consultar por número" with a court named and a recent number', async () 
     text('Dados da API Pública do DataJud (CNJ).'),
     button('Ver publicações'),
     text('Dados do Diário de Justiça Eletrônico Nacional (CNJ).'),
+    button('Publicações por OAB'),
     header('Recentes'),
     button('Limpar'),
     // No label of its own: the number and the court, as drawn, joined by the platform.
@@ -267,11 +269,12 @@ test('a court with two systems: one button each, named by its system', async () 
     fireEvent.changeText(screen.getByTestId('case-number-field'), '12345671320248260100');
   });
   const buttons = talkBackStops(screen.UNSAFE_root, Icon).filter((stop) => stop.role === 'button');
-  expect(buttons.slice(-4)).toEqual([
+  expect(buttons.slice(-5)).toEqual([
     button('Abrir no e-SAJ'),
     button('Abrir no eproc'),
     button('Ver movimentações'),
     button('Ver publicações'),
+    button('Publicações por OAB'),
   ]);
 });
 

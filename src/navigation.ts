@@ -25,7 +25,8 @@ export type RootStackParamList = {
   Consulta: undefined;
   Movimentacoes: { digits: string };
   Publicacoes: { digits: string };
-  PublicacoesOab: undefined;
+  /** `key`: a followed registration ("123456/SP") to show at once. */
+  PublicacoesOab: { key?: string } | undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

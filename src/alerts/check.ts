@@ -4,10 +4,10 @@
 import type { KeepResult, Kept } from '../case_data/types';
 import type { CaseRecord } from '../datajud/answer';
 import { outcomeOf } from '../datajud/outcome';
-import type { CaseStore } from '../platform/case_store/types';
+import type { CaseStore, OabNews, OabSummary, WriteResult } from '../platform/case_store/types';
 import type { DataJudReply } from '../platform/datajud/types';
-import type { Notifier } from '../platform/notifications/types';
-import { notificationsFor } from './texts';
+import type { LocalNotification, Notifier } from '../platform/notifications/types';
+import { notificationsFor, oabNotificationsFor } from './texts';
 
 /** Requests in flight at once, both services together. */
 export const checkConcurrency = 4;
@@ -35,6 +35,14 @@ export type CheckDeps = {
   askPublications: (digits: string, signal: AbortSignal) => Promise<unknown>;
   notifier: Pick<Notifier, 'show'>;
   clock: () => number;
+  /** The followed OAB registrations, when the app has them. */
+  oab?: {
+    followed: () => Promise<readonly OabSummary[]>;
+    /** Asks and keeps the registration's items since its last answer (null: never answered). */
+    ask: (key: string, answeredAt: number | null, signal: AbortSignal) => Promise<unknown>;
+    pending: (now: number) => Promise<readonly OabNews[]>;
+    markNotified: (keys: readonly string[], now: number) => Promise<WriteResult>;
+  };
 };
 
 export type CheckReport =
@@ -112,7 +120,8 @@ async function longestAgoFirst(deps: CheckDeps, followed: readonly string[]) {
 export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
   if (!(await deps.enabled().catch(() => false))) return { kind: 'off' };
   const followed = await deps.store.followed().catch(() => [] as readonly string[]);
-  if (followed.length === 0) return { kind: 'nothingFollowed' };
+  const registrations = (await deps.oab?.followed().catch(() => [])) ?? [];
+  if (followed.length === 0 && registrations.length === 0) return { kind: 'nothingFollowed' };
 
   const controller = new AbortController();
   const { signal } = controller;
@@ -153,6 +162,12 @@ export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
     ...(await longestAgoFirst(deps, followed)).map((digits) => async () => {
       await deps.askPublications(digits, signal);
     }),
+    // The registrations share the DJEN's window with the cases, longest ago first too.
+    ...[...registrations]
+      .sort((a, b) => (a.answeredAt ?? -Infinity) - (b.answeredAt ?? -Infinity) || 0)
+      .map((r) => async () => {
+        await deps.oab?.ask(r.key, r.answeredAt, signal);
+      }),
   ];
   // At the limit every request in flight is cancelled and no other starts; what was kept stays.
   await pool(jobs, checkConcurrency, signal);
@@ -162,13 +177,28 @@ export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
   const news = (await deps.store.pendingNews(now).catch(() => [])).filter((n) =>
     followed.includes(n.digits),
   );
-  const notifications = notificationsFor(news);
-  if (notifications.length === 0)
-    return { kind: 'checked', followed: followed.length, kept, cut, notified: [] };
+  const posted: LocalNotification[] = [];
+  const notified: string[] = [];
+  const caseNotifications = notificationsFor(news);
   const digits = news.map((n) => n.digits);
   // Marked before posting: a failed mark must not notify the same news on every run.
-  if ((await deps.store.markNotified(digits, now).catch(() => 'failed')) !== 'done')
-    return { kind: 'checked', followed: followed.length, kept, cut, notified: [] };
-  await deps.notifier.show(notifications).catch(() => undefined);
-  return { kind: 'checked', followed: followed.length, kept, cut, notified: digits };
+  if (
+    caseNotifications.length > 0 &&
+    (await deps.store.markNotified(digits, now).catch(() => 'failed')) === 'done'
+  ) {
+    posted.push(...caseNotifications);
+    notified.push(...digits);
+  }
+  const oabNews = (await deps.oab?.pending(now).catch(() => [])) ?? [];
+  const oabNotifications = oabNotificationsFor(oabNews);
+  const keys = oabNews.filter((n) => n.newPublications > 0).map((n) => n.key);
+  if (
+    oabNotifications.length > 0 &&
+    (await deps.oab?.markNotified(keys, now).catch(() => 'failed')) === 'done'
+  ) {
+    posted.push(...oabNotifications);
+    notified.push(...keys);
+  }
+  if (posted.length > 0) await deps.notifier.show(posted).catch(() => undefined);
+  return { kind: 'checked', followed: followed.length, kept, cut, notified };
 }

@@ -56,6 +56,13 @@ test.each([
   [{ screen: 'Web', url: 'https://x' }, null],
   [{ screen: 'Movimentacoes', digits: '1234' }, null],
   [{ screen: 'Publicacoes' }, null],
+  [
+    { screen: 'PublicacoesOab', key: '123456A/SP' },
+    { screen: 'PublicacoesOab', key: '123456A/SP' },
+  ],
+  [{ screen: 'PublicacoesOab', key: '123456/sp' }, null],
+  [{ screen: 'PublicacoesOab', key: '../x/SP' }, null],
+  [{ screen: 'PublicacoesOab' }, null],
   ['Movimentacoes', null],
   [null, null],
 ])('notification data %j opens %j', (data, expected) => {

@@ -12,7 +12,9 @@ export function openFromNotifications(
     navigation.dispatch(
       target.screen === 'Consulta'
         ? StackActions.push('Consulta')
-        : StackActions.push(target.screen, { digits: target.digits }),
+        : target.screen === 'PublicacoesOab'
+          ? StackActions.push('PublicacoesOab', { key: target.key })
+          : StackActions.push(target.screen, { digits: target.digits }),
     );
   });
 }

@@ -1,5 +1,6 @@
 // The background check with the app's real services behind it; nothing here draws or shows ads.
 import { movementsData } from '../app_data/movements';
+import { askOabSince } from '../app_data/oab';
 import { publicationsData } from '../app_data/publications';
 import { caseStore, follows } from '../app_data/store';
 import { aliasOfDigits } from '../datajud/movements';
@@ -26,6 +27,12 @@ export async function runAlertsCheck(): Promise<CheckReport> {
     },
     notifier,
     clock: () => Date.now(),
+    oab: {
+      followed: () => follows.oabSummaries(),
+      ask: askOabSince,
+      pending: (now) => caseStore.pendingOabNews(now),
+      markNotified: (keys, now) => caseStore.markOabNotified(keys, now),
+    },
   });
   if (report.kind !== 'checked') await syncAlerts();
   return report;
@@ -35,6 +42,8 @@ export async function runAlertsCheck(): Promise<CheckReport> {
 export const syncAlerts = () =>
   syncRegistration({
     switchOn: async () => alertsOn(await getPreferences()),
-    followedCount: async () => (await follows.followed()).length,
+    // Cases and registrations alike: either is worth a check.
+    followedCount: async () =>
+      (await follows.followed()).length + (await follows.followedOab()).length,
     tasks: backgroundTasks,
   });

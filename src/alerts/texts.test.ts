@@ -1,11 +1,12 @@
 // What a check posts for the news it read: one notification per case, or one summary above three,
 // and only once the news is marked notified.
+import { formatDigits } from '../case_number';
 import type { PendingNews } from '../platform/case_store/types';
 import type { LocalNotification } from '../platform/notifications/types';
 import { checkedNumber, spDigits } from '../testing/case_numbers';
 import { newDevice } from '../testing/case_services';
 import { type CheckDeps, runCheck } from './check';
-import { notificationsFor } from './texts';
+import { notificationsFor, oabNotificationsFor } from './texts';
 
 const [a, b, c] = [spDigits(41), spDigits(42), spDigits(43)];
 const federal = checkedNumber({ branch: '4', court: '03' }).replace(/\D/g, '');
@@ -109,4 +110,65 @@ test.each<[string, boolean, () => Promise<'done' | 'failed'>]>([
   // Posted without its mark, the same news would be posted again at every run.
   expect(show.mock.calls).toEqual(posted ? [[notificationsFor(pending)]] : []);
   expect(report).toMatchObject({ kind: 'checked', notified: posted ? [a] : [] });
+});
+
+test('a registration with news: one notification, its counts, the newest type and case, its screen', () => {
+  expect(
+    oabNotificationsFor([
+      { key: '123456/SP', newPublications: 3, newestName: 'Intimação', newestDigits: spDigits(7) },
+      { key: '9/RJ', newPublications: 0, newestName: null, newestDigits: null },
+    ]),
+  ).toEqual([
+    {
+      id: 'oab:123456/SP',
+      title: 'OAB 123456/SP',
+      body: '3 novas publicações',
+      detail: `Intimação · ${formatDigits(spDigits(7))}`,
+      target: { screen: 'PublicacoesOab', key: '123456/SP' },
+    },
+  ]);
+});
+
+test('registrations followed and no case: the check runs, asks each once, posts and marks their news', async () => {
+  const show = jest.fn(async () => undefined);
+  const asked: [string, number | null][] = [];
+  const marked: string[][] = [];
+  const report = await runCheck({
+    store: {
+      followed: async () => [],
+      pendingNews: async () => [],
+      markNotified: async () => 'done',
+    },
+    enabled: async () => true,
+    aliasOf: () => null,
+    searchMany: async () => ({ kind: 'network' }),
+    keepMovements: async () => 'done',
+    askPublications: async () => undefined,
+    notifier: { show },
+    clock: () => Date.UTC(2027, 0, 2, 12),
+    oab: {
+      // The one answered longest ago is asked first.
+      followed: async () => [
+        { key: '2/RJ', followedSince: 1, answeredAt: 20, newPublications: 0 },
+        { key: '1/SP', followedSince: 2, answeredAt: 10, newPublications: 0 },
+      ],
+      ask: async (key, answeredAt) => void asked.push([key, answeredAt]),
+      pending: async () => [
+        { key: '1/SP', newPublications: 2, newestName: 'Citação', newestDigits: spDigits(8) },
+      ],
+      markNotified: async (keys) => {
+        marked.push([...keys]);
+        return 'done';
+      },
+    },
+  });
+  expect(asked).toEqual([
+    ['1/SP', 10],
+    ['2/RJ', 20],
+  ]);
+  expect(marked).toEqual([['1/SP']]);
+  expect(show).toHaveBeenCalledWith([
+    expect.objectContaining({ title: 'OAB 1/SP', body: '2 novas publicações' }),
+  ]);
+  expect(report).toMatchObject({ kind: 'checked', notified: ['1/SP'] });
 });

@@ -1,5 +1,5 @@
 import { formatDigits, readCaseNumber } from '../case_number';
-import type { PendingNews } from '../platform/case_store/types';
+import type { OabNews, PendingNews } from '../platform/case_store/types';
 import type { LocalNotification } from '../platform/notifications/types';
 
 /** "2 novas movimentações · 1 nova publicação"; only the counts above nought. */
@@ -52,4 +52,20 @@ export function notificationsFor(news: readonly PendingNews[]): LocalNotificatio
       digits: n.digits,
     },
   }));
+}
+
+/** One notification per followed registration with news: "OAB 123456/SP", "3 novas publicações". */
+export function oabNotificationsFor(news: readonly OabNews[]): LocalNotification[] {
+  return news
+    .filter((n) => n.newPublications > 0)
+    .map((n) => ({
+      id: `oab:${n.key}`,
+      title: `OAB ${n.key}`,
+      body: newCountText(0, n.newPublications),
+      detail:
+        [n.newestName, n.newestDigits ? formatDigits(n.newestDigits) : null]
+          .filter(Boolean)
+          .join(' · ') || null,
+      target: { screen: 'PublicacoesOab', key: n.key },
+    }));
 }

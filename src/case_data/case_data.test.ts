@@ -243,3 +243,18 @@ test('two equal movements in one hit: drawn twice fresh, and twice after a reloa
   expect(fresh.kind === 'found' && fresh.answer.data.movements).toHaveLength(2);
   expect((await start().movementsData.cached(digits))?.data.movements).toHaveLength(2);
 });
+
+test('followed after an answer of nothing: that nothing is where its news starts', async () => {
+  const digits = spDigits(34);
+  const device = start();
+  // Not followed, not in Recentes: nothing is kept of DataJud's "no data".
+  replies = [{ kind: 'answer', status: 200, body: '{"hits":{"hits":[]}}' }];
+  expect(await askKept(device.movementsData, digits)).toEqual({ kind: 'error', error: 'noData' });
+  expect(await device.movementsData.cached(digits)).toBeNull();
+  await device.follows.setFollowed(digits, true);
+  expect(await device.movementsData.keepUnkept(digits)).toBe(true);
+  now += reaskAfterMs;
+  replies = [movementsReply(2)];
+  await askKept(device.movementsData, digits);
+  expect((await start().follows.summaries())[0]?.newMovements).toBe(2);
+});

@@ -160,10 +160,17 @@ export function createCaseData<D, E extends string>(
       return writes.add(digits, async () => (await source.markSeen(digits, at)) === 'done', false);
     },
 
-    /** A number just followed: the answer on screen, not kept until now, is written. */
-    keepUnkept(digits: string): Promise<boolean> {
+    /**
+     * A number just followed: the answer on screen, not kept until now, is written; where this
+     * run found nothing and nothing is kept, that nothing, so what comes later is news.
+     */
+    async keepUnkept(digits: string): Promise<boolean> {
       const held = unkept.get(digits);
-      return held ? keep(digits, held) : Promise.resolve(true);
+      if (held) return keep(digits, held);
+      const own = asked.get(digits);
+      if (own?.error === source.none.error && !(await cached(digits)))
+        return keep(digits, { answeredAt: own.at, data: source.none.data });
+      return true;
     },
 
     /** Resolves once what was asked for the number is stored. */

@@ -11,6 +11,8 @@ const outOfTabOrder = (node: unknown) => {
 };
 
 type Props = {
+  /** "Acompanhar" unless said. */
+  label?: string;
   value: boolean;
   onValueChange(on: boolean): void;
   testID: string;
@@ -21,17 +23,17 @@ type Props = {
  * "Acompanhar" and its switch as one control: a tap anywhere on the row toggles it, and a screen
  * reader or a keyboard finds one switch, named and checked, in place of a label and a switch.
  */
-export function FollowRow({ value, onValueChange, testID, style }: Props) {
+export function FollowRow({ label = 'Acompanhar', value, onValueChange, testID, style }: Props) {
   return (
     <Pressable
       onPress={() => onValueChange(!value)}
       accessible
       accessibilityRole="switch"
-      accessibilityLabel="Acompanhar"
+      accessibilityLabel={label}
       aria-checked={value}
       style={[styles.row, style]}
       testID={testID}>
-      <Text style={styles.label}>Acompanhar</Text>
+      <Text style={styles.label}>{label}</Text>
       <DrawnSwitch value={value} testID={`${testID}-switch`} />
     </Pressable>
   );

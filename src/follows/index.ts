@@ -5,7 +5,7 @@ import type { CaseStore, FollowedSummary } from '../platform/case_store/types';
 import type { Preferences } from '../platform/preferences/types';
 import { hasOldKeys, moveOldKeys } from './old_keys';
 
-export { followLimit } from '../platform/case_store/limits';
+export { followLimit, oabFollowLimit } from '../platform/case_store/limits';
 
 /** Said when the device refused a write. */
 export const notSavedText = 'Não foi possível guardar no aparelho.';
@@ -75,7 +75,17 @@ export function caseName(typed: string): string | null {
 export type Follows = ReturnType<typeof createFollows>;
 
 export function createFollows(deps: {
-  store: Pick<CaseStore, 'followed' | 'setFollowed' | 'followedSummaries' | 'setName' | 'prune'>;
+  store: Pick<
+    CaseStore,
+    | 'followed'
+    | 'setFollowed'
+    | 'followedSummaries'
+    | 'setName'
+    | 'prune'
+    | 'followedOab'
+    | 'setFollowedOab'
+    | 'oabSummaries'
+  >;
   writes: Writes;
   loadRecents: () => Promise<readonly string[]>;
   clock: () => number;
@@ -108,6 +118,16 @@ export function createFollows(deps: {
     async nameOf(digits: string): Promise<string | null> {
       return (await this.summaries()).find((s) => s.digits === digits)?.name ?? null;
     },
+    /** The followed OAB registrations, most recently followed first; empty when unreadable. */
+    followedOab: () => orEmpty(() => store.followedOab()),
+    /** 'full' at five registrations, 'failed' when it could not be stored. */
+    setFollowedOab: (key: string, on: boolean) => store.setFollowedOab(key, on, clock()),
+    /** "Acompanhados"' registrations, after every write under way. */
+    oabSummaries: () =>
+      orEmpty(async () => {
+        await writes.all();
+        return store.oabSummaries();
+      }),
     /** Clears the answers of numbers neither followed nor in Recentes. */
     async prune() {
       try {

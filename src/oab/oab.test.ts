@@ -3,7 +3,7 @@ import { spDigits } from '../testing/case_numbers';
 import { mapOabItem } from './map';
 import { oabKey, type OabRegistration, oabStates, readOab, readOabKey } from './registration';
 import { createOabSource, maxOabPages } from './source';
-import { searchWindow } from './window';
+import { searchWindow, sinceWindow } from './window';
 
 test.each([
   ['123456', 'SP', { number: '123456', digits: '123456', state: 'SP' }],
@@ -369,4 +369,33 @@ test('a key that is no registration sends nothing; a cancelled ask says cancelle
   const source = createOabSource({ client: { oabPage: jest.fn() }, clock: () => now });
   expect(source.refuses('123456/XX')).toBe('none');
   expect(source.refuses('123456/SP')).toBeNull();
+});
+
+describe('the days a background check asks for', () => {
+  const now = Date.UTC(2027, 0, 2, 15);
+  test.each([
+    ['never answered: the last 30 days', null, { from: '2026-12-04', to: '2027-01-02' }],
+    [
+      'answered yesterday: from that day',
+      Date.UTC(2027, 0, 1, 12),
+      { from: '2027-01-01', to: '2027-01-02' },
+    ],
+    [
+      'answered just after midnight UTC, still the day before in Brasília',
+      Date.UTC(2027, 0, 2, 1),
+      { from: '2027-01-01', to: '2027-01-02' },
+    ],
+    [
+      'answered two months ago: the last 30 days',
+      Date.UTC(2026, 10, 1),
+      { from: '2026-12-04', to: '2027-01-02' },
+    ],
+    [
+      'answered in the future (a clock set back): the last 30 days',
+      now + 86400_000,
+      { from: '2026-12-04', to: '2027-01-02' },
+    ],
+  ])('%s', (_name, answeredAt, window) => {
+    expect(sinceWindow(answeredAt, now)).toEqual(window);
+  });
 });

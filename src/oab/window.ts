@@ -17,3 +17,14 @@ export function brasiliaDay(ms: number): string {
 export function searchWindow(now: number, days = oabWindowDays): OabWindow {
   return { from: brasiliaDay(now - (days - 1) * dayMs), to: brasiliaDay(now) };
 }
+
+/**
+ * The days since the last answer (its day included: the API answers whole days), at most the
+ * last 30; the last 30 when there was none.
+ */
+export function sinceWindow(answeredAt: number | null, now: number): OabWindow {
+  const last = searchWindow(now);
+  if (answeredAt === null || answeredAt > now) return last;
+  const from = brasiliaDay(answeredAt);
+  return from > last.from ? { from, to: last.to } : last;
+}

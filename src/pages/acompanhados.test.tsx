@@ -17,7 +17,11 @@ const { getTouchableRippleColors } = jest.requireActual<
 
 const mockSummaries = jest.fn<Promise<readonly FollowedSummary[]>, []>();
 jest.mock('../app_data/store', () => ({
-  follows: { summaries: () => mockSummaries(), prune: async () => undefined },
+  follows: {
+    summaries: () => mockSummaries(),
+    prune: async () => undefined,
+    oabSummaries: async () => [],
+  },
 }));
 jest.mock('../app_data/movements', () => ({
   movementsData: { refreshFollowed: async () => undefined, askAtTap: () => undefined },

@@ -13,7 +13,7 @@ import { formatDay } from '../datajud/dates';
 import { aliasOfDigits } from '../datajud/movements';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootNavigation } from '../navigation';
-import type { FollowedSummary } from '../platform/case_store/types';
+import type { FollowedSummary, OabSummary } from '../platform/case_store/types';
 import { appTheme, colors } from '../theme';
 import { type CaseScreenName, pushCaseScreen } from './push_case_screen';
 
@@ -51,6 +51,7 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
   const navigation = useNavigation<RootNavigation>();
   const tapOnce = useTapOnce();
   const [list, setList] = useState<readonly Followed[]>([]);
+  const [registrations, setRegistrations] = useState<readonly OabSummary[]>([]);
   // The first read starts with the screen's first render at the latest, not after its first frame.
   const [early] = useState(() => new Map([['read', firstRead()]]));
 
@@ -65,6 +66,9 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
         const summaries = await read;
         if (signal.aborted) return;
         setList(summaries);
+        void follows.oabSummaries().then((oab) => {
+          if (!signal.aborted) setRegistrations(oab);
+        });
         await follows.prune();
         const followed = summaries.map((s) => s.digits);
         const byDigits = new Map(summaries.map((s) => [s.digits, s]));
@@ -104,12 +108,34 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
     [tapOnce, whenOnline, navigation],
   );
 
-  if (list.length === 0) return null;
+  const openOab = (key?: string) =>
+    tapOnce(() =>
+      whenOnline(() => {
+        navigation.push('PublicacoesOab', key ? { key } : undefined);
+        if (key)
+          setRegistrations((all) =>
+            all.map((r) => (r.key === key ? { ...r, newPublications: 0 } : r)),
+          );
+      }),
+    );
+
   return (
     <View testID="followed-numbers">
-      <Text style={styles.title} accessibilityRole="header">
-        Acompanhados
-      </Text>
+      {list.length > 0 || registrations.length > 0 ? (
+        <Text style={styles.title} accessibilityRole="header">
+          Acompanhados
+        </Text>
+      ) : null}
+      {registrations.map((r) => (
+        <ListRow
+          key={r.key}
+          title={`OAB ${r.key}`}
+          description="Publicações por OAB"
+          news={r.newPublications > 0 ? newCountText(0, r.newPublications) : null}
+          onPress={() => openOab(r.key)}
+          testID={`followed-oab-${r.key}`}
+        />
+      ))}
       {list.map((item) => (
         <FollowedItem
           key={item.digits}
@@ -121,6 +147,13 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
           onOpen={open}
         />
       ))}
+      <ListRow
+        title="Publicações por OAB"
+        description={null}
+        news={null}
+        onPress={() => openOab()}
+        testID="oab-entry"
+      />
     </View>
   );
 });
@@ -192,6 +225,49 @@ const FollowedItem = memo(function FollowedItem({
     </TouchableRipple>
   );
 });
+
+/** A row drawn as FollowedItem draws one: a title, a description, and news on the right. */
+function ListRow({
+  title,
+  description,
+  news,
+  onPress,
+  testID,
+}: {
+  title: string;
+  description: string | null;
+  news: string | null;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      rippleColor={itemColors.ripple}
+      underlayColor={itemColors.underlay}
+      accessibilityRole="button"
+      style={itemStyles.container}
+      testID={testID}>
+      <View style={itemStyles.row}>
+        <View style={itemStyles.content}>
+          <NativeText selectable={false} numberOfLines={1} style={itemStyles.title}>
+            {title}
+          </NativeText>
+          {description ? (
+            <NativeText selectable={false} numberOfLines={2} style={itemStyles.description}>
+              {description}
+            </NativeText>
+          ) : null}
+        </View>
+        {news ? (
+          <NativeText style={itemStyles.news} testID={`${testID}-new`}>
+            {news}
+          </NativeText>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
 
 // List.Item's colours over the theme's text colour (black): title 87 %, description 54 %, ripple
 // 20 % and its underlay half that.

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Button, Dialog, List, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { oabScreenSource } from '../app_data/oab';
 import { formatDigits } from '../case_number';
 import { LoadingIndicator } from '../components/loading_indicator';
 import { ScreenBody } from '../components/screen_body';
@@ -16,13 +17,17 @@ import { TitleBar } from '../components/title_bar';
 import { formatDayTime } from '../datajud/dates';
 import { useTapOnce } from '../hooks/use_tap_once';
 import type { RootScreenProps } from '../navigation';
-import { oabSource } from '../oab/app';
 import type { OabPublication } from '../oab/map';
-import { oabKey, type OabRegistration, oabStates, readOab } from '../oab/registration';
+import { oabKey, type OabRegistration, oabStates, readOab, readOabKey } from '../oab/registration';
 import { type OabError, oabErrorTexts, oabRetryHelps, type OabSource } from '../oab/source';
 import { DialogFocus } from '../platform/dialog_focus';
 import { colors } from '../theme';
+import { OabFollowRow } from './oab_follow';
 import { pushCaseScreen } from './push_case_screen';
+
+const defaultFollowSlot = (registration: OabRegistration) => (
+  <OabFollowRow registration={registration} />
+);
 
 export const oabInvalidText = 'Digite o número da OAB e escolha a UF.';
 export const oabSourceText = 'Dados do Diário de Justiça Eletrônico Nacional (CNJ).';
@@ -57,13 +62,16 @@ const now = () => Date.now();
 
 export function PublicacoesOab({
   navigation,
-  followSlot,
-  source = oabSource,
+  route,
+  followSlot = defaultFollowSlot,
+  source = oabScreenSource,
   clock = now,
 }: PublicacoesOabProps) {
   const tapOnce = useTapOnce();
-  const [number, setNumber] = useState('');
-  const [state, setState] = useState<string | null>(null);
+  // Opened for a followed registration (its row, its notification): filled in and searched.
+  const [given] = useState(() => (route.params?.key ? readOabKey(route.params.key) : null));
+  const [number, setNumber] = useState(given?.number ?? '');
+  const [state, setState] = useState<string | null>(given?.state ?? null);
   const [choosing, setChoosing] = useState(false);
   const [search, setSearch] = useState<Search>({ kind: 'idle' });
   const asking = useRef<AbortController | null>(null);
@@ -87,6 +95,11 @@ export function PublicacoesOab({
     },
     [source, clock],
   );
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the search the route asks for starts as the screen opens
+    if (given) void _ask(given);
+  }, [given, _ask]);
 
   const _search = () => {
     Keyboard.dismiss();

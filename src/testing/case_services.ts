@@ -4,23 +4,28 @@
 //   jest.mock('../app_data/store', () => jest.requireActual('../testing/case_services').store);
 //   jest.mock('../app_data/movements', () => jest.requireActual('../testing/case_services').movements);
 //   jest.mock('../app_data/publications', () => jest.requireActual('../testing/case_services').publications);
+//   jest.mock('../app_data/oab', () => jest.requireActual('../testing/case_services').oab);
 import { openDatabaseAsync } from '../../jest/expo-sqlite-sqljs';
+import { screenSourceOver } from '../app_data/oab_screen';
 import { createCaseData } from '../case_data/service';
 import { createWrites } from '../case_data/writes';
 import { createRecentNumbers } from '../case_number/recent';
 import { createMovementsSource } from '../datajud/source';
 import { createPublicationsSource } from '../djen/source';
 import { createFollows, withOldKeysMoved } from '../follows';
+import { createOabCaseSource } from '../oab/case_source';
+import { createOabSource } from '../oab/source';
 import { createSqlCaseStore } from '../platform/case_store/sql';
 import type { CaseStore } from '../platform/case_store/types';
 import type { DataJudClient } from '../platform/datajud/types';
-import type { DjenClient } from '../platform/djen/types';
+import type { DjenClient, DjenOabClient } from '../platform/djen/types';
 import { getPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 
 export type DeviceOptions = {
   search?: DataJudClient['search'];
   page?: DjenClient['page'];
+  oabPage?: DjenOabClient['oabPage'];
   /** Stands between the services and the database, where a test breaks or watches it. */
   wrap?: (store: CaseStore) => CaseStore;
   clock?: () => number;
@@ -47,9 +52,18 @@ function makeDevice(options: DeviceOptions = {}) {
   // The DJEN answers nothing unless a test says otherwise.
   const page: DjenClient['page'] =
     options.page ?? (async () => ({ kind: 'answer', status: 200, body: '{"items":[]}' }));
+  const oabPage: DjenOabClient['oabPage'] =
+    options.oabPage ?? (async () => ({ kind: 'answer', status: 200, body: '{"items":[]}' }));
+  const oabSource = createOabSource({ client: { oabPage }, clock });
+  const oabData = createCaseData(createOabCaseSource({ source: oabSource, store: caseStore }), {
+    clock,
+    writes,
+  });
   return {
     device,
     caseStore,
+    oabData,
+    oabScreenSource: screenSourceOver(oabSource, oabData),
     writes,
     clock,
     loadRecents,
@@ -92,6 +106,15 @@ export const movements = {
   get movementsData() {
     return current.movementsData;
   },
+};
+export const oab = {
+  get oabData() {
+    return current.oabData;
+  },
+  get oabScreenSource() {
+    return current.oabScreenSource;
+  },
+  askOabSince: async () => undefined,
 };
 export const publications = {
   get publicationsData() {

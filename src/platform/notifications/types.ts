@@ -1,6 +1,8 @@
 /** Where a tap on a notification leads, past the splash. */
 export type NotificationTarget =
-  { screen: 'Movimentacoes' | 'Publicacoes'; digits: string } | { screen: 'Consulta' };
+  | { screen: 'Movimentacoes' | 'Publicacoes'; digits: string }
+  | { screen: 'PublicacoesOab'; key: string }
+  | { screen: 'Consulta' };
 
 export type LocalNotification = {
   /** The same id replaces a notification still shown. */

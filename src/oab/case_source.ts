@@ -1,0 +1,58 @@
+// A followed registration as the case-data layer sees it: the same contract as a case's
+// publications, keyed by the registration ("123456/SP") instead of a case number.
+import type { CaseSource } from '../case_data/types';
+import { readPublication } from '../djen/publications';
+import type { CaseStore } from '../platform/case_store/types';
+import type { OabPublication } from './map';
+import { type OabError, oabRetryHelps, type OabSource } from './source';
+
+export type OabCaseSource = CaseSource<readonly OabPublication[], OabError>;
+
+const isString = (v: unknown): v is string => typeof v === 'string';
+
+export function createOabCaseSource(deps: {
+  source: OabSource;
+  store: Pick<CaseStore, 'followedOab' | 'oabPublications' | 'keepOabPublications' | 'openedOab'>;
+}): OabCaseSource {
+  const { source, store } = deps;
+  return {
+    refuses: (key) => source.refuses(key),
+    fetch: (key, signal) => source.fetch(key, signal),
+
+    async read(key) {
+      const stored = await store.oabPublications(key);
+      if (!stored) return null;
+      const items = stored.items.flatMap((row) => {
+        const p = readPublication(row.json) as OabPublication | null;
+        const { court, digits } = (p ?? {}) as Partial<OabPublication>;
+        if (!p || !isString(court) || !isString(digits)) return [];
+        // The store keeps a withdrawal even when a later answer sent it as an ordinary one.
+        return [row.withdrawn && !p.withdrawn ? { ...p, withdrawn: { day: null, reason: '' } } : p];
+      });
+      return { answeredAt: stored.answeredAt, data: items };
+    },
+
+    // Only a followed registration's answers are kept: a search alone stays on the device as
+    // long as its screen, and never leaves it.
+    async keep(key, { answeredAt, data }) {
+      if (!(await store.followedOab()).includes(key)) return 'unwanted';
+      return store.keepOabPublications(
+        key,
+        data.map((p) => ({
+          key: p.key,
+          at: p.at,
+          name: p.kind || null,
+          json: JSON.stringify(p),
+          withdrawn: p.withdrawn !== null,
+          digits: p.digits,
+        })),
+        answeredAt,
+      );
+    },
+
+    markSeen: (key, now) => store.openedOab(key, now),
+    none: { error: 'none', data: [] },
+    isNone: (items) => items.length === 0,
+    retryHelps: oabRetryHelps,
+  };
+}
