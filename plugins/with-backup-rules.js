@@ -9,8 +9,12 @@
 // movements or 110 such publications: 6 MiB for ordinary cases, 43.5 MiB for large ones
 // (1,000 movements and 150 publications each), of which what cannot be fetched again (the
 // followed list, the marks, the fingerprints of what was seen) is 1.5 MiB. So the answers, which
-// can be fetched again, belong out of the backup; since the rules are file by file, that takes
-// them in a database file of their own, which stays out by not being listed here.
+// can be fetched again, belong out of the cloud backup. The case store stays out of it whole: what
+// cannot be fetched again and matters after a restore, the followed cases with their names and
+// the followed registrations, is kept as a small copy in the preferences (src/follows/copy.ts),
+// moved back into the new phone's empty store at its first start; there each case's first
+// answer is where its news starts again. A transfer from phone to phone has no such limit and
+// takes the case store too, marks and all.
 // Usage in app.config.ts: './plugins/with-backup-rules'.
 const fs = require('fs');
 const path = require('path');
@@ -23,29 +27,28 @@ const preferencesFiles = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal'];
 // defaultDatabaseDirectory): the case store's file with its write-ahead log or rollback journal.
 const caseStoreFiles = ['SQLite/quorvel.db', 'SQLite/quorvel.db-journal', 'SQLite/quorvel.db-wal'];
 
-const backedUpFiles = [
-  ...preferencesFiles.map((path) => ({ domain: 'database', path })),
-  ...caseStoreFiles.map((path) => ({ domain: 'file', path })),
-];
+const cloudFiles = preferencesFiles.map((path) => ({ domain: 'database', path }));
+const transferFiles = [...cloudFiles, ...caseStoreFiles.map((path) => ({ domain: 'file', path }))];
 
-const includes = (indent) =>
-  backedUpFiles
+const includes = (files, indent) =>
+  files
     .map(({ domain, path }) => `${indent}<include domain="${domain}" path="${path}" />`)
     .join('\n');
 
+// Up to Android 11 the full backup is the cloud's, under the same 25 MB.
 const fullBackupContent = `<?xml version="1.0" encoding="utf-8"?>
 <full-backup-content>
-${includes('  ')}
+${includes(cloudFiles, '  ')}
 </full-backup-content>
 `;
 
 const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>
   <cloud-backup>
-${includes('    ')}
+${includes(cloudFiles, '    ')}
   </cloud-backup>
   <device-transfer>
-${includes('    ')}
+${includes(transferFiles, '    ')}
   </device-transfer>
 </data-extraction-rules>
 `;

@@ -33,29 +33,31 @@ const appFiles = [
   'file/SQLite/quorvel.db-shm',
   'file/SQLite/other.db',
 ];
-const preferences = [
-  'database/RKStorage',
-  'database/RKStorage-wal',
-  'database/RKStorage-journal',
+const preferences = ['database/RKStorage', 'database/RKStorage-wal', 'database/RKStorage-journal'];
+const caseStore = [
   'file/SQLite/quorvel.db',
   'file/SQLite/quorvel.db-wal',
   'file/SQLite/quorvel.db-journal',
 ];
 
+// The cloud's 25 MB would stop the whole backup once the kept answers grew past it: there only
+// the preferences (with the followed list's copy); a phone-to-phone transfer takes the case store.
 test.each([
-  ['up to Android 11 (fullBackupContent)', resources.backup_rules, undefined],
+  ['up to Android 11 (fullBackupContent)', resources.backup_rules, undefined, preferences],
   [
     'cloud backup from Android 12 (dataExtractionRules)',
     resources.data_extraction_rules,
     'cloud-backup',
+    preferences,
   ],
   [
     'device transfer from Android 12 (dataExtractionRules)',
     resources.data_extraction_rules,
     'device-transfer',
+    [...preferences, ...caseStore],
   ],
-])('%s: the preferences and case stores, nothing of the web view', (_case, xml, section) => {
-  expect(backedUp(xml, section, appFiles)).toEqual(preferences);
+])('%s: what it takes, nothing of the web view', (_case, xml, section, files) => {
+  expect(backedUp(xml, section, appFiles)).toEqual(files);
   expect(xml).not.toMatch(/<exclude /);
 });
 

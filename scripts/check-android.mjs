@@ -267,20 +267,21 @@ const included = (xml) =>
   tags(xml, 'include')
     .map((i) => `${i.domain}/${i.path}`)
     .join(', ');
-const preferencesOnly = [
-  'database/RKStorage, database/RKStorage-journal, database/RKStorage-wal',
+const preferencesOnly = 'database/RKStorage, database/RKStorage-journal, database/RKStorage-wal';
+const withCaseStore = [
+  preferencesOnly,
   // expo-sqlite's files directory, SQLite/ (SQLiteModule.kt's defaultDatabaseDirectory).
   'file/SQLite/quorvel.db, file/SQLite/quorvel.db-journal, file/SQLite/quorvel.db-wal',
 ].join(', ');
 const rules = backupXml('data_extraction_rules');
 const section = (name) => new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(rules)?.[1] ?? '';
-for (const [what, xml] of [
-  ['full backup', backupXml('backup_rules')],
-  ['cloud backup', section('cloud-backup')],
-  ['device transfer', section('device-transfer')],
+for (const [what, xml, expected] of [
+  ['full backup', backupXml('backup_rules'), preferencesOnly],
+  ['cloud backup', section('cloud-backup'), preferencesOnly],
+  ['device transfer', section('device-transfer'), withCaseStore],
 ]) {
   check(
-    included(xml) === preferencesOnly && !/<exclude\b/.test(xml),
+    included(xml) === expected && !/<exclude\b/.test(xml),
     `${what} takes ${included(xml) || 'nothing'}`,
   );
 }

@@ -14,4 +14,10 @@ export const writes = createWrites();
 
 export const caseStore = withOldKeysMoved(deviceStore, { getPreferences, clock });
 
-export const follows = createFollows({ store: caseStore, writes, loadRecents, clock });
+export const follows = createFollows({
+  store: caseStore,
+  writes,
+  loadRecents,
+  clock,
+  getPreferences,
+});

@@ -3,6 +3,7 @@
 import type { Writes } from '../case_data/writes';
 import type { CaseStore, FollowedSummary } from '../platform/case_store/types';
 import type { Preferences } from '../platform/preferences/types';
+import { restoreCopy, saveCopy } from './copy';
 import { hasOldKeys, moveOldKeys } from './old_keys';
 
 export { followLimit, oabFollowLimit } from '../platform/case_store/limits';
@@ -28,6 +29,8 @@ export function withOldKeysMoved(
       try {
         const prefs = await deps.getPreferences();
         if (hasOldKeys(prefs)) await moveOldKeys(prefs, store, deps.clock());
+        // A new phone restored from the cloud backup: its store is empty, its copy is not.
+        await restoreCopy(store, prefs, deps.clock());
       } catch {
         // Moved again at the next start.
       }
@@ -75,6 +78,8 @@ export function caseName(typed: string): string | null {
 export type Follows = ReturnType<typeof createFollows>;
 
 export function createFollows(deps: {
+  /** Where the copy for the backup is kept; none in tests that do not look at it. */
+  getPreferences?: () => Promise<Preferences>;
   store: Pick<
     CaseStore,
     | 'followed'
@@ -91,6 +96,12 @@ export function createFollows(deps: {
   clock: () => number;
 }) {
   const { store, writes, loadRecents, clock } = deps;
+  // After each change of what is followed, the backup's copy; a failed one is written next time.
+  const copied = async <R>(result: R): Promise<R> => {
+    if (result === 'done' && deps.getPreferences)
+      await saveCopy(store, await deps.getPreferences(), clock()).catch(() => undefined);
+    return result;
+  };
   const orEmpty = async <T>(read: () => Promise<readonly T[]>): Promise<readonly T[]> => {
     try {
       return await read();
@@ -102,7 +113,8 @@ export function createFollows(deps: {
     /** The followed numbers, most recently followed first; empty when they cannot be read. */
     followed: () => orEmpty(() => store.followed()),
     /** Follows or stops following; 'full' at the limit, 'failed' when it could not be stored. */
-    setFollowed: (digits: string, on: boolean) => store.setFollowed(digits, on, clock()),
+    setFollowed: async (digits: string, on: boolean) =>
+      copied(await store.setFollowed(digits, on, clock())),
     /**
      * What "Acompanhados" draws, in one read, after every write under way (a seen mark made as
      * the user left a case included); empty when it cannot be read.
@@ -113,7 +125,8 @@ export function createFollows(deps: {
         return store.followedSummaries(clock());
       }),
     /** A followed case's short name, at most 40 characters; blank removes it. */
-    setName: (digits: string, name: string) => store.setName(digits, caseName(name)),
+    setName: async (digits: string, name: string) =>
+      copied(await store.setName(digits, caseName(name))),
     /** The name given to a followed case, or null. */
     async nameOf(digits: string): Promise<string | null> {
       return (await this.summaries()).find((s) => s.digits === digits)?.name ?? null;
@@ -121,7 +134,8 @@ export function createFollows(deps: {
     /** The followed OAB registrations, most recently followed first; empty when unreadable. */
     followedOab: () => orEmpty(() => store.followedOab()),
     /** 'full' at five registrations, 'failed' when it could not be stored. */
-    setFollowedOab: (key: string, on: boolean) => store.setFollowedOab(key, on, clock()),
+    setFollowedOab: async (key: string, on: boolean) =>
+      copied(await store.setFollowedOab(key, on, clock())),
     /** "Acompanhados"' registrations, after every write under way. */
     oabSummaries: () =>
       orEmpty(async () => {

@@ -4,9 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '../navigation';
 import type { DjenReply, OabQuery } from '../platform/djen/types';
+import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
 import { currentDevice, newDevice } from '../testing/case_services';
-import { renderScreen } from '../testing/render';
+import { renderScreen, settleStore } from '../testing/render';
 import { oabFullText } from './oab_follow';
 import { PublicacoesOab } from './publicacoes_oab';
 
@@ -37,13 +38,23 @@ const answer = (list: unknown[]): DjenReply => ({
   body: JSON.stringify({ count: list.length, items: list }),
 });
 
-beforeEach(() => {
+const AsyncStorage = jest.requireMock<
+  typeof import('@react-native-async-storage/async-storage').default
+>('@react-native-async-storage/async-storage');
+
+beforeEach(async () => {
+  // A phone of its own: nothing followed before, no backup copy of it either.
+  await AsyncStorage.clear();
   clock = now;
   oabPage.mockReset();
-  newDevice({ oabPage: (...args) => oabPage(...args), clock: () => clock });
+  newDevice({
+    oabPage: (...args) => oabPage(...args),
+    clock: () => clock,
+    getPreferences: createPreferencesLoader(),
+  });
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+const settle = settleStore;
 
 async function searchFor(number: string, state: string, params?: { key: string }) {
   const Screen = (props: RootScreenProps<'PublicacoesOab'>) => <PublicacoesOab {...props} />;

@@ -67,7 +67,7 @@ function makeDevice(options: DeviceOptions = {}) {
     writes,
     clock,
     loadRecents,
-    follows: createFollows({ store: caseStore, writes, loadRecents, clock }),
+    follows: createFollows({ store: caseStore, writes, loadRecents, clock, getPreferences: prefs }),
     movementsData: createCaseData(
       createMovementsSource({ client: { search }, store: caseStore, loadRecents }),
       { clock, writes },
