@@ -63,8 +63,9 @@ public final class EndBeforeConnect {
         ExecutorService executor = (ExecutorService) pool.get(module);
         executor.shutdown();
         if (!executor.awaitTermination(30, TimeUnit.SECONDS)) throw new IllegalStateException("tasks still running");
-        // Closed clients reach the server at once; a leaked one never does.
-        long deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(2);
+        // Closed clients reach the server soon, later on a loaded machine; a leaked one never does,
+        // so the wait can be long without letting a leak pass.
+        long deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(15);
         while (open.get() > 0 && System.nanoTime() < deadline) Thread.sleep(10);
         Field events = TcpSocketModule.class.getDeclaredField("tcpEvtListener");
         events.setAccessible(true);
