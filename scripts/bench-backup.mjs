@@ -178,6 +178,15 @@ export async function backupRows() {
 
 let storedAnswerOf;
 
+/** The same sizes as the bench's rows, one a scenario. */
+export async function backupTableRows() {
+  return (await backupRows()).map((r) => ({
+    measure: `Case store file, ${CASES} followed cases: ${r.name}`,
+    figure: mib(r.asWritten),
+    detail: `each case ${r.movements ? `${r.movements.toLocaleString('en')} movements` : 'no movements'}, ${r.publications ? `${r.publications} publications of ${(r.textBytes / 1000).toFixed(1)} KB` : 'no publications'} (sql.js, the store's modules as committed); vacuumed ${mib(r.vacuumed)}; not fetched again ${mib(r.kept)}; ${r.asWritten > QUOTA ? 'over' : 'under'} Auto Backup's 25 MB`,
+  }));
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const results = await backupRows();
   console.log(

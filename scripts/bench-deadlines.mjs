@@ -1,14 +1,19 @@
 // The bench's deadline rows, in Node: the publication day (P) and the start (S) of 1,000
 // publications, as the publications screen draws them under each row, first in a fresh module
 // (the closed-day tables built on the way, as on the screen's first draw) and then again; and one
-// count of the "Calcular prazo" sheet, steps included.
-// `node scripts/bench-deadlines.mjs` runs these rows alone.
+// count of the "Calcular prazo" sheet, steps included. Given a web export and Chromium, also the
+// time from the tap on "Calcular prazo" to the sheet drawn, on a case's "Publicações".
+// `node scripts/bench-deadlines.mjs [--web dist-web]` runs these rows alone.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import ts from 'typescript';
 
+import { serveStatic } from './static-server.mjs';
+
+const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const files = ['calendar_date', 'closed_days', 'count'];
 
@@ -84,7 +89,102 @@ function pass(m, publications) {
   return checksum;
 }
 
-export async function deadlinesRows({ runs = 20 } = {}) {
+// Runs in the page: the time of the tap on the first publication's "Calcular prazo" and of its
+// sheet in the DOM, and the frame after.
+function sheetProbe() {
+  const marks = {};
+  window.__sheetMarks = marks;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (
+        event.target instanceof Element &&
+        event.target.closest('[data-testid="publication-0-deadline-open"]')
+      )
+        marks.tap = performance.now();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (
+      marks.tap &&
+      !marks.sheet &&
+      document.querySelector('[data-testid="publication-0-deadline-sheet"]')
+    ) {
+      marks.sheet = performance.now();
+      requestAnimationFrame(() => (marks.frame = performance.now()));
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** One opening: the case's "Publicações" drawn, then the tap on "Calcular prazo". */
+async function sheetOnce(browser, url, phoneContext, digits) {
+  const context = await phoneContext(browser, url);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(sheetProbe);
+    await page.goto(url);
+    await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Consultar por número' }).click();
+    const field = page.getByTestId('case-number-field').filter({ visible: true }).first();
+    await field.click();
+    await page.keyboard.type(digits);
+    await page.getByTestId('case-publications').filter({ visible: true }).first().click();
+    const open = page.getByTestId('publication-0-deadline-open').filter({ visible: true }).first();
+    await open.waitFor({ timeout: 30_000 });
+    await open.click();
+    const marks = await (
+      await page.waitForFunction(
+        () => (window.__sheetMarks?.frame ? window.__sheetMarks : false),
+        undefined,
+        { timeout: 30_000 },
+      )
+    ).jsonValue();
+    return { frame: marks.frame - marks.tap, dom: marks.sheet - marks.tap };
+  } finally {
+    await context.close();
+  }
+}
+
+async function sheetRow({ runs, webDir, launchChromium, phoneContext, log }) {
+  const { djenNumbers, startDjenFixture } = require('../e2e/djen-fixture.js');
+  const { listenOnBenchPort } = require('./bench-ports.js');
+  const fixture = await listenOnBenchPort((port) => startDjenFixture({ port }));
+  const server = await listenOnBenchPort((port) =>
+    serveStatic(webDir, { port, djen: { upstream: fixture.url } }),
+  );
+  const browser = await launchChromium();
+  try {
+    const frames = [];
+    const doms = [];
+    for (let i = 0; i < runs; i++) {
+      const t = await sheetOnce(browser, server.url, phoneContext, djenNumbers.pages);
+      log(`Deadline sheet run ${i + 1}/${runs}: tap → sheet drawn ${t.frame.toFixed(1)} ms`);
+      frames.push(t.frame);
+      doms.push(t.dom);
+    }
+    return {
+      measure: 'Deadlines: tap on "Calcular prazo" → sheet drawn (web, Chromium)',
+      figure: `${median(frames).toFixed(1)} ms`,
+      detail: `the first publication of a case's "Publicações" (meio "D", fixture on loopback), to the frame after the sheet enters the DOM (in the DOM: ${median(doms).toFixed(1)} ms); the first opening in a fresh page, so the sheet's code is required on the way; median of ${runs} runs; ${spread(frames)}; target ≤ 100 ms`,
+      pass: median(frames) <= 100,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+    await fixture.close();
+  }
+}
+
+/** The Node rows; with `webDir` and `launchChromium` (and the bench's `phoneContext`), the sheet. */
+export async function deadlinesRows({
+  runs = 20,
+  webDir,
+  launchChromium,
+  phoneContext = (browser) =>
+    browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' }),
+  log = console.error,
+} = {}) {
   const out = compile();
   const publications = thousandPublications();
   const cold = [];
@@ -128,12 +228,24 @@ export async function deadlinesRows({ runs = 20 } = {}) {
     {
       measure: 'Deadlines: one count of the sheet, 30 dias úteis across 20/12–20/01 (Node)',
       figure: `${median(sheet).toFixed(3)} ms`,
-      detail: `countDeadline with its steps; median of ${sheet.length} runs; ${spread(sheet)}; the first includes building the year's table. The sheet's opening in the browser (target ≤ 100 ms) is not measured here`,
+      detail: `countDeadline with its steps; median of ${sheet.length} runs; ${spread(sheet)}; the first includes building the year's table`,
     },
+    ...(webDir && launchChromium
+      ? [await sheetRow({ runs: Math.min(runs, 10), webDir, launchChromium, phoneContext, log })]
+      : []),
   ];
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const row of await deadlinesRows())
-    console.log(`${row.measure}: ${row.figure} (${row.detail})`);
+  const web = process.argv.indexOf('--web');
+  const rows = await deadlinesRows(
+    web > 0
+      ? {
+          webDir: path.resolve(process.argv[web + 1]),
+          launchChromium: require('./chromium.js').launchChromium,
+        }
+      : {},
+  );
+  for (const row of rows) console.log(`${row.measure}: ${row.figure} (${row.detail})`);
+  if (rows.some((row) => row.pass === false)) process.exitCode = 1;
 }

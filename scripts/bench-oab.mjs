@@ -15,6 +15,7 @@ import { serveStatic } from './static-server.mjs';
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { oabRegistrations, startDjenFixture } = require('../e2e/djen-fixture.js');
+const { listenOnBenchPort } = require('./bench-ports.js');
 
 const targetMs = 20;
 const tapTargetMs = 250;
@@ -137,7 +138,7 @@ function tapProbe() {
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 
-/** One search of the 340-item registration; null when the app has no way to the screen. */
+/** One search of the 340-item registration, from the tap to the first row's next frame. */
 async function tapOnce(browser, url, phoneContext) {
   const context = await phoneContext(browser, url);
   try {
@@ -146,14 +147,9 @@ async function tapOnce(browser, url, phoneContext) {
     await page.goto(url);
     await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
     await visible(page.getByRole('button', { name: 'Consultar por número' })).click();
-    const entry = visible(page.getByText('Publicações por OAB', { exact: true }));
-    if (
-      !(await entry.waitFor({ timeout: 10_000 }).then(
-        () => true,
-        () => false,
-      ))
-    )
-      return null;
+    // The row "Publicações por OAB" under the followed cases.
+    const entry = visible(page.getByTestId('oab-entry'));
+    await entry.waitFor({ timeout: 10_000 });
     await entry.click();
     await visible(page.getByTestId('oab-number')).fill(oabRegistrations.many);
     await visible(page.getByTestId('oab-state')).click();
@@ -174,16 +170,16 @@ async function tapOnce(browser, url, phoneContext) {
 }
 
 async function tapRow({ runs, webDir, launchChromium, phoneContext, log }) {
-  const fixture = await startDjenFixture();
-  const server = await serveStatic(webDir, { djen: { upstream: fixture.url } });
+  const fixture = await listenOnBenchPort((port) => startDjenFixture({ port }));
+  const server = await listenOnBenchPort((port) =>
+    serveStatic(webDir, { port, djen: { upstream: fixture.url } }),
+  );
   const browser = await launchChromium();
   const measure = 'OAB: tap on "Buscar" → first row drawn (web, Chromium)';
   try {
     const times = [];
     for (let i = 0; i < runs; i++) {
       const ms = await tapOnce(browser, server.url, phoneContext);
-      if (ms === null)
-        return { measure, figure: 'not measured', detail: 'no "Publicações por OAB" entry yet' };
       log(`OAB run ${i + 1}/${runs}: tap → first row drawn ${ms.toFixed(1)} ms`);
       times.push(ms);
     }
@@ -195,7 +191,7 @@ async function tapRow({ runs, webDir, launchChromium, phoneContext, log }) {
     };
   } finally {
     await browser.close();
-    await server.close?.();
+    await server.close();
     await fixture.close();
   }
 }
@@ -228,7 +224,7 @@ export async function oabRows({
       load('src/djen/publications.ts'),
       load('src/platform/djen/request.ts'),
     ]);
-  const fixture = await startDjenFixture();
+  const fixture = await listenOnBenchPort((port) => startDjenFixture({ port }));
   try {
     const items = await thousandItems(fixture);
     const registration = readOab(oabRegistrations.many, 'SP');

@@ -6,7 +6,8 @@
 //   node scripts/bench.mjs [--runs N] [--skip-android] [--only start] [--write]
 //
 // --only start runs the Android start rows alone (bundle sizes, modules, times and heap);
-// --only datajud, djen or store runs that feature's rows alone, on a fresh web export.
+// --only datajud, djen, store, deadlines or oab runs that feature's rows alone, on a fresh web
+// export; --only alerts or backup, rows measured in Node alone, without one.
 //
 // BENCH_PORTS=<first>-<last> gives the range the bench's servers take their ports from
 // (default: ports the OS assigns).
@@ -24,10 +25,14 @@ import { gzipSync } from 'node:zlib';
 
 import androidBundleSupport from './android-bundle.js';
 import { alertsRows } from './bench-alerts.mjs';
+import { backupTableRows as backupRows } from './bench-backup.mjs';
 import { runConnectivityBench } from './bench-connectivity.mjs';
 import { datajudRows } from './bench-datajud.mjs';
+import { deadlinesRows } from './bench-deadlines.mjs';
 import { djenRows } from './bench-djen.mjs';
 import { forwardingRows } from './bench-forwarding.mjs';
+import { movementNamesRow } from './bench-movement-names.mjs';
+import { oabRows } from './bench-oab.mjs';
 import benchPorts from './bench-ports.js';
 import { storeRows } from './bench-store.mjs';
 import chromiumSupport from './chromium.js';
@@ -60,7 +65,17 @@ const SPLASH_TEXT_LIMIT_MS = 30_000;
 const TAB_SHELL_LIMIT_MS = 30_000;
 const phone = { width: 412, height: 915 };
 
-const featureRows = { datajud: datajudRows, djen: djenRows, store: storeRows };
+const featureRows = {
+  datajud: datajudRows,
+  djen: djenRows,
+  store: storeRows,
+  deadlines: deadlinesRows,
+  oab: oabRows,
+  alerts: alertsRows,
+  backup: backupRows,
+};
+// Rows measured in Node alone: no web export to make first.
+const nodeOnly = new Set(['alerts', 'backup']);
 const onlyRows = ['start', ...Object.keys(featureRows)];
 
 function parseArgs(argv) {
@@ -813,11 +828,12 @@ async function main() {
   if (args.only === 'start') {
     const sizes = await sizeRows(false, true);
     const startRows = await androidStartRows(sizes.android, args.runs);
-    console.log(`${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}`);
+    const movementNames = movementNamesRow(sizes.android.quorvel.js, apps.quorvel.out);
+    console.log(`${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}\n\n${table([movementNames])}`);
     return;
   }
   if (args.only) {
-    expoExport(apps.quorvel, 'web');
+    if (!nodeOnly.has(args.only)) expoExport(apps.quorvel, 'web');
     const rows = await featureRows[args.only]({
       runs: args.runs,
       webDir,
@@ -833,13 +849,19 @@ async function main() {
   const startup = await startupRows(args.runs, sizes.bareWebDir);
   startRows.push(startup.heapRow);
   const rows = [...assetRows(), ...startup.rows];
+  if (sizes.android) rows.push(movementNamesRow(sizes.android.quorvel.js, apps.quorvel.out));
   const connectivity = await connectivityRows();
   rows.push(...connectivity.rows);
   rows.push(...(await datajudRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
   rows.push(...(await forwardingRows()));
   rows.push(...(await djenRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
   rows.push(...(await storeRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
-  rows.push(...(await alertsRows()));
+  rows.push(...(await alertsRows({ runs: args.runs })));
+  rows.push(
+    ...(await deadlinesRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })),
+  );
+  rows.push(...(await oabRows({ runs: args.runs, webDir, launchChromium, phoneContext, log })));
+  rows.push(...(await backupRows()));
 
   const markdown = `${sizeTable(sizes.rows)}\n\n${sizeTable(startRows)}\n\n${table(rows)}`;
   console.log(markdown);
