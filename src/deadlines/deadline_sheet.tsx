@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useMounted } from '../hooks/use_mounted';
 import { DialogFocus } from '../platform/dialog_focus';
@@ -61,14 +61,13 @@ export function DeadlineSheet(props: Props) {
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={`${id}-sheet`}>
         <Dialog.Title>Calcular prazo</Dialog.Title>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <SegmentedButtons
-            style={styles.row}
+          <Segments
             value={other ? '' : String(chosen)}
-            onValueChange={(value) => {
+            onChange={(value) => {
               setChosen(Number(value));
               setOther('');
             }}
-            buttons={lengths.map((n) => ({
+            options={lengths.map((n) => ({
               value: String(n),
               label: String(n),
               accessibilityLabel: `${n} dias`,
@@ -86,11 +85,10 @@ export function DeadlineSheet(props: Props) {
             style={styles.field}
             testID={`${id}-length-other`}
           />
-          <SegmentedButtons
-            style={styles.row}
+          <Segments
             value={unit}
-            onValueChange={(value) => setUnit(value as Unit)}
-            buttons={units.map(({ value, label }) => ({
+            onChange={(value) => setUnit(value as Unit)}
+            options={units.map(({ value, label }) => ({
               value,
               label,
               testID: `${id}-unit-${value}`,
@@ -138,12 +136,69 @@ export function DeadlineSheet(props: Props) {
   );
 }
 
+type Option = { value: string; label: string; accessibilityLabel?: string; testID: string };
+
+// One row of joined choices, as the toolkit's SegmentedButtons draws them under this theme,
+// without its 4 KB of Hermes bytecode.
+function Segments({
+  value,
+  onChange,
+  options,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  options: readonly Option[];
+}) {
+  const last = options.length - 1;
+  return (
+    <View style={styles.segments}>
+      {options.map((option, i) => {
+        const checked = option.value === value;
+        const shape = [i === 0 && styles.first, i === last && styles.last];
+        return (
+          <View key={option.value} style={[styles.segment, shape, checked && styles.checked]}>
+            <TouchableRipple
+              borderless
+              onPress={() => onChange(option.value)}
+              accessibilityRole="button"
+              accessibilityLabel={option.accessibilityLabel}
+              accessibilityState={{ disabled: false, checked }}
+              style={shape}
+              testID={option.testID}>
+              <Text style={styles.label} selectable={false} numberOfLines={1}>
+                {option.label}
+              </Text>
+            </TouchableRipple>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   // Shrinks to the screen, so the steps scroll when they do not fit.
   dialog: { flexShrink: 1 },
   scroll: { flexShrink: 1, flexGrow: 0 },
   content: { paddingHorizontal: 24, paddingBottom: 8 },
-  row: { marginTop: 8 },
+  segments: { flexDirection: 'row', marginTop: 8 },
+  segment: {
+    flex: 1,
+    minWidth: 76,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.29)',
+  },
+  first: { borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
+  last: { borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  checked: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+  label: {
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    fontWeight: '500',
+    color: colors.primary,
+    paddingVertical: 9,
+    paddingHorizontal: 16,
+  },
   field: { marginTop: 8 },
   end: { fontSize: 17, fontWeight: '700', marginTop: 12 },
   step: { fontSize: 14, marginTop: 4 },
