@@ -106,15 +106,38 @@ async function pool(jobs: (() => Promise<void>)[], limit: number, signal: AbortS
   await Promise.all(Array.from({ length: Math.min(limit, queue.length) }, worker));
 }
 
-async function longestAgoFirst(deps: CheckDeps, followed: readonly string[]) {
+/**
+ * The DJEN's asks of one run, cases and registrations in one list, those answered longest ago
+ * (or never) first: the run spends the API's window on them, and the rest wait for the next run.
+ */
+async function djenJobs(
+  deps: CheckDeps,
+  followed: readonly string[],
+  registrations: readonly OabSummary[],
+  signal: AbortSignal,
+) {
   const answered = new Map(
     ((await deps.store.followedSummaries?.(deps.clock()).catch(() => [])) ?? []).map((s) => [
       s.digits,
-      s.publicationsAnsweredAt ?? -Infinity,
+      s.publicationsAnsweredAt,
     ]),
   );
-  const at = (digits: string) => answered.get(digits) ?? -Infinity;
-  return [...followed].sort((a, b) => (at(a) < at(b) ? -1 : at(a) > at(b) ? 1 : 0));
+  const asks = [
+    ...followed.map((digits) => ({
+      at: answered.get(digits) ?? null,
+      run: () => deps.askPublications(digits, signal),
+    })),
+    ...registrations.map((r) => ({
+      at: r.answeredAt,
+      run: () => deps.oab?.ask(r.key, r.answeredAt, signal),
+    })),
+  ];
+  const rank = (at: number | null) => at ?? -Infinity;
+  // A stable sort: among those never answered, the order they are followed in.
+  asks.sort((a, b) => (rank(a.at) < rank(b.at) ? -1 : rank(a.at) > rank(b.at) ? 1 : 0));
+  return asks.map(({ run }) => async () => {
+    await run();
+  });
 }
 
 export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
@@ -158,16 +181,8 @@ export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
       }
     }),
     // The DJEN answers about twenty requests a minute: what a run cannot ask is left for the
-    // next, the cases answered longest ago first, so each is asked within a few runs.
-    ...(await longestAgoFirst(deps, followed)).map((digits) => async () => {
-      await deps.askPublications(digits, signal);
-    }),
-    // The registrations share the DJEN's window with the cases, longest ago first too.
-    ...[...registrations]
-      .sort((a, b) => (a.answeredAt ?? -Infinity) - (b.answeredAt ?? -Infinity) || 0)
-      .map((r) => async () => {
-        await deps.oab?.ask(r.key, r.answeredAt, signal);
-      }),
+    // next, so each case and registration is asked within a few runs.
+    ...(await djenJobs(deps, followed, registrations, signal)),
   ];
   // At the limit every request in flight is cancelled and no other starts; what was kept stays.
   await pool(jobs, checkConcurrency, signal);

@@ -172,3 +172,46 @@ test('registrations followed and no case: the check runs, asks each once, posts 
   ]);
   expect(report).toMatchObject({ kind: 'checked', notified: ['1/SP'] });
 });
+
+test('cases and registrations share one order: never answered first, then the oldest answer', async () => {
+  const order: string[] = [];
+  const [x, y] = [spDigits(81), spDigits(82)];
+  await runCheck({
+    store: {
+      followed: async () => [x, y],
+      followedSummaries: async () =>
+        [
+          { digits: x, publicationsAnsweredAt: 30 },
+          { digits: y, publicationsAnsweredAt: 5 },
+        ].map((s) => ({
+          ...s,
+          name: null,
+          followedSince: 1,
+          movementsAnsweredAt: null,
+          newestMovementAt: null,
+          newMovements: 0,
+          newPublications: 0,
+        })),
+      pendingNews: async () => [],
+      markNotified: async () => 'done',
+    },
+    enabled: async () => true,
+    aliasOf: () => null,
+    searchMany: async () => ({ kind: 'network' }),
+    keepMovements: async () => 'done',
+    askPublications: async (d) => void order.push(d),
+    notifier: { show: async () => undefined },
+    clock: () => 100,
+    oab: {
+      followed: async () => [
+        { key: '1/SP', followedSince: 1, answeredAt: null, newPublications: 0 },
+        { key: '2/SP', followedSince: 1, answeredAt: 10, newPublications: 0 },
+      ],
+      ask: async (key) => void order.push(key),
+      pending: async () => [],
+      markNotified: async () => 'done',
+    },
+  });
+  // One at a time would show the order; four at once start in it.
+  expect(order).toEqual(['1/SP', y, '2/SP', x]);
+});
