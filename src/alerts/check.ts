@@ -122,18 +122,19 @@ async function djenJobs(
       s.publicationsAnsweredAt,
     ]),
   );
+  // Registrations first among equals: one reaches many cases, and there are at most five.
   const asks = [
-    ...followed.map((digits) => ({
-      at: answered.get(digits) ?? null,
-      run: () => deps.askPublications(digits, signal),
-    })),
     ...registrations.map((r) => ({
       at: r.answeredAt,
       run: () => deps.oab?.ask(r.key, r.answeredAt, signal),
     })),
+    ...followed.map((digits) => ({
+      at: answered.get(digits) ?? null,
+      run: () => deps.askPublications(digits, signal),
+    })),
   ];
   const rank = (at: number | null) => at ?? -Infinity;
-  // A stable sort: among those never answered, the order they are followed in.
+  // A stable sort: among those never answered, the order above.
   asks.sort((a, b) => (rank(a.at) < rank(b.at) ? -1 : rank(a.at) > rank(b.at) ? 1 : 0));
   return asks.map(({ run }) => async () => {
     await run();
