@@ -24,7 +24,8 @@ export type RootStackParamList = {
   Web: WebParams;
   Consulta: undefined;
   Movimentacoes: { digits: string };
-  Publicacoes: { digits: string };
+  /** `focus`: the key of a publication to show (a row of "Publicações por OAB"). */
+  Publicacoes: { digits: string; focus?: string };
   /** `key`: a followed registration ("123456/SP") to show at once. */
   PublicacoesOab: { key?: string } | undefined;
 };

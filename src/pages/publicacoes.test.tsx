@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
 import type { DjenReply } from '../platform/djen/types';
@@ -163,4 +164,31 @@ test('a followed case whose publications the device refuses to keep says so', as
   mockPage.mockResolvedValue(reply(items));
   await open();
   expect(await screen.findByText('Não foi possível guardar no aparelho.')).toBeTruthy();
+});
+
+test('opened for one publication (a row of "Publicações por OAB"): that row is brought into view and marked', async () => {
+  mockPage.mockResolvedValue(reply(items));
+  const Focused = createNativeStackNavigator<RootStackParamList>();
+  const scrollToIndex = jest
+    .spyOn(FlatList.prototype, 'scrollToIndex')
+    .mockImplementation(() => undefined);
+  renderWithProviders(
+    <Focused.Navigator screenOptions={{ headerShown: false }}>
+      <Focused.Screen
+        name="Publicacoes"
+        component={Publicacoes}
+        initialParams={{ digits, focus: '1' }}
+      />
+    </Focused.Navigator>,
+  );
+  await screen.findByTestId('publication-1');
+  await act(async () => undefined);
+  expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 1 }));
+  expect(StyleSheet.flatten(screen.getByTestId('publication-1').props.style)).toMatchObject({
+    backgroundColor: 'rgba(33, 150, 243, 0.08)',
+  });
+  expect(
+    StyleSheet.flatten(screen.getByTestId('publication-0').props.style).backgroundColor,
+  ).toBeUndefined();
+  scrollToIndex.mockRestore();
 });

@@ -39,7 +39,7 @@ export function textBeginning(text: string): string | null {
 }
 
 export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'>) {
-  const { digits } = route.params;
+  const { digits, focus } = route.params;
   const number = readCaseNumber(digits);
   const acronym = number.kind === 'valid' ? number.court.acronym : '';
   const tapOnce = useTapOnce();
@@ -48,17 +48,28 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
   const { shown, error, loading, refreshing, refresh } = screen;
   const following = useFollowing(digits, publicationsData, screen);
 
+  // Opened from a row of "Publicações por OAB": that publication is brought into view, once.
+  const list = useRef<FlatList<Publication>>(null);
+  const focusIndex = focus ? (shown?.data.findIndex((p) => p.key === focus) ?? -1) : -1;
+  const scrolled = useRef(false);
+  useEffect(() => {
+    if (focusIndex < 0 || scrolled.current) return;
+    scrolled.current = true;
+    list.current?.scrollToIndex({ index: focusIndex, viewPosition: 0, animated: false });
+  }, [focusIndex]);
+
   const renderItem: ListRenderItem<Publication> = useCallback(
     ({ item, index }) => (
       <PublicationRow
         publication={item}
         index={index}
+        focused={item.key === focus}
         acronym={acronym}
         digits={digits}
         onCertificate={(hash) => tapOnce(() => launcher.openExternal(certificateAddress(hash)))}
       />
     ),
-    [tapOnce, acronym, digits],
+    [tapOnce, acronym, digits, focus],
   );
 
   // What does not change with the answer is not drawn again with it: the answer's first draw
@@ -146,8 +157,16 @@ export function Publicacoes({ navigation, route }: RootScreenProps<'Publicacoes'
       {titleBar}
       <ScreenBody>
         <FlatList
+          ref={list}
           role="main"
           data={shown?.data ?? []}
+          // Rows are of many heights: the list scrolls near the row, then to it once drawn.
+          onScrollToIndexFailed={({ index, averageItemLength }) => {
+            list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+            requestAnimationFrame(() =>
+              list.current?.scrollToIndex({ index, viewPosition: 0, animated: false }),
+            );
+          }}
           renderItem={renderItem}
           keyExtractor={keyOf}
           ListHeaderComponent={header}
@@ -178,12 +197,14 @@ const keyOf = (p: Publication) => p.key;
 const PublicationRow = memo(function PublicationRow({
   publication: p,
   index,
+  focused,
   acronym,
   digits,
   onCertificate,
 }: {
   publication: Publication;
   index: number;
+  focused: boolean;
   acronym: string;
   digits: string;
   onCertificate: (hash: string) => void;
@@ -192,7 +213,7 @@ const PublicationRow = memo(function PublicationRow({
   const beginning = textBeginning(p.text);
   const kinds = [p.kind, p.documentKind].filter(Boolean).join(' · ');
   return (
-    <View style={styles.publication} testID={`publication-${index}`}>
+    <View style={[styles.publication, focused && styles.focused]} testID={`publication-${index}`}>
       {p.day ? <Text style={styles.day}>Disponibilizado em {p.day}</Text> : null}
       {p.withdrawn ? (
         <View testID={`publication-withdrawn-${index}`}>
@@ -263,6 +284,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.12)',
   },
+  // The row a person came for, marked as the toolkit marks a selected list item.
+  focused: { backgroundColor: 'rgba(33, 150, 243, 0.08)' },
   day: { fontSize: 13, color: colors.secondaryText },
   withdrawn: { fontSize: 14, fontWeight: '700', marginTop: 2 },
   kind: { fontSize: 15, fontWeight: '700', marginTop: 2 },

@@ -156,7 +156,7 @@ test('the answer newest first, each row its court, number, day, type, body and t
   expect(screen.getByTestId('oab-fetched-at')).toHaveTextContent('Consultado em 02/01/2027 12:00');
 
   fireEvent.press(screen.getByTestId('oab-row-1'));
-  expect(navigation.push).toHaveBeenCalledWith('Publicacoes', { digits: second });
+  expect(navigation.push).toHaveBeenCalledWith('Publicacoes', { digits: second, focus: '1' });
 });
 
 function formatDigitsOf(d: string) {

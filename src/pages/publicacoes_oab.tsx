@@ -113,7 +113,8 @@ export function PublicacoesOab({
   };
 
   const _openCase = useCallback(
-    (digits: string) => tapOnce(() => pushCaseScreen(navigation, 'Publicacoes', digits)),
+    (digits: string, key: string) =>
+      tapOnce(() => pushCaseScreen(navigation, 'Publicacoes', digits, key)),
     [navigation, tapOnce],
   );
 
@@ -277,11 +278,11 @@ const OabRow = memo(function OabRow({
 }: {
   publication: OabPublication;
   index: number;
-  onOpen: (digits: string) => void;
+  onOpen: (digits: string, key: string) => void;
 }) {
   return (
     <TouchableRipple
-      onPress={() => onOpen(p.digits)}
+      onPress={() => onOpen(p.digits, p.key)}
       accessibilityRole="button"
       style={styles.row}
       testID={`oab-row-${index}`}>

@@ -12,7 +12,13 @@ export function pushCaseScreen(
   navigation: Pick<RootNavigation, 'push'>,
   screen: CaseScreenName,
   digits: string,
+  focus?: string,
 ) {
-  (screen === 'Movimentacoes' ? movementsData : publicationsData).askAtTap(digits);
-  navigation.push(screen, { digits });
+  if (screen === 'Movimentacoes') {
+    movementsData.askAtTap(digits);
+    navigation.push(screen, { digits });
+    return;
+  }
+  publicationsData.askAtTap(digits);
+  navigation.push(screen, focus ? { digits, focus } : { digits });
 }
