@@ -18,6 +18,11 @@ type AskOptions<D> = {
 
 type Last = { answeredAt: number | null; none: boolean };
 
+// Promise chains rather than async functions here: Hermes makes each async function a generator,
+// a few hundred bytes of bytecode apiece. `later` rejects where an async function would throw.
+const later = <T>(task: () => T | PromiseLike<T>): Promise<T> =>
+  new Promise<T>((resolve) => resolve(task()));
+
 export function createCaseData<D, E extends string>(
   source: CaseSource<D, E>,
   deps: { clock: Clock; writes: Writes },
@@ -59,17 +64,14 @@ export function createCaseData<D, E extends string>(
   function keep(digits: string, answer: Kept<D>): Promise<boolean> {
     return writes.add(
       digits,
-      async () => {
-        let result;
-        try {
-          result = await source.keep(digits, answer);
-        } catch {
-          result = 'failed' as const;
-        }
-        if (result === 'done') unkept.delete(digits);
-        else if (!source.isNone(answer.data)) unkept.set(digits, answer);
-        return result !== 'failed';
-      },
+      () =>
+        later(() => source.keep(digits, answer))
+          .catch(() => 'failed' as const)
+          .then((result) => {
+            if (result === 'done') unkept.delete(digits);
+            else if (!source.isNone(answer.data)) unkept.set(digits, answer);
+            return result !== 'failed';
+          }),
       false,
     );
   }
@@ -86,35 +88,39 @@ export function createCaseData<D, E extends string>(
     return started.result;
   }
 
-  async function askWith(
+  function askWith(
     digits: string,
     options: AskOptions<D>,
     last: () => Promise<Last>,
   ): Promise<AskResult<D, E>> {
-    const joined = options.force ? null : join(digits, options.signal);
-    if (joined) return joined;
-    const refused = source.refuses(digits);
-    if (refused !== null) return { kind: 'error', error: refused };
-    const previous = await last();
-    const ownAsk = asked.get(digits);
-    const times = [ownAsk?.at, previous.answeredAt].filter((t): t is number => t != null);
-    if (!options.force && times.length > 0 && askedRecently(Math.max(...times), clock())) {
-      // A kept answer of nothing stands for the error it was.
-      const error = ownAsk?.error ?? (previous.none ? source.none.error : null);
-      return { kind: 'skipped', error };
-    }
-    const fetched = await source.fetch(digits, options.signal);
-    if (fetched.kind === 'cancelled') return { kind: 'cancelled' };
-    const now = clock();
-    asked.set(digits, { at: now, error: fetched.kind === 'error' ? fetched.error : null });
-    if (fetched.kind === 'error') {
-      // Kept where nothing is, an answer of nothing is where the case's news starts.
-      if (fetched.error === source.none.error)
-        void keep(digits, { answeredAt: now, data: source.none.data });
-      return fetched;
-    }
-    const answer = { answeredAt: now, data: fetched.data };
-    return { kind: 'found', answer, saved: keep(digits, answer) };
+    return later(() => {
+      const joined = options.force ? null : join(digits, options.signal);
+      if (joined) return joined;
+      const refused = source.refuses(digits);
+      if (refused !== null) return { kind: 'error', error: refused };
+      return last().then((previous): AskResult<D, E> | Promise<AskResult<D, E>> => {
+        const ownAsk = asked.get(digits);
+        const times = [ownAsk?.at, previous.answeredAt].filter((t): t is number => t != null);
+        if (!options.force && times.length > 0 && askedRecently(Math.max(...times), clock())) {
+          // A kept answer of nothing stands for the error it was.
+          const error = ownAsk?.error ?? (previous.none ? source.none.error : null);
+          return { kind: 'skipped', error };
+        }
+        return source.fetch(digits, options.signal).then((fetched): AskResult<D, E> => {
+          if (fetched.kind === 'cancelled') return { kind: 'cancelled' };
+          const now = clock();
+          asked.set(digits, { at: now, error: fetched.kind === 'error' ? fetched.error : null });
+          if (fetched.kind === 'error') {
+            // Kept where nothing is, an answer of nothing is where the case's news starts.
+            if (fetched.error === source.none.error)
+              void keep(digits, { answeredAt: now, data: source.none.data });
+            return fetched;
+          }
+          const answer = { answeredAt: now, data: fetched.data };
+          return { kind: 'found', answer, saved: keep(digits, answer) };
+        });
+      });
+    });
   }
 
   const lastOf = (kept: Kept<D> | null): Last => ({
@@ -123,8 +129,10 @@ export function createCaseData<D, E extends string>(
   });
 
   function ask(digits: string, options: AskOptions<D> = {}) {
-    return askWith(digits, options, async () =>
-      lastOf(options.kept !== undefined ? options.kept : await cached(digits)),
+    return askWith(digits, options, () =>
+      options.kept !== undefined
+        ? Promise.resolve(lastOf(options.kept))
+        : cached(digits).then(lastOf),
     );
   }
 
@@ -157,20 +165,25 @@ export function createCaseData<D, E extends string>(
      */
     markSeen(digits: string): Promise<boolean> {
       const at = clock();
-      return writes.add(digits, async () => (await source.markSeen(digits, at)) === 'done', false);
+      return writes.add(
+        digits,
+        () => later(() => source.markSeen(digits, at)).then((result) => result === 'done'),
+        false,
+      );
     },
 
     /**
      * A number just followed: the answer on screen, not kept until now, is written; where this
      * run found nothing and nothing is kept, that nothing, so what comes later is news.
      */
-    async keepUnkept(digits: string): Promise<boolean> {
+    keepUnkept(digits: string): Promise<boolean> {
       const held = unkept.get(digits);
       if (held) return keep(digits, held);
       const own = asked.get(digits);
-      if (own?.error === source.none.error && !(await cached(digits)))
-        return keep(digits, { answeredAt: own.at, data: source.none.data });
-      return true;
+      if (own?.error !== source.none.error) return Promise.resolve(true);
+      return cached(digits).then((kept) =>
+        kept ? true : keep(digits, { answeredAt: own.at, data: source.none.data }),
+      );
     },
 
     /** Resolves once what was asked for the number is stored. */
@@ -180,34 +193,44 @@ export function createCaseData<D, E extends string>(
      * Asks again, two at a time, for the followed numbers whose answer is stale. `answeredAt`
      * gives what the caller already read (undefined: read it here).
      */
-    async refreshFollowed(
+    refreshFollowed(
       followed: readonly string[],
       options: {
         signal: AbortSignal;
         onAnswer?: (digits: string) => void;
         answeredAt?: (digits: string) => number | null | undefined;
       },
-    ) {
+    ): Promise<void> {
       const { signal } = options;
       const known = new Map<string, number | null>();
-      for (const digits of followed) {
+      // One number after another, each read only when the caller did not give it.
+      const readFrom = (i: number): Promise<boolean> => {
+        if (i === followed.length) return Promise.resolve(true);
+        const digits = followed[i]!;
         const given = options.answeredAt?.(digits);
-        known.set(
-          digits,
-          given !== undefined ? given : ((await cached(digits))?.answeredAt ?? null),
+        return (
+          given !== undefined
+            ? Promise.resolve(given)
+            : cached(digits).then((kept) => kept?.answeredAt ?? null)
+        ).then((answeredAt) => {
+          known.set(digits, answeredAt);
+          return signal.aborted ? false : readFrom(i + 1);
+        });
+      };
+      return later(() => readFrom(0)).then((go) => {
+        if (!go) return;
+        const now = clock();
+        const stale = followed.filter((digits) => isStale(known.get(digits) ?? null, now));
+        return inPool(stale, refreshConcurrency, signal, (digits) =>
+          askWith(digits, { signal }, () =>
+            Promise.resolve({ answeredAt: known.get(digits) ?? null, none: false }),
+          ).then((result) => {
+            if (result.kind !== 'found') return;
+            return result.saved.then(() => {
+              if (!signal.aborted) options.onAnswer?.(digits);
+            });
+          }),
         );
-        if (signal.aborted) return;
-      }
-      const now = clock();
-      const stale = followed.filter((digits) => isStale(known.get(digits) ?? null, now));
-      await inPool(stale, refreshConcurrency, signal, async (digits) => {
-        const result = await askWith(digits, { signal }, async () => ({
-          answeredAt: known.get(digits) ?? null,
-          none: false,
-        }));
-        if (result.kind !== 'found') return;
-        await result.saved;
-        if (!signal.aborted) options.onAnswer?.(digits);
       });
     },
   };
