@@ -127,6 +127,20 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+// React and its JSX runtime run before anything the app draws, so inlining their requires delays
+// nothing: it only repeats `require(...)` at each use, 14 KB of Hermes bytecode. Expo's tree
+// shaking inlines requires itself and reads the modules to keep out of it from the graph's
+// options, which never carry the transformer's list.
+const keptRequires = ['react', 'react/jsx-runtime'];
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign((entry, preModules, graph, options) => {
+  const own = graph.transformOptions.nonInlinedRequires ?? [];
+  graph.transformOptions = {
+    ...graph.transformOptions,
+    nonInlinedRequires: [...new Set([...own, ...keptRequires])],
+  };
+  return expoSerializer(entry, preModules, graph, options);
+}, expoSerializer);
 // Expo's bundler adds a web streams polyfill to every bundle. Browsers have their own, and on
 // the phone stand-ins take its place (metro/web-streams.js).
 const streamsPolyfill = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
