@@ -68,10 +68,16 @@ const hostileText =
   `<p>${'Texto longo da decisão. '.repeat(2100)}</p>`;
 
 /** Answers by number and page: `{status, body}`, `{stall: true}` or `{raw}`. */
-function answerFor(digits, page, answers) {
+function answerFor(digits, page, answers, oabAnswers) {
   const n = djenNumbers;
   const set = answers.get(digits);
   if (set) return set(page);
+  // The same communication a search by OAB gave, found by its case number.
+  for (const [number, oabSet] of oabAnswers) {
+    const q = { number, state: 'SP', to: oabSet.to ?? todayInBrasilia() };
+    const reached = setItems(oabSet, q).filter((it) => it.numero_processo === digits);
+    if (reached.length > 0) return { status: 200, body: body(page === 1 ? reached : []) };
+  }
   if (digits === n.pages) {
     // 230 items: two full pages and a short third one; page 2 repeats one of page 1.
     const all = itemsOf(digits, 230);
@@ -126,9 +132,14 @@ const oabRegistrations = {
   none: '190006',
   // A full first page that spends the last request: the second would be a 429.
   spent: '190007',
+  // Served what PUT /_fixture/oab/{digits} last set: nothing until then.
+  growing: '190008',
 };
 
 const oabRateLimit = 20;
+// The day a search by number falls on before any search by OAB has said it.
+const todayInBrasilia = () => new Date(Date.now() - 3 * 3600_000).toISOString().slice(0, 10);
+
 const oabNames = [
   'numeroOab',
   'ufOab',
@@ -177,8 +188,33 @@ function oabItem(q, n, lawyer = {}, extra = {}) {
 
 const pageOf = (all, q) => all.slice((q.page - 1) * q.size, q.page * q.size);
 
+/**
+ * A registration's items set through the control: item n made available `days[n - 1]` days
+ * before the last day asked, in one of two cases that the search by number answers too.
+ */
+const setItems = (set, q) =>
+  set.days.map((back, i) => {
+    const n = i + 1;
+    return oabItem(
+      q,
+      n,
+      {},
+      {
+        id: 780000 + n,
+        hash: `oabset${n}`,
+        numero_processo: oabSetCase(n),
+        data_disponibilizacao: new Date(Date.parse(`${q.to}T00:00:00Z`) - back * 86400_000)
+          .toISOString()
+          .slice(0, 10),
+      },
+    );
+  });
+
+// Odd items in one case, even ones in another: a case reached more than once.
+const oabSetCase = (n) => tjspDigits(1920000 + (n % 2));
+
 /** Answers one OAB query: `{status, body, headers}` or `{status, raw}`. */
-function oabAnswerFor(q) {
+function oabAnswerFor(q, oabAnswers) {
   const r = oabRegistrations;
   // The API matches the typed text exactly: a letter typed is another registration to it.
   const digits = q.number.replace(/\D/g, '');
@@ -249,11 +285,17 @@ function oabAnswerFor(q) {
     const all = Array.from({ length: 150 }, (_, i) => oabItem(q, i + 1));
     return ok(body(pageOf(all, q), 150), 0);
   }
+  const set = oabAnswers.get(digits);
+  if (set) {
+    set.to = q.to;
+    const all = setItems(set, q);
+    return ok(body(pageOf(all, q), all.length));
+  }
   return ok(body([], 0));
 }
 
 /** Checks and answers one OAB query; what it was asked goes into `requests`. */
-function answerOab(url, requests, res) {
+function answerOab(url, requests, oabAnswers, res) {
   const params = url.searchParams;
   const problems = [];
   const keys = [...params.keys()];
@@ -282,7 +324,7 @@ function answerOab(url, requests, res) {
       .end(JSON.stringify({ error: badDay ? 'data inválida' : problems.join(', ') }));
     return;
   }
-  const answer = oabAnswerFor(q);
+  const answer = oabAnswerFor(q, oabAnswers);
   res.writeHead(answer.status, {
     'content-type': answer.raw ? 'text/html' : 'application/json',
     ...answer.headers,
@@ -293,11 +335,14 @@ function answerOab(url, requests, res) {
 /**
  * Starts the fixture on 127.0.0.1 (port 0 unless given). Control, for tests in other processes:
  * PUT /_fixture/answers/{digits} with {count, withdrawn} serves that many items, those numbered in
- * `withdrawn` (1 is the first) cancelled; GET /_fixture/requests lists
- * what was asked (a search by OAB with `number` null and its `oab`, `state`, `page`, `size`).
+ * `withdrawn` (1 is the first) cancelled; PUT /_fixture/oab/{digits} with {days} serves a
+ * registration (in SP) one item for each entry, that many days before the last day asked, item
+ * n in the case `oabSetCase(n)`, whose search by number answers it too; GET
+ * /_fixture/requests lists what was asked (a search by OAB with `number` null and its `oab`, `state`, `page`, `size`).
  */
 function startDjenFixture({ port = 0 } = {}) {
   const answers = new Map();
+  const oabAnswers = new Map();
   const requests = [];
   const stalled = new Set();
   const server = createServer((req, res) => {
@@ -328,6 +373,17 @@ function startDjenFixture({ port = 0 } = {}) {
       });
       return;
     }
+    const oabControl = /^\/_fixture\/oab\/(\d{1,8})$/.exec(url.pathname);
+    if (oabControl && req.method === 'PUT') {
+      const chunks = [];
+      req.on('data', (c) => chunks.push(c));
+      req.on('end', () => {
+        const { days } = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+        oabAnswers.set(oabControl[1], { days, to: oabAnswers.get(oabControl[1])?.to ?? null });
+        res.writeHead(204).end();
+      });
+      return;
+    }
     if (url.pathname === '/_fixture/requests' && req.method === 'GET') {
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(requests));
       return;
@@ -337,7 +393,7 @@ function startDjenFixture({ port = 0 } = {}) {
       url.pathname === '/api/v1/comunicacao' &&
       url.searchParams.has('numeroOab')
     ) {
-      answerOab(url, requests, res);
+      answerOab(url, requests, oabAnswers, res);
       return;
     }
     const problems = [];
@@ -355,7 +411,7 @@ function startDjenFixture({ port = 0 } = {}) {
         .end(JSON.stringify({ error: problems.join(', ') }));
       return;
     }
-    const answer = answerFor(number, page, answers);
+    const answer = answerFor(number, page, answers, oabAnswers);
     if (answer.stall) {
       stalled.add(res);
       res.on('close', () => stalled.delete(res));
@@ -384,4 +440,4 @@ function startDjenFixture({ port = 0 } = {}) {
   });
 }
 
-module.exports = { djenNumbers, oabRateLimit, oabRegistrations, startDjenFixture };
+module.exports = { djenNumbers, oabRateLimit, oabRegistrations, oabSetCase, startDjenFixture };
