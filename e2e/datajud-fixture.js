@@ -39,6 +39,7 @@ const fixtureNumbers = {
   noMovements: tjspDigits(1900021),
   cutOff: tjspDigits(1900022),
   recovering: tjspDigits(1900023),
+  plain: tjspDigits(1900024),
 };
 
 /** Seconds the fixture's 503 asks the caller to wait. */
@@ -253,6 +254,21 @@ function defaultAnswers() {
                 nome: 'Remetidos os autos em razão de migração para outro sistema',
                 dataHora: '2025-06-02T09:00:00',
               },
+            ],
+          }),
+        ),
+      ),
+    ],
+    // Codes of the CNJ's table with plain sentences: distributed, a petition, then to the judge.
+    [
+      n.plain,
+      json(
+        hits(
+          source(n.plain, 'G1', {
+            movimentos: [
+              { codigo: 26, nome: 'Distribuído por sorteio', dataHora: '2025-03-03T10:00:00' },
+              { codigo: 85, nome: 'Petição', dataHora: '2025-04-01T11:00:00' },
+              { codigo: 51, nome: 'Conclusos para decisão', dataHora: '2025-04-10T15:00:00' },
             ],
           }),
         ),

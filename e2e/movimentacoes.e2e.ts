@@ -6,7 +6,14 @@ import {
   movementCount,
   movementsSeenInStore,
 } from './case_store_support';
-import { appPerTest, screenshot, sharedBrowser, visible, waitForTabShell } from './support';
+import {
+  appPerTest,
+  fullyShown,
+  screenshot,
+  sharedBrowser,
+  visible,
+  waitForTabShell,
+} from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fixtureNumbers, smallAnswer } = require('./datajud-fixture') as {
@@ -262,4 +269,68 @@ test('followed while DataJud failed, then old movements: none of them is news', 
   await page.getByRole('button', { name: 'Consultar por número' }).click();
   await visible(page.getByTestId(`followed-${digits}`)).waitFor();
   expect(await page.getByTestId(`followed-new-${digits}`).count()).toBe(0);
+});
+
+test('plain sentences under the names, "Situação", and a followed case named in "Acompanhados"', async () => {
+  const { page } = app;
+  const digits = fixtureNumbers.plain!;
+  await openMovements(page, digits);
+  await visible(page.getByTestId('movement-2')).waitFor();
+  expect(await movementRows(page).allTextContents()).toEqual([
+    '10/04/2025 15:00Conclusos para decisãoO processo foi para o juiz decidir.',
+    '01/04/2025 11:00PetiçãoUma parte anexou um pedido ou uma manifestação ao processo.',
+    '03/03/2025 10:00Distribuído por sorteioO processo foi encaminhado a quem vai julgá-lo.',
+  ]);
+  // The sentence is drawn under the name, in the secondary colour.
+  const row = visible(page.getByTestId('movement-0'));
+  const name = row.getByText('Conclusos para decisão', { exact: true });
+  const sentence = row.getByText('O processo foi para o juiz decidir.', { exact: true });
+  const [nameBox, sentenceBox] = [await name.boundingBox(), await sentence.boundingBox()];
+  expect(sentenceBox!.y).toBeGreaterThanOrEqual(nameBox!.y + nameBox!.height - 1);
+  const colour = (l: typeof name) => l.evaluate((el) => getComputedStyle(el).color);
+  expect(await colour(sentence)).not.toBe(await colour(name));
+  // The newest dated movement sends the case to the judge.
+  expect(await visible(page.getByTestId('movements-situation')).textContent()).toBe(
+    'Situação: aguardando decisão do juiz',
+  );
+  // Above the movements.
+  const situationBox = await visible(page.getByTestId('movements-situation')).boundingBox();
+  expect(situationBox!.y).toBeLessThan((await row.boundingBox())!.y);
+
+  // "Dar um nome" is offered only to a followed case.
+  expect(await page.getByTestId('case-name-open').filter({ visible: true }).count()).toBe(0);
+  await visible(page.getByRole('switch', { name: 'Acompanhar' })).click();
+  await followedInStore(page, digits);
+  await visible(page.getByTestId('case-name-open')).click();
+  const dialog = page.getByTestId('case-name-dialog');
+  await fullyShown(dialog);
+  await visible(page.getByTestId('case-name-field')).fill('Aluguel do apartamento');
+  await visible(page.getByTestId('case-name-save')).click();
+  await dialog.waitFor({ state: 'hidden' });
+  expect(await visible(page.getByTestId('case-name')).textContent()).toBe('Aluguel do apartamento');
+  await screenshot(page, 'movimentacoes-frases');
+
+  await visible(page.getByTestId('title-bar-back')).click();
+  const followed = visible(page.getByTestId(`followed-${digits}`));
+  await followed.waitFor();
+  const named = visible(page.getByTestId(`followed-name-${digits}`));
+  await named.waitFor();
+  expect(await named.textContent()).toBe('Aluguel do apartamento');
+  expect(await followed.textContent()).toBe(
+    'Aluguel do apartamento1900024-40.2024.8.26.0100TJSP · 10/04/2025',
+  );
+  // Above the number.
+  const numberBox = await followed
+    .getByText('1900024-40.2024.8.26.0100', { exact: true })
+    .boundingBox();
+  expect((await named.boundingBox())!.y).toBeLessThan(numberBox!.y);
+  // Kept on the device: still named after a reload.
+  await page.reload();
+  await waitForTabShell(page);
+  await page.getByRole('button', { name: 'Consultar por número' }).click();
+  await visible(page.getByTestId(`followed-name-${digits}`)).waitFor();
+  expect(await visible(page.getByTestId(`followed-name-${digits}`)).textContent()).toBe(
+    'Aluguel do apartamento',
+  );
+  await screenshot(page, 'acompanhados-nome');
 });
