@@ -26,6 +26,9 @@ jest.mock('../app_data/store', () => ({
 jest.mock('../app_data/movements', () => ({
   movementsData: { refreshFollowed: async () => undefined, askAtTap: () => undefined },
 }));
+jest.mock('../app_data/oab', () => ({
+  oabData: { refreshFollowed: async () => undefined },
+}));
 jest.mock('../app_data/publications', () => ({
   publicationsData: { refreshFollowed: async () => undefined, askAtTap: () => undefined },
 }));

@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { newCountText } from '../alerts/texts';
 import { movementsData } from '../app_data/movements';
+import { oabData } from '../app_data/oab';
 import { publicationsData } from '../app_data/publications';
 import { follows } from '../app_data/store';
 import { formatDigits, readCaseNumber } from '../case_number';
@@ -66,8 +67,19 @@ export const Acompanhados = memo(function Acompanhados({ whenOnline }: { whenOnl
         const summaries = await read;
         if (signal.aborted) return;
         setList(summaries);
-        void follows.oabSummaries().then((oab) => {
-          if (!signal.aborted) setRegistrations(oab);
+        // The followed registrations, asked again as the cases are when their answer is stale.
+        void follows.oabSummaries().then(async (oab) => {
+          if (signal.aborted) return;
+          setRegistrations(oab);
+          const answered = new Map(oab.map((r) => [r.key, r.answeredAt]));
+          await oabData.refreshFollowed([...answered.keys()], {
+            signal,
+            answeredAt: (key) => answered.get(key),
+            onAnswer: () =>
+              void follows.oabSummaries().then((next) => {
+                if (!signal.aborted) setRegistrations(next);
+              }),
+          });
         });
         await follows.prune();
         const followed = summaries.map((s) => s.digits);

@@ -1,5 +1,6 @@
 // "Acompanhar esta OAB" on the real case-data layer and store: followed, the answer on screen is
 // where news starts; a sixth says so; a later answer's new item counts until looked at.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '../navigation';
@@ -7,7 +8,8 @@ import type { DjenReply, OabQuery } from '../platform/djen/types';
 import { createPreferencesLoader } from '../platform/preferences';
 import { spDigits } from '../testing/case_numbers';
 import { currentDevice, newDevice } from '../testing/case_services';
-import { renderScreen, settleStore } from '../testing/render';
+import { renderScreen, renderWithProviders, settleStore } from '../testing/render';
+import { Acompanhados } from './acompanhados';
 import { oabFullText } from './oab_follow';
 import { PublicacoesOab } from './publicacoes_oab';
 
@@ -113,4 +115,27 @@ test('a sixth registration says the limit and stays unfollowed', async () => {
   await settle();
   expect(await screen.findByText(oabFullText)).toBeTruthy();
   expect(await currentDevice().follows.followedOab()).not.toContain('123456/SP');
+});
+
+test('"Acompanhados" asks a followed registration again once its answer is stale, and counts what came', async () => {
+  oabPage.mockResolvedValue(answer([item(1, '2026-12-20')]));
+  await searchFor('123456', 'SP');
+  await act(async () => fireEvent.press(screen.getByTestId('oab-follow')));
+  await settle();
+  screen.unmount();
+  // Seven hours later a new one has come.
+  clock += 7 * 3600_000;
+  oabPage.mockResolvedValue(answer([item(1, '2026-12-20'), item(2, '2027-01-02')]));
+  const Stack = createNativeStackNavigator();
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Consulta">
+        {() => <Acompanhados whenOnline={async (open) => (open(), true)} />}
+      </Stack.Screen>
+    </Stack.Navigator>,
+  );
+  await settle();
+  expect(await screen.findByTestId('followed-oab-123456/SP-new')).toHaveTextContent(
+    '1 nova publicação',
+  );
 });
