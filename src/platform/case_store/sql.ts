@@ -109,6 +109,25 @@ const ensureCase = (db: SqlConnection, digits: string): Promise<CaseRow> =>
       return row;
     });
 
+type PublicationRow = {
+  key: string;
+  at: number | null;
+  name: string | null;
+  json: string;
+  first_stored_at: number;
+  withdrawn: number;
+};
+
+/** A case's or a registration's publication row as the store gives it. */
+const publicationOf = (p: PublicationRow): StoredPublication => ({
+  key: p.key,
+  at: p.at,
+  name: p.name,
+  json: p.json,
+  firstStoredAt: p.first_stored_at,
+  withdrawn: p.withdrawn !== 0,
+});
+
 /** The store over a database opened on first use, once. */
 export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore {
   let opening: Promise<SqlDatabase> | undefined;
@@ -341,14 +360,7 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
             }>(sql.publications, [row.id])
             .then((items) => ({
               answeredAt,
-              items: items.map((p): StoredPublication => ({
-                key: p.key,
-                at: p.at,
-                name: p.name,
-                json: p.json,
-                firstStoredAt: p.first_stored_at,
-                withdrawn: p.withdrawn !== 0,
-              })),
+              items: items.map(publicationOf),
             }));
         }),
       );
@@ -508,13 +520,8 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
               .then((items) => ({
                 answeredAt,
                 items: items.map((p): OabPublicationInput & StoredPublication => ({
-                  key: p.key,
-                  at: p.at,
-                  name: p.name,
-                  json: p.json,
+                  ...publicationOf(p),
                   digits: p.digits,
-                  firstStoredAt: p.first_stored_at,
-                  withdrawn: p.withdrawn !== 0,
                 })),
               }));
           }),
