@@ -1,4 +1,4 @@
-export { addressedTo, mapOabItem, mapOabItems, type OabPublication, readOabPage } from './map';
+export { addressedTo, mapOabItem, mapOabItems, type OabPublication } from './map';
 export {
   isOabState,
   oabDigitsOf,

@@ -55,18 +55,6 @@ export function mapOabItem(value: unknown, r: OabRegistration): OabPublication |
   return { ...p, kind, court: courtOf(value.siglaTribunal, digits), digits };
 }
 
-/** A page's items as they came (`items`, or `itens` in older answers) and its `count`. */
-export type OabPageRead =
-  { kind: 'page'; items: readonly unknown[]; count: number | null } | { kind: 'malformed' };
-
-export function readOabPage(json: unknown): OabPageRead {
-  if (!isObject(json)) return { kind: 'malformed' };
-  const items = Array.isArray(json.items) ? json.items : json.itens;
-  if (!Array.isArray(items)) return { kind: 'malformed' };
-  const count = typeof json.count === 'number' && Number.isFinite(json.count) ? json.count : null;
-  return { kind: 'page', items, count };
-}
-
 /** Items mapped into `into`, each key once: the first seen stays. */
 export function mapOabItems(
   items: readonly unknown[],

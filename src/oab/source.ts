@@ -1,10 +1,10 @@
 // The DJEN asked by a lawyer's registration: every court's communications to them in the last
 // days, page after page, within the API's rate limit.
 import type { Fetched } from '../case_data/types';
-import { type DjenError, errorTexts, retryHelps } from '../djen/outcome';
+import { type DjenError, errorTexts, pageItems, retryHelps } from '../djen/outcome';
 import { byNewest } from '../djen/publications';
 import type { DjenOabClient, DjenReply, OabPageSize } from '../platform/djen/types';
-import { mapOabItems, type OabPublication, readOabPage } from './map';
+import { mapOabItems, type OabPublication } from './map';
 import { type OabRegistration, readOabKey } from './registration';
 import { type OabWindow, searchWindow } from './window';
 
@@ -42,22 +42,16 @@ type Read =
   | { kind: 'page'; items: readonly unknown[]; count: number | null; spent: boolean }
   | { kind: 'error'; error: Exclude<OabError, 'none'> };
 
+/** A page read as a case's is (the same statuses, `items` or `itens`), and the API's window. */
 function readReply(reply: Exclude<DjenReply, { kind: 'cancelled' }>): Read {
-  if (reply.kind !== 'answer') return { kind: 'error', error: 'noAnswer' };
-  const { status } = reply;
-  // As for a case: outside Brazil the API answers 403 to everyone; 429 is a minute's wait.
-  if (status === 403) return { kind: 'error', error: 'abroad' };
-  if (status === 429 || (status >= 500 && status <= 599)) return { kind: 'error', error: 'busy' };
-  if (status !== 200) return { kind: 'error', error: 'noAnswer' };
-  let json: unknown;
-  try {
-    json = JSON.parse(reply.body);
-  } catch {
-    return { kind: 'error', error: 'noAnswer' };
-  }
-  const page = readOabPage(json);
-  if (page.kind === 'malformed') return { kind: 'error', error: 'noAnswer' };
-  return { ...page, spent: reply.rateRemaining === 0 };
+  const read = pageItems(reply);
+  if (read.kind === 'error') return read;
+  return {
+    kind: 'page',
+    items: read.items,
+    count: read.count ?? null,
+    spent: reply.kind === 'answer' && reply.rateRemaining === 0,
+  };
 }
 
 export function createOabSource(deps: { client: DjenOabClient; clock: () => number }): OabSource {
