@@ -1,4 +1,5 @@
 import { parseDataJudDate } from '../datajud/dates';
+import type { PublicationInput, StoredPublication } from '../platform/case_store/types';
 import { htmlToText, needsWork } from './text';
 
 /** One communication of the DJEN, as the screen shows it and the store keeps it. */
@@ -248,4 +249,21 @@ export function readPublication(json: string): Publication | null {
       ? { day: isString(v.withdrawn.day) ? v.withdrawn.day : null, reason: v.withdrawn.reason }
       : null;
   return { ...(v as Publication), meio: isString(v.meio) ? v.meio : '', withdrawn };
+}
+
+/** A publication as the case store keeps it, for a case or a registration. */
+export function storedRowOf(p: Publication): PublicationInput {
+  return {
+    key: p.key,
+    at: p.at,
+    name: p.kind || null,
+    json: JSON.stringify(p),
+    withdrawn: p.withdrawn !== null,
+  };
+}
+
+/** A kept row read back, or null; the store keeps a withdrawal a later answer did not repeat. */
+export function publicationOfRow(row: StoredPublication): Publication | null {
+  const p = readPublication(row.json);
+  return p && row.withdrawn && !p.withdrawn ? { ...p, withdrawn: { day: null, reason: '' } } : p;
 }

@@ -12,7 +12,8 @@ import {
   mapPage,
   mergePages,
   type Publication,
-  readPublication,
+  publicationOfRow,
+  storedRowOf,
 } from './publications';
 
 /** The API's `count` is not to be trusted: pages are asked until one comes back short. */
@@ -75,28 +76,13 @@ export function createPublicationsSource(deps: {
     async read(digits) {
       const stored = await store.publications(digits);
       if (!stored) return null;
-      const items = stored.items.flatMap((row) => {
-        const p = readPublication(row.json);
-        if (!p) return [];
-        // The store keeps a withdrawal even when a later answer sent it as an ordinary one.
-        return [row.withdrawn && !p.withdrawn ? { ...p, withdrawn: { day: null, reason: '' } } : p];
-      });
+      const items = stored.items.map(publicationOfRow).filter((p): p is Publication => p !== null);
       return { answeredAt: stored.answeredAt, data: inOrder(items) };
     },
 
     // An answer of nothing leaves what was kept alone: publications are not withdrawn that way.
     keep: (digits, { answeredAt, data }) =>
-      store.keepPublications(
-        digits,
-        data.map((p) => ({
-          key: p.key,
-          at: p.at,
-          name: p.kind || null,
-          json: JSON.stringify(p),
-          withdrawn: p.withdrawn !== null,
-        })),
-        answeredAt,
-      ),
+      store.keepPublications(digits, data.map(storedRowOf), answeredAt),
 
     markSeen: (digits, now) => store.openedPublications(digits, now),
     none: { error: 'none', data: [] },

@@ -1,7 +1,7 @@
 // A followed registration as the case-data layer sees it: the same contract as a case's
 // publications, keyed by the registration ("123456/SP") instead of a case number.
 import type { CaseSource } from '../case_data/types';
-import { readPublication } from '../djen/publications';
+import { publicationOfRow, storedRowOf } from '../djen/publications';
 import type { CaseStore } from '../platform/case_store/types';
 import type { OabPublication } from './map';
 import { type OabError, oabRetryHelps, type OabSource } from './source';
@@ -23,11 +23,9 @@ export function createOabCaseSource(deps: {
       const stored = await store.oabPublications(key);
       if (!stored) return null;
       const items = stored.items.flatMap((row) => {
-        const p = readPublication(row.json) as OabPublication | null;
-        const { court, digits } = (p ?? {}) as Partial<OabPublication>;
-        if (!p || !isString(court) || !isString(digits)) return [];
-        // The store keeps a withdrawal even when a later answer sent it as an ordinary one.
-        return [row.withdrawn && !p.withdrawn ? { ...p, withdrawn: { day: null, reason: '' } } : p];
+        const p = publicationOfRow(row) as OabPublication | null;
+        // A row of this kind always names its case: one that does not is damaged.
+        return p && isString(p.court) && isString(p.digits) ? [p] : [];
       });
       return { answeredAt: stored.answeredAt, data: items };
     },
@@ -38,14 +36,7 @@ export function createOabCaseSource(deps: {
       if (!(await store.followedOab()).includes(key)) return 'unwanted';
       return store.keepOabPublications(
         key,
-        data.map((p) => ({
-          key: p.key,
-          at: p.at,
-          name: p.kind || null,
-          json: JSON.stringify(p),
-          withdrawn: p.withdrawn !== null,
-          digits: p.digits,
-        })),
+        data.map((p) => ({ ...storedRowOf(p), digits: p.digits })),
         answeredAt,
       );
     },
