@@ -12,19 +12,22 @@ import { type CheckReport, runCheck } from './check';
 import { syncRegistration } from './registration';
 import { alertsOn } from './switch';
 
-export async function runAlertsCheck(): Promise<CheckReport> {
-  const report = await runCheck({
+// Promise chains, not async functions: a third of the bytecode on Hermes.
+export function runAlertsCheck(): Promise<CheckReport> {
+  return runCheck({
     store: caseStore,
     // Refused in the system settings since it was turned on: nothing to ask for.
-    enabled: async () =>
-      alertsOn(await getPreferences()) && (await notifier.permission()) === 'granted',
+    enabled: () =>
+      getPreferences().then((prefs) =>
+        alertsOn(prefs) ? notifier.permission().then((p) => p === 'granted') : false,
+      ),
     aliasOf: aliasOfDigits,
     searchMany: (alias, digits, signal) => dataJudBatchSearch(alias, digits, signal),
     keepMovements: (digits, answer) => movementsData.source.keep(digits, answer),
-    askPublications: async (digits, signal) => {
-      await publicationsData.ask(digits, { force: true, signal });
-      await publicationsData.written(digits);
-    },
+    askPublications: (digits, signal) =>
+      publicationsData
+        .ask(digits, { force: true, signal })
+        .then(() => publicationsData.written(digits)),
     notifier,
     clock: () => Date.now(),
     oab: {
@@ -33,17 +36,17 @@ export async function runAlertsCheck(): Promise<CheckReport> {
       pending: (now) => caseStore.pendingOabNews(now),
       markNotified: (keys, now) => caseStore.markOabNotified(keys, now),
     },
-  });
-  if (report.kind !== 'checked') await syncAlerts();
-  return report;
+  }).then((report) => (report.kind !== 'checked' ? syncAlerts().then(() => report) : report));
 }
 
 /** Registers or unregisters the check after the switch or the followed list changed. */
 export const syncAlerts = () =>
   syncRegistration({
-    switchOn: async () => alertsOn(await getPreferences()),
+    switchOn: () => getPreferences().then(alertsOn),
     // Cases and registrations alike: either is worth a check.
-    followedCount: async () =>
-      (await follows.followed()).length + (await follows.followedOab()).length,
+    followedCount: () =>
+      follows
+        .followed()
+        .then((cases) => follows.followedOab().then((oab) => cases.length + oab.length)),
     tasks: backgroundTasks,
   });

@@ -3,6 +3,7 @@
 import type { Writes } from '../case_data/writes';
 import type { CaseStore, FollowedSummary } from '../platform/case_store/types';
 import type { Preferences } from '../platform/preferences/types';
+import { attempt } from '../promise';
 import { restoreCopy, saveCopy } from './copy';
 import { hasOldKeys, moveOldKeys } from './old_keys';
 
@@ -22,25 +23,30 @@ export function withOldKeysMoved(
   deps: { getPreferences: () => Promise<Preferences>; clock: () => number },
 ): CaseStore {
   let moving: Promise<void> | undefined;
+  // Promise chains rather than async functions here and below: Hermes compiles each async
+  // function to a resumable state machine, three times the bytecode of the chain.
   const ready = () =>
-    (moving ??= (async () => {
+    (moving ??= (() => {
       // The database opens (a first read sends the open at once) while the preferences load.
       void store.followed().catch(() => undefined);
-      try {
-        const prefs = await deps.getPreferences();
-        if (hasOldKeys(prefs)) await moveOldKeys(prefs, store, deps.clock());
-        // A new phone restored from the cloud backup: its store is empty, its copy is not.
-        await restoreCopy(store, prefs, deps.clock());
-      } catch {
-        // Moved again at the next start.
-      }
+      return deps
+        .getPreferences()
+        .then((prefs) =>
+          (hasOldKeys(prefs) ? moveOldKeys(prefs, store, deps.clock()) : Promise.resolve()).then(
+            // A new phone restored from the cloud backup: its store is empty, its copy is not.
+            () => restoreCopy(store, prefs, deps.clock()),
+          ),
+        )
+        .then(
+          () => undefined,
+          // Moved again at the next start.
+          () => undefined,
+        );
     })());
   const after =
     <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      await ready();
-      return call(...args);
-    };
+    (...args: A): Promise<R> =>
+      ready().then(() => call(...args));
   return {
     followed: after(() => store.followed()),
     setFollowed: after((d, on, now) => store.setFollowed(d, on, now)),
@@ -97,58 +103,53 @@ export function createFollows(deps: {
 }) {
   const { store, writes, loadRecents, clock } = deps;
   // After each change of what is followed, the backup's copy; a failed one is written next time.
-  const copied = async <R>(result: R): Promise<R> => {
-    if (result === 'done' && deps.getPreferences)
-      await saveCopy(store, await deps.getPreferences(), clock()).catch(() => undefined);
-    return result;
-  };
-  const orEmpty = async <T>(read: () => Promise<readonly T[]>): Promise<readonly T[]> => {
-    try {
-      return await read();
-    } catch {
-      return [];
-    }
-  };
+  const copied = <R>(result: R): Promise<R> =>
+    result === 'done' && deps.getPreferences
+      ? deps
+          .getPreferences()
+          .then((prefs) => saveCopy(store, prefs, clock()))
+          .then(
+            () => result,
+            () => result,
+          )
+      : Promise.resolve(result);
+  const orEmpty = <T>(read: () => Promise<readonly T[]>): Promise<readonly T[]> =>
+    attempt(read).catch(() => []);
   return {
     /** The followed numbers, most recently followed first; empty when they cannot be read. */
     followed: () => orEmpty(() => store.followed()),
     /** Follows or stops following; 'full' at the limit, 'failed' when it could not be stored. */
-    setFollowed: async (digits: string, on: boolean) =>
-      copied(await store.setFollowed(digits, on, clock())),
+    setFollowed: (digits: string, on: boolean) =>
+      attempt(() => store.setFollowed(digits, on, clock())).then(copied),
     /**
      * What "Acompanhados" draws, in one read, after every write under way (a seen mark made as
      * the user left a case included); empty when it cannot be read.
      */
     summaries: (): Promise<readonly FollowedSummary[]> =>
-      orEmpty(async () => {
-        await writes.all();
-        return store.followedSummaries(clock());
-      }),
+      orEmpty(() => writes.all().then(() => store.followedSummaries(clock()))),
     /** A followed case's short name, at most 40 characters; blank removes it. */
-    setName: async (digits: string, name: string) =>
-      copied(await store.setName(digits, caseName(name))),
+    setName: (digits: string, name: string) =>
+      attempt(() => store.setName(digits, caseName(name))).then(copied),
     /** The name given to a followed case, or null. */
-    async nameOf(digits: string): Promise<string | null> {
-      return (await this.summaries()).find((s) => s.digits === digits)?.name ?? null;
+    nameOf(digits: string): Promise<string | null> {
+      return this.summaries().then((all) => all.find((s) => s.digits === digits)?.name ?? null);
     },
     /** The followed OAB registrations, most recently followed first; empty when unreadable. */
     followedOab: () => orEmpty(() => store.followedOab()),
     /** 'full' at five registrations, 'failed' when it could not be stored. */
-    setFollowedOab: async (key: string, on: boolean) =>
-      copied(await store.setFollowedOab(key, on, clock())),
+    setFollowedOab: (key: string, on: boolean) =>
+      attempt(() => store.setFollowedOab(key, on, clock())).then(copied),
     /** "Acompanhados"' registrations, after every write under way. */
-    oabSummaries: () =>
-      orEmpty(async () => {
-        await writes.all();
-        return store.oabSummaries();
-      }),
+    oabSummaries: () => orEmpty(() => writes.all().then(() => store.oabSummaries())),
     /** Clears the answers of numbers neither followed nor in Recentes. */
-    async prune() {
-      try {
-        await store.prune(await loadRecents());
-      } catch {
-        // Tried again at the next clean-up.
-      }
+    prune(): Promise<void> {
+      return attempt(loadRecents)
+        .then((recents) => store.prune(recents))
+        .then(
+          () => undefined,
+          // Tried again at the next clean-up.
+          () => undefined,
+        );
     },
   };
 }

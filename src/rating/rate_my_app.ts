@@ -1,4 +1,5 @@
 import type { Preferences } from '../platform/preferences/types';
+import { attempt } from '../promise';
 import { type StarDialogOptions, StarDialogSlot } from './star_dialog_slot';
 
 /** Milliseconds since 1970-01-01 00:00 UTC. */
@@ -186,25 +187,29 @@ export class RateMyApp {
   }
 
   /** Offers the event to every condition, then saves if any changed. Never rejects. */
-  async callEvent(event: RateMyAppEvent): Promise<void> {
-    const now = this.clock();
-    let changed = false;
-    for (const condition of this.conditions) {
-      changed = condition.onEvent(event, now) || changed;
-    }
-    if (changed) await this.save();
+  // Promise chains here, not async functions: a third of the bytecode on Hermes.
+  callEvent(event: RateMyAppEvent): Promise<void> {
+    return attempt(() => {
+      const now = this.clock();
+      let changed = false;
+      for (const condition of this.conditions) {
+        changed = condition.onEvent(event, now) || changed;
+      }
+      return changed ? this.save() : undefined;
+    });
   }
 
   /**
    * Raises the dialog-open event, shows the star dialog and waits until it closes; a closing
    * without a result runs `onDismissed`.
    */
-  async showStarRateDialog(
-    options: StarDialogOptions & { onDismissed: () => void },
-  ): Promise<void> {
-    void this.callEvent('dialogOpen');
-    const result = await this.dialog.present(options);
-    if (result === undefined) options.onDismissed();
+  showStarRateDialog(options: StarDialogOptions & { onDismissed: () => void }): Promise<void> {
+    return attempt(() => {
+      void this.callEvent('dialogOpen');
+      return this.dialog.present(options);
+    }).then((result) => {
+      if (result === undefined) options.onDismissed();
+    });
   }
 
   /** The conditions' in-memory values. */
@@ -216,33 +221,34 @@ export class RateMyApp {
     };
   }
 
-  private async startUp(): Promise<boolean> {
-    try {
-      const preferences = await this.getPreferences();
-      const now = this.clock();
-      // Read everything before adopting anything: a wrong type stops with the state untouched.
-      const adopt = this.conditions.map((condition) => condition.read(preferences, now));
-      adopt.forEach((step) => step());
-    } catch {
-      return false;
-    }
-    await this.callEvent('start');
-    return true;
+  private startUp(): Promise<boolean> {
+    return attempt(() => this.getPreferences())
+      .then((preferences) => {
+        const now = this.clock();
+        // Read everything before adopting anything: a wrong type stops with the state untouched.
+        const adopt = this.conditions.map((condition) => condition.read(preferences, now));
+        adopt.forEach((step) => step());
+      })
+      .then(
+        () => this.callEvent('start').then(() => true),
+        () => false,
+      );
   }
 
-  private async save(): Promise<void> {
-    let preferences: Preferences | undefined;
-    try {
-      preferences = await this.getPreferences();
-    } catch {
-      // The store could not be opened: nothing is written this time.
-    }
-    if (preferences) {
-      for (const condition of this.conditions) {
-        // Each write takes the value as it is now, and a refused write does not stop the rest.
-        await condition.write(preferences).catch(ignore);
-      }
-    }
-    await this.callEvent('saved');
+  private save(): Promise<void> {
+    return attempt(() => this.getPreferences())
+      .then(
+        (preferences) =>
+          // One after the other: each write takes the value as it is when it starts, and a
+          // refused write does not stop the rest.
+          this.conditions.reduce<Promise<unknown>>(
+            (previous, condition) =>
+              previous.then(() => condition.write(preferences).catch(ignore)),
+            Promise.resolve(),
+          ),
+        // The store could not be opened: nothing is written this time.
+        ignore,
+      )
+      .then(() => this.callEvent('saved'));
   }
 }

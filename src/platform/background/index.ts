@@ -1,6 +1,7 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
+import { attempt } from '../../promise';
 import type { BackgroundTasks } from './types';
 
 export type { BackgroundStatus, BackgroundTasks } from './types';
@@ -8,23 +9,28 @@ export type { BackgroundStatus, BackgroundTasks } from './types';
 // WorkManager underneath: a one-time work with a network constraint, queued again after each run.
 export const backgroundTasks: BackgroundTasks = {
   define(name, run) {
-    TaskManager.defineTask(name, async () =>
-      (await run()) === 'success'
-        ? BackgroundTask.BackgroundTaskResult.Success
-        : BackgroundTask.BackgroundTaskResult.Failed,
+    TaskManager.defineTask(name, () =>
+      attempt(run).then((result) =>
+        result === 'success'
+          ? BackgroundTask.BackgroundTaskResult.Success
+          : BackgroundTask.BackgroundTaskResult.Failed,
+      ),
     );
   },
-  async register(name, minimumIntervalMinutes) {
-    if (await TaskManager.isTaskRegisteredAsync(name)) return;
-    await BackgroundTask.registerTaskAsync(name, { minimumInterval: minimumIntervalMinutes });
-  },
-  async unregister(name) {
-    if (await TaskManager.isTaskRegisteredAsync(name))
-      await BackgroundTask.unregisterTaskAsync(name);
-  },
+  // Promise chains, not async functions: a third of the bytecode on Hermes.
+  register: (name, minimumIntervalMinutes) =>
+    TaskManager.isTaskRegisteredAsync(name).then((registered) =>
+      registered
+        ? undefined
+        : BackgroundTask.registerTaskAsync(name, { minimumInterval: minimumIntervalMinutes }),
+    ),
+  unregister: (name) =>
+    TaskManager.isTaskRegisteredAsync(name).then((registered) =>
+      registered ? BackgroundTask.unregisterTaskAsync(name) : undefined,
+    ),
   isRegistered: (name) => TaskManager.isTaskRegisteredAsync(name),
-  async status() {
-    const status = await BackgroundTask.getStatusAsync();
-    return status === BackgroundTask.BackgroundTaskStatus.Available ? 'available' : 'restricted';
-  },
+  status: () =>
+    BackgroundTask.getStatusAsync().then((status) =>
+      status === BackgroundTask.BackgroundTaskStatus.Available ? 'available' : 'restricted',
+    ),
 };

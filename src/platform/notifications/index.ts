@@ -16,6 +16,7 @@ import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNoti
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Linking } from 'react-native';
 
+import { attempt } from '../../promise';
 import { readTarget } from './target';
 import { channelId, channelName, type NotificationPermission, type Notifier } from './types';
 
@@ -37,37 +38,46 @@ const ensureChannel = () =>
 // Local notifications only: no push token is ever asked for.
 export const notifier: Notifier = {
   permission: () => getPermissionsAsync().then(permissionOf),
-  async requestPermission() {
+  // Promise chains, not async functions: a third of the bytecode on Hermes.
+  requestPermission: () =>
     // Android 13 asks only once a channel exists.
-    await ensureChannel();
-    return permissionOf(await requestPermissionsAsync());
-  },
-  async show(list) {
-    await ensureChannel();
-    for (const n of list) {
-      await scheduleNotificationAsync({
-        identifier: n.id,
-        content: {
-          title: n.title,
-          // The collapsed notification shows the first line.
-          body: n.detail ? `${n.body}\n${n.detail}` : n.body,
-          data: { ...n.target },
-        },
-        trigger: { channelId },
-      });
-    }
-  },
+    ensureChannel()
+      .then(() => requestPermissionsAsync())
+      .then(permissionOf),
+  show: (list) =>
+    list
+      .reduce<Promise<unknown>>(
+        (previous, n) =>
+          previous.then(() =>
+            scheduleNotificationAsync({
+              identifier: n.id,
+              content: {
+                title: n.title,
+                // The collapsed notification shows the first line.
+                body: n.detail ? `${n.body}\n${n.detail}` : n.body,
+                data: { ...n.target },
+              },
+              trigger: { channelId },
+            }),
+          ),
+        ensureChannel(),
+      )
+      .then(() => undefined),
   onOpen(listener) {
     return addNotificationResponseReceivedListener((response) => {
       const target = targetOf(response);
       if (target) listener(target);
     });
   },
-  async takeOpenedAtStart() {
-    const response = await getLastNotificationResponseAsync().catch(() => null);
-    if (!response) return null;
-    await clearLastNotificationResponseAsync().catch(() => undefined);
-    return targetOf(response);
-  },
+  takeOpenedAtStart: () =>
+    attempt(getLastNotificationResponseAsync)
+      .catch(() => null)
+      .then((response) =>
+        response
+          ? clearLastNotificationResponseAsync()
+              .catch(() => undefined)
+              .then(() => targetOf(response))
+          : null,
+      ),
   openSettings: () => Linking.openSettings(),
 };

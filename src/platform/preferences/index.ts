@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { attempt } from '../../promise';
 import { decode, encodeBool, encodeInt, encodeTexts, type StoredValue } from './codec';
 import { type Preferences, PreferenceTypeError } from './types';
 
@@ -39,20 +40,24 @@ class StoredPreferences implements Preferences {
     return stored.value;
   }
 
-  async setInt(key: string, value: number): Promise<boolean> {
+  // The setters are plain functions returning promises (Hermes compiles an async function to a
+  // resumable state machine, several times the bytecode); a refused value is a rejection.
+  setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) {
-      throw new RangeError(`The preference "${key}" cannot hold ${value}: not a safe integer.`);
+      return Promise.reject(
+        new RangeError(`The preference "${key}" cannot hold ${value}: not a safe integer.`),
+      );
     }
     this.values.set(key, { type: 'int', value });
     return this.write(key, encodeInt(value));
   }
 
-  async setBool(key: string, value: boolean): Promise<boolean> {
+  setBool(key: string, value: boolean): Promise<boolean> {
     this.values.set(key, { type: 'bool', value });
     return this.write(key, encodeBool(value));
   }
 
-  async setTexts(key: string, value: readonly string[]): Promise<boolean> {
+  setTexts(key: string, value: readonly string[]): Promise<boolean> {
     // A copy, so that a caller changing its array later does not change the stored value.
     const texts = Object.freeze([...value]);
     this.values.set(key, { type: 'texts', value: texts });
@@ -72,8 +77,8 @@ class StoredPreferences implements Preferences {
     return encodeTexts(stored.value);
   }
 
-  async remove(keys: readonly string[]): Promise<boolean> {
-    if (keys.length === 0) return true;
+  remove(keys: readonly string[]): Promise<boolean> {
+    if (keys.length === 0) return Promise.resolve(true);
     for (const key of keys) this.values.delete(key);
     return this.storage.multiRemove([...keys]).then(
       () => true,
@@ -89,14 +94,16 @@ class StoredPreferences implements Preferences {
   }
 }
 
-async function load(storage: KeyValueStorage): Promise<Preferences> {
-  const keys = await storage.getAllKeys();
-  const pairs = keys.length > 0 ? await storage.multiGet(keys) : [];
-  const values = new Map<string, StoredValue>();
-  for (const [key, text] of pairs) {
-    if (text !== null) values.set(key, decode(text));
-  }
-  return new StoredPreferences(storage, values);
+function load(storage: KeyValueStorage): Promise<Preferences> {
+  return attempt(() => storage.getAllKeys())
+    .then((keys) => (keys.length > 0 ? storage.multiGet(keys) : []))
+    .then((pairs) => {
+      const values = new Map<string, StoredValue>();
+      for (const [key, text] of pairs) {
+        if (text !== null) values.set(key, decode(text));
+      }
+      return new StoredPreferences(storage, values);
+    });
 }
 
 /**
