@@ -3,6 +3,7 @@
 import type { CaseSource } from '../case_data/types';
 import type { CaseStore } from '../platform/case_store/types';
 import type { DataJudClient } from '../platform/datajud/types';
+import { attempt } from '../promise';
 import type { CaseRecord } from './answer';
 import { storedAnswerOf } from './fingerprint';
 import { aliasOfDigits } from './movements';
@@ -22,34 +23,38 @@ export function createMovementsSource(deps: {
   return {
     refuses: (digits) => (aliasOfDigits(digits) ? null : 'noData'),
 
-    async fetch(digits, signal) {
+    // Promise chains, not async functions: a third of the bytecode on Hermes.
+    fetch(digits, signal) {
       const alias = aliasOfDigits(digits);
-      if (!alias) return { kind: 'error', error: 'noData' };
-      const reply = await client.search(alias, digits, signal);
-      if (reply.kind === 'cancelled') return { kind: 'cancelled' };
-      const outcome = outcomeOf(reply, digits);
-      return outcome.kind === 'found' ? { kind: 'answer', data: outcome.record } : outcome;
+      if (!alias) return Promise.resolve({ kind: 'error', error: 'noData' });
+      return attempt(() => client.search(alias, digits, signal)).then((reply) => {
+        if (reply.kind === 'cancelled') return { kind: 'cancelled' };
+        const outcome = outcomeOf(reply, digits);
+        return outcome.kind === 'found' ? { kind: 'answer', data: outcome.record } : outcome;
+      });
     },
 
-    async read(digits) {
-      const kept = await store.movements(digits);
-      return kept
-        ? {
-            answeredAt: kept.answeredAt,
-            data: { instances: kept.instances, movements: kept.movements },
-          }
-        : null;
-    },
+    read: (digits) =>
+      attempt(() => store.movements(digits)).then((kept) =>
+        kept
+          ? {
+              answeredAt: kept.answeredAt,
+              data: { instances: kept.instances, movements: kept.movements },
+            }
+          : null,
+      ),
 
-    async keep(digits, { answeredAt, data }) {
-      const [followed, recents] = await Promise.all([store.followed(), loadRecents()]);
-      if (!followed.includes(digits) && !recents.includes(digits)) return 'unwanted';
-      // An answer with nothing in it never replaces what is kept. Kept when nothing is, it marks
-      // the case's first answer, where its news starts: a case DataJud does not have yet counts
-      // its first movements, weeks later, as new.
-      if (isEmpty(data) && (await store.movements(digits))) return 'done';
-      return store.keepMovements(digits, storedAnswerOf(data), answeredAt);
-    },
+    keep: (digits, { answeredAt, data }) =>
+      attempt(() => Promise.all([store.followed(), loadRecents()])).then(([followed, recents]) => {
+        if (!followed.includes(digits) && !recents.includes(digits)) return 'unwanted';
+        // An answer with nothing in it never replaces what is kept. Kept when nothing is, it
+        // marks the case's first answer, where its news starts: a case DataJud does not have yet
+        // counts its first movements, weeks later, as new.
+        const keep = () => store.keepMovements(digits, storedAnswerOf(data), answeredAt);
+        return isEmpty(data)
+          ? store.movements(digits).then((kept) => (kept ? 'done' : keep()))
+          : keep();
+      }),
 
     markSeen: (digits, now) => store.openedMovements(digits, now),
     none: { error: 'noData', data: { instances: [], movements: [] } },

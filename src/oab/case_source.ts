@@ -3,6 +3,7 @@
 import type { CaseSource } from '../case_data/types';
 import { publicationOfRow, storedRowOf } from '../djen/publications';
 import type { CaseStore } from '../platform/case_store/types';
+import { attempt } from '../promise';
 import type { OabPublication } from './map';
 import { type OabError, oabRetryHelps, type OabSource } from './source';
 
@@ -19,27 +20,30 @@ export function createOabCaseSource(deps: {
     refuses: (key) => source.refuses(key),
     fetch: (key, signal) => source.fetch(key, signal),
 
-    async read(key) {
-      const stored = await store.oabPublications(key);
-      if (!stored) return null;
-      const items = stored.items.flatMap((row) => {
-        const p = publicationOfRow(row) as OabPublication | null;
-        // A row of this kind always names its case: one that does not is damaged.
-        return p && isString(p.court) && isString(p.digits) ? [p] : [];
-      });
-      return { answeredAt: stored.answeredAt, data: items };
-    },
+    // Promise chains, not async functions: a third of the bytecode on Hermes.
+    read: (key) =>
+      attempt(() => store.oabPublications(key)).then((stored) => {
+        if (!stored) return null;
+        const items = stored.items.flatMap((row) => {
+          const p = publicationOfRow(row) as OabPublication | null;
+          // A row of this kind always names its case: one that does not is damaged.
+          return p && isString(p.court) && isString(p.digits) ? [p] : [];
+        });
+        return { answeredAt: stored.answeredAt, data: items };
+      }),
 
     // Only a followed registration's answers are kept: a search alone stays on the device as
     // long as its screen, and never leaves it.
-    async keep(key, { answeredAt, data }) {
-      if (!(await store.followedOab()).includes(key)) return 'unwanted';
-      return store.keepOabPublications(
-        key,
-        data.map((p) => ({ ...storedRowOf(p), digits: p.digits })),
-        answeredAt,
-      );
-    },
+    keep: (key, { answeredAt, data }) =>
+      attempt(() => store.followedOab()).then((followed) =>
+        followed.includes(key)
+          ? store.keepOabPublications(
+              key,
+              data.map((p) => ({ ...storedRowOf(p), digits: p.digits })),
+              answeredAt,
+            )
+          : 'unwanted',
+      ),
 
     markSeen: (key, now) => store.openedOab(key, now),
     none: { error: 'none', data: [] },
