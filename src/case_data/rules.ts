@@ -1,5 +1,6 @@
 // The timing rules every case source follows: when an answer may be asked again, when a kept one
 // is stale, and how many asks run at once in a refresh.
+import { attempt } from '../promise';
 
 /** A number is not asked again within this time unless the user asks for it. */
 export const reaskAfterMs = 60_000;
@@ -22,17 +23,23 @@ export const isStale = (answeredAt: number | null, now: number) =>
   answeredAt === null || answeredAt > now || now - answeredAt > staleAfterMs;
 
 /** Runs `job` over `items` at most `limit` at a time; none starts once `signal` is aborted. */
-export async function inPool<T>(
+export function inPool<T>(
   items: readonly T[],
   limit: number,
   signal: AbortSignal,
   job: (item: T) => Promise<unknown>,
 ): Promise<void> {
   const queue = [...items];
-  const worker = async () => {
-    for (let item = queue.shift(); item !== undefined && !signal.aborted; item = queue.shift()) {
-      await job(item).catch(() => undefined);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, queue.length) }, worker));
+  // A chain per worker, not an async loop: a third of the bytecode on Hermes.
+  const worker = (): Promise<void> =>
+    attempt(() => {
+      const item = queue.shift();
+      if (item === undefined || signal.aborted) return;
+      return attempt(() => job(item))
+        .catch(() => undefined)
+        .then(worker);
+    });
+  return Promise.all(Array.from({ length: Math.min(limit, queue.length) }, worker)).then(
+    () => undefined,
+  );
 }

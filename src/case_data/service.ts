@@ -1,6 +1,7 @@
 // One case source's asks for the whole run: the 60 s window, joining the ask a tap started,
 // the followed refresh two at a time, and the writes. The case store is the one cache: what is
 // held here is this run's asks, the asks in flight, and answers the store did not take.
+import { attempt } from '../promise';
 import { askedRecently, type Clock, inPool, isStale, refreshConcurrency } from './rules';
 import type { AskResult, CaseSource, Kept } from './types';
 import type { Writes } from './writes';
@@ -20,8 +21,7 @@ type Last = { answeredAt: number | null; none: boolean };
 
 // Promise chains rather than async functions here: Hermes makes each async function a generator,
 // a few hundred bytes of bytecode apiece. `later` rejects where an async function would throw.
-const later = <T>(task: () => T | PromiseLike<T>): Promise<T> =>
-  new Promise<T>((resolve) => resolve(task()));
+const later = attempt;
 
 export function createCaseData<D, E extends string>(
   source: CaseSource<D, E>,

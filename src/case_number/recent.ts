@@ -1,4 +1,5 @@
 import type { Preferences } from '../platform/preferences/types';
+import { attempt } from '../promise';
 import { readCaseNumber } from './index';
 
 /** The preferences key of the numbers last opened, kept as their 20 digits, newest first. */
@@ -23,24 +24,25 @@ export type RecentNumbers = {
 
 export function createRecentNumbers(getPreferences: () => Promise<Preferences>): RecentNumbers {
   return {
-    async load() {
-      let stored: readonly string[] | undefined;
-      try {
-        stored = (await getPreferences()).getTexts(recentNumbersKey);
-      } catch {
-        // A value of another type or damaged text (PreferenceTypeError), or a store that cannot
-        // be read at all, is no list: the next save replaces it.
-        return [];
-      }
-      const numbers = (stored ?? []).filter(isStorable);
-      return numbers.reduceRight<readonly string[]>((list, digits) => withRecent(list, digits), []);
-    },
-    async save(list) {
-      try {
-        return await (await getPreferences()).setTexts(recentNumbersKey, list);
-      } catch {
-        return false;
-      }
-    },
+    // Promise chains, not async functions: a third of the bytecode on Hermes.
+    load: () =>
+      attempt(getPreferences)
+        .then((prefs) => prefs.getTexts(recentNumbersKey))
+        .then(
+          (stored) => {
+            const numbers = (stored ?? []).filter(isStorable);
+            return numbers.reduceRight<readonly string[]>(
+              (list, digits) => withRecent(list, digits),
+              [],
+            );
+          },
+          // A value of another type or damaged text (PreferenceTypeError), or a store that
+          // cannot be read at all, is no list: the next save replaces it.
+          () => [],
+        ),
+    save: (list) =>
+      attempt(getPreferences)
+        .then((prefs) => prefs.setTexts(recentNumbersKey, list))
+        .catch(() => false),
   };
 }

@@ -6,6 +6,7 @@ import { futureSlackMs } from '../platform/case_store/limits';
 import type { CaseStore } from '../platform/case_store/types';
 import type { DjenClient } from '../platform/djen/types';
 import { djenPageSize } from '../platform/djen/types';
+import { attempt } from '../promise';
 import { type DjenError, pageItems, retryHelps } from './outcome';
 import {
   farFutureLast,
@@ -73,12 +74,14 @@ export function createPublicationsSource(deps: {
       return items.length > 0 ? { kind: 'answer', data: items } : { kind: 'error', error: 'none' };
     },
 
-    async read(digits) {
-      const stored = await store.publications(digits);
-      if (!stored) return null;
-      const items = stored.items.map(publicationOfRow).filter((p): p is Publication => p !== null);
-      return { answeredAt: stored.answeredAt, data: inOrder(items) };
-    },
+    read: (digits) =>
+      attempt(() => store.publications(digits)).then((stored) => {
+        if (!stored) return null;
+        const items = stored.items
+          .map(publicationOfRow)
+          .filter((p): p is Publication => p !== null);
+        return { answeredAt: stored.answeredAt, data: inOrder(items) };
+      }),
 
     // An answer of nothing leaves what was kept alone: publications are not withdrawn that way.
     keep: (digits, { answeredAt, data }) =>

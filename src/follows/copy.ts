@@ -4,6 +4,7 @@
 // empty store takes the copy back; each case's first answer there is where its news starts.
 import type { CaseStore } from '../platform/case_store/types';
 import type { Preferences } from '../platform/preferences/types';
+import { attempt } from '../promise';
 
 export const copyKey = 'acompanhados_copia';
 
@@ -32,17 +33,21 @@ function readCopy(prefs: Preferences): Copy | null {
 }
 
 /** Writes the copy from what the store follows now. */
-export async function saveCopy(
+// Promise chains, not async functions: a third of the bytecode on Hermes.
+export function saveCopy(
   store: Pick<CaseStore, 'followedSummaries' | 'followedOab'>,
   prefs: Preferences,
   now: number,
-) {
-  const [cases, oab] = await Promise.all([store.followedSummaries(now), store.followedOab()]);
-  const copy: Copy = {
-    cases: cases.map((c) => ({ digits: c.digits, name: c.name ?? null })),
-    oab: [...oab],
-  };
-  await prefs.setTexts(copyKey, [JSON.stringify(copy)]);
+): Promise<void> {
+  return attempt(() => Promise.all([store.followedSummaries(now), store.followedOab()]))
+    .then(([cases, oab]) => {
+      const copy: Copy = {
+        cases: cases.map((c) => ({ digits: c.digits, name: c.name ?? null })),
+        oab: [...oab],
+      };
+      return prefs.setTexts(copyKey, [JSON.stringify(copy)]);
+    })
+    .then(() => undefined);
 }
 
 /** Into a store that follows nothing (a new phone), what the copy lists, in the same order. */
