@@ -3,6 +3,7 @@ import { oabSource } from '../oab/app';
 import { createOabCaseSource } from '../oab/case_source';
 import type { OabSource } from '../oab/source';
 import { sinceWindow } from '../oab/window';
+import { attempt } from '../promise';
 import { screenSourceOver } from './oab_screen';
 import { caseStore, clock, writes } from './store';
 
@@ -15,13 +16,18 @@ export const oabData = createCaseData(oabCaseSource, { clock, writes });
 export const oabScreenSource: OabSource = screenSourceOver(oabSource, oabData);
 
 /** The background check's ask: the days since the registration's last answer, kept. */
-export async function askOabSince(key: string, answeredAt: number | null, signal: AbortSignal) {
+export function askOabSince(key: string, answeredAt: number | null, signal: AbortSignal) {
   const now = clock();
-  const fetched = await oabSource.fetch(key, signal, sinceWindow(answeredAt, now));
-  if (fetched.kind === 'answer')
-    await oabCaseSource.keep(key, { answeredAt: now, data: fetched.data });
-  // Nothing yet: where the registration's news starts.
-  else if (fetched.kind === 'error' && fetched.error === 'none' && answeredAt === null)
-    await oabCaseSource.keep(key, { answeredAt: now, data: [] });
-  return fetched;
+  return attempt(() => oabSource.fetch(key, signal, sinceWindow(answeredAt, now))).then(
+    (fetched) => {
+      const kept =
+        fetched.kind === 'answer'
+          ? oabCaseSource.keep(key, { answeredAt: now, data: fetched.data })
+          : // Nothing yet: where the registration's news starts.
+            fetched.kind === 'error' && fetched.error === 'none' && answeredAt === null
+            ? oabCaseSource.keep(key, { answeredAt: now, data: [] })
+            : undefined;
+      return kept ? kept.then(() => fetched) : fetched;
+    },
+  );
 }

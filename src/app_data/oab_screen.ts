@@ -12,14 +12,14 @@ export function screenSourceOver(
 ): OabSource {
   return {
     refuses: (key) => source.refuses(key),
-    async fetch(key, signal) {
-      const result = await data.ask(key, { force: true, signal });
-      if (result.kind === 'found') {
-        void data.markSeen(key);
-        return { kind: 'answer', data: result.answer.data };
-      }
-      if (result.kind === 'skipped') return { kind: 'error', error: result.error ?? 'noAnswer' };
-      return result;
-    },
+    fetch: (key, signal) =>
+      data.ask(key, { force: true, signal }).then((result) => {
+        if (result.kind === 'found') {
+          void data.markSeen(key);
+          return { kind: 'answer', data: result.answer.data };
+        }
+        if (result.kind === 'skipped') return { kind: 'error', error: result.error ?? 'noAnswer' };
+        return result;
+      }),
   };
 }

@@ -4,6 +4,7 @@ import mobileAds, {
   AppOpenAd as LibraryAppOpenAd,
 } from 'react-native-google-mobile-ads';
 
+import { attempt } from '../../promise';
 import { createAppStateEvents } from './app_state';
 import { toAdError, toRequestOptions } from './convert';
 import { adErrorText, appOpenAdText } from './text';
@@ -97,9 +98,7 @@ function showAppOpenAd(handle: AppOpenAd) {
 }
 
 export const adsClient: AdsClient = {
-  async initialize() {
-    await mobileAds().initialize();
-  },
+  initialize: () => attempt(() => mobileAds().initialize()).then(() => undefined),
   loadAppOpenAd,
   setFullScreenContentCallback(ad, callback) {
     const entry = entries.get(ad);

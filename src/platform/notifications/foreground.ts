@@ -7,12 +7,13 @@ import { setNotificationHandler } from 'expo-notifications/build/NotificationsHa
  */
 export function showWhileOpen(): void {
   setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      // The person is already looking at the phone: no sound or vibration on top.
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    }),
+    handleNotification: () =>
+      Promise.resolve({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        // The person is already looking at the phone: no sound or vibration on top.
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
   });
 }
