@@ -1,12 +1,14 @@
 // One background check of the followed cases: DataJud once per index for all its numbers, the
 // DJEN once per number, the answers kept exactly as the screens keep them, then one notification
 // per case with news not notified before.
+import { inPool } from '../case_data/rules';
 import type { KeepResult, Kept } from '../case_data/types';
 import type { CaseRecord } from '../datajud/answer';
 import { outcomeOf } from '../datajud/outcome';
 import type { CaseStore, OabNews, OabSummary, WriteResult } from '../platform/case_store/types';
 import type { DataJudReply } from '../platform/datajud/types';
 import type { LocalNotification, Notifier } from '../platform/notifications/types';
+import { attempt } from '../promise';
 import { notificationsFor, oabNotificationsFor } from './texts';
 
 /** Requests in flight at once, both services together. */
@@ -95,50 +97,41 @@ export function splitByNumber(
   return replies;
 }
 
-/** Runs `jobs` at most `limit` at a time; none starts once `signal` is aborted. */
-async function pool(jobs: (() => Promise<void>)[], limit: number, signal: AbortSignal) {
-  const queue = [...jobs];
-  const worker = async () => {
-    for (let job = queue.shift(); job && !signal.aborted; job = queue.shift()) {
-      await job().catch(() => undefined);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, queue.length) }, worker));
-}
-
 /**
  * The DJEN's asks of one run, cases and registrations in one list, those answered longest ago
  * (or never) first: the run spends the API's window on them, and the rest wait for the next run.
  */
-async function djenJobs(
+function djenJobs(
   deps: CheckDeps,
   followed: readonly string[],
   registrations: readonly OabSummary[],
   signal: AbortSignal,
-) {
-  const answered = new Map(
-    ((await deps.store.followedSummaries?.(deps.clock()).catch(() => [])) ?? []).map((s) => [
-      s.digits,
-      s.publicationsAnsweredAt,
-    ]),
+): Promise<(() => Promise<unknown>)[]> {
+  // A promise chain, not an async function: a third of the bytecode on Hermes.
+  return attempt(() => deps.store.followedSummaries?.(deps.clock()).catch(() => [])).then(
+    (summaries) => {
+      const answered = new Map((summaries ?? []).map((s) => [s.digits, s.publicationsAnsweredAt]));
+      // Registrations first among equals: one reaches many cases, and there are at most five.
+      const asks = [
+        ...registrations.map((r) => ({
+          at: r.answeredAt,
+          run: () => deps.oab?.ask(r.key, r.answeredAt, signal),
+        })),
+        ...followed.map((digits) => ({
+          at: answered.get(digits) ?? null,
+          run: () => deps.askPublications(digits, signal),
+        })),
+      ];
+      const rank = (at: number | null) => at ?? -Infinity;
+      // A stable sort: among those never answered, the order above.
+      asks.sort((a, b) => (rank(a.at) < rank(b.at) ? -1 : rank(a.at) > rank(b.at) ? 1 : 0));
+      return asks.map(
+        ({ run }) =>
+          () =>
+            attempt(run),
+      );
+    },
   );
-  // Registrations first among equals: one reaches many cases, and there are at most five.
-  const asks = [
-    ...registrations.map((r) => ({
-      at: r.answeredAt,
-      run: () => deps.oab?.ask(r.key, r.answeredAt, signal),
-    })),
-    ...followed.map((digits) => ({
-      at: answered.get(digits) ?? null,
-      run: () => deps.askPublications(digits, signal),
-    })),
-  ];
-  const rank = (at: number | null) => at ?? -Infinity;
-  // A stable sort: among those never answered, the order above.
-  asks.sort((a, b) => (rank(a.at) < rank(b.at) ? -1 : rank(a.at) > rank(b.at) ? 1 : 0));
-  return asks.map(({ run }) => async () => {
-    await run();
-  });
 }
 
 export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
@@ -186,7 +179,7 @@ export async function runCheck(deps: CheckDeps): Promise<CheckReport> {
     ...(await djenJobs(deps, followed, registrations, signal)),
   ];
   // At the limit every request in flight is cancelled and no other starts; what was kept stays.
-  await pool(jobs, checkConcurrency, signal);
+  await inPool(jobs, checkConcurrency, signal, (job) => job());
   clearTimeout(timer);
 
   const now = deps.clock();
