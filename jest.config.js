@@ -1,5 +1,5 @@
 const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-const { iconRedirect } = require('./metro.config');
+const { colorModule, iconRedirect } = require('./metro.config');
 
 module.exports = {
   preset: 'jest-expo/android',
@@ -33,6 +33,8 @@ module.exports = {
     '^react-native-tcp-socket$': '<rootDir>/jest/tcp-socket-node.ts',
     // The case store's statements run on a real SQLite, built to WebAssembly.
     '^expo-sqlite$': '<rootDir>/jest/expo-sqlite-sqljs.ts',
+    // The app's own `color`, as in the bundles (metro.config.js).
+    '^color$': colorModule,
     // The cut-down icon set, as metro.config.js sends the app's bundles to it.
     ...Object.fromEntries(
       iconRedirect.fullSetNames.map((name) => [`^${escape(name)}$`, iconRedirect.iconModule]),

@@ -36,16 +36,11 @@ const fullSetFiles = [
 ];
 const fullSetFont = new RegExp(`${vectorIcons}${vendor}Fonts[\\\\/]MaterialCommunityIcons\\.ttf$`);
 
-// One copy of the colour libraries. The toolkit draws with `color` 3; the navigation library
-// brings `color` 4 for its header and badges, which no screen shows, and gets the toolkit's copy:
-// color 4's isDark() would turn the contained button's text on #2196F3 black. Both copies of
-// color-name hold the same table.
-const paperDir = path.dirname(require.resolve('react-native-paper/package.json'));
-const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
-const oneCopy = {
-  color: (origin) => (origin.includes(navigationDir) ? path.join(paperDir, 'package.json') : null),
-  'color-name': () => path.join(__dirname, 'package.json'),
-};
+// Every `color` import, the toolkit's (color 3) and the navigation library's (color 4), gets
+// the app's own cut-down color 3 (metro/color.js): the few methods they call, in place of four
+// packages and their conversions between a dozen models. Color 3 for both, since color 4's
+// isDark() would turn the contained button's text on #2196F3 black.
+const colorModule = path.join(__dirname, 'metro/color.js');
 
 // Android only (the phone runs bridgeless): React Native's old renderer, reached only through
 // its shim for findNodeHandle and like helpers, gives way to the new renderer's own; modules
@@ -91,9 +86,7 @@ const androidOnly = [
 
 function resolveRequest(context, moduleName, platform) {
   if (fullSetNames.includes(moduleName)) return { type: 'sourceFile', filePath: iconModule };
-  const from = oneCopy[moduleName]?.(context.originModulePath);
-  if (from)
-    return context.resolveRequest({ ...context, originModulePath: from }, moduleName, platform);
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: colorModule };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile') {
     const redirect = fullSetFiles.find(([file]) => file.test(resolution.filePath));
@@ -162,3 +155,4 @@ config.resolver.blockList = [
 module.exports = config;
 // For the Jest config (the same names) and the redirect's own test.
 module.exports.iconRedirect = { fullSetNames, iconModule, resolveRequest };
+module.exports.colorModule = colorModule;

@@ -224,6 +224,37 @@ test.each(['hwb(10, 20%, 30%)', 0x2196f3, [33, 150, 243], { r: 33, g: 150, b: 24
   },
 );
 
+type Resolve = (
+  context: { dev: boolean; originModulePath: string; resolveRequest: () => unknown },
+  name: string,
+  platform: string,
+) => unknown;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const metro = require('../metro.config') as { resolver: { resolveRequest: Resolve } };
+
+test.each([
+  ['android', 'node_modules/react-native-paper/lib/module/components/Chip/helpers.js'],
+  ['android', 'node_modules/@react-navigation/elements/lib/module/Badge.js'],
+  ['ios', 'node_modules/@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js'],
+  ['web', 'node_modules/react-native-paper/lib/module/styles/overlay.js'],
+])('on %s, `color` from %s is the app’s own, in the bundles and in Jest', (platform, origin) => {
+  const installed = () => ({
+    type: 'sourceFile',
+    filePath: path.join(root, 'node_modules/color/index.js'),
+  });
+  const context = {
+    dev: false,
+    originModulePath: path.join(root, origin),
+    resolveRequest: installed,
+  };
+  expect(metro.resolver.resolveRequest(context, 'color', platform)).toEqual({
+    type: 'sourceFile',
+    filePath: path.join(root, 'metro/color.js'),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expect(require('color')).toBe(ours);
+});
+
 // The guard. A text scan of every module that imports `color`: each call of the imported name,
 // then the chain of `.method(...)` written right after it. A chain must end in a plain value
 // (string(), hex(), isLight(), isDark(), alpha()), or be the argument of mix(): a colour kept in
