@@ -80,7 +80,7 @@ const proto = {
       '#',
     );
   },
-  // YIQ brightness, which is not WCAG luminance: #2196F3 is light here.
+  // YIQ brightness, not color 4's WCAG luminance: the app's blue #2196F3 is dark here.
   isDark() {
     const [r, g, b] = this.rgb().color;
     return (r * 299 + g * 587 + b * 114) / 1000 < 128;
