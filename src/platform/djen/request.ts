@@ -68,37 +68,39 @@ export function createDjenClient(options: DjenRequestOptions): DjenClient & Djen
   let pausedUntil = -Infinity;
   let limit = djenRequestsPerWindow;
   let sent: number[] = [];
-  const ask = async (url: string, signal?: AbortSignal): Promise<DjenReply> => {
+  // Promise chains, not async functions: a third of the bytecode on Hermes.
+  const ask = (url: string, signal?: AbortSignal): Promise<DjenReply> => {
     const now = clock();
     // A clock set back more than the window lifts the pause rather than holding it for hours.
-    if (now < pausedUntil && pausedUntil - now <= djenPauseMs) return pausedReply;
+    if (now < pausedUntil && pausedUntil - now <= djenPauseMs) return Promise.resolve(pausedReply);
     sent = sent.filter((at) => at <= now && now - at < djenPauseMs);
-    if (sent.length >= limit) return pausedReply;
+    if (sent.length >= limit) return Promise.resolve(pausedReply);
     sent.push(now);
     // timedFetch keeps only Retry-After: the answer's headers are caught on their way through.
     let headers: Pick<Headers, 'get'> | undefined;
-    const doFetch: FetchLike = async (u, init, t) => {
-      const response = await (options.fetch ?? fetch)(u, init, t);
-      headers = response.headers;
-      return response;
-    };
-    const reply = await timedFetch(
+    const doFetch: FetchLike = (u, init, t) =>
+      (options.fetch ?? fetch)(u, init, t).then((response) => {
+        headers = response.headers;
+        return response;
+      });
+    return timedFetch(
       url,
       { method: 'GET', headers: { Accept: 'application/json' } },
       { timeoutMs, signal, fetch: doFetch },
-    );
-    if (reply.kind !== 'answer') return reply;
-    const rateLimit = rateHeader(headers?.get('x-ratelimit-limit'));
-    const rateRemaining = rateHeader(headers?.get('x-ratelimit-remaining'));
-    if (rateLimit !== undefined && rateLimit > 0) limit = rateLimit;
-    if (reply.status === 429 || rateRemaining === 0) pausedUntil = clock() + djenPauseMs;
-    return {
-      kind: 'answer',
-      status: reply.status,
-      body: reply.body,
-      ...(rateLimit !== undefined && { rateLimit }),
-      ...(rateRemaining !== undefined && { rateRemaining }),
-    };
+    ).then((reply): DjenReply => {
+      if (reply.kind !== 'answer') return reply;
+      const rateLimit = rateHeader(headers?.get('x-ratelimit-limit'));
+      const rateRemaining = rateHeader(headers?.get('x-ratelimit-remaining'));
+      if (rateLimit !== undefined && rateLimit > 0) limit = rateLimit;
+      if (reply.status === 429 || rateRemaining === 0) pausedUntil = clock() + djenPauseMs;
+      return {
+        kind: 'answer',
+        status: reply.status,
+        body: reply.body,
+        ...(rateLimit !== undefined && { rateLimit }),
+        ...(rateRemaining !== undefined && { rateRemaining }),
+      };
+    });
   };
   return {
     page: (digits, page, signal, size) =>

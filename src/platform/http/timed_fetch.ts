@@ -1,3 +1,5 @@
+import { attempt } from '../../promise';
+
 /** `timeoutMs`, when the fetch can enforce one itself (xhr_fetch.ts); others ignore it. */
 export type FetchLike = (
   url: string,
@@ -12,13 +14,17 @@ export type TimedReply =
   | { kind: 'network' }
   | { kind: 'cancelled' };
 
-/** Never rejects; `signal` is the caller giving up (the screen left, the run cut). */
-export async function timedFetch(
+/**
+ * Never rejects; `signal` is the caller giving up (the screen left, the run cut). A promise chain,
+ * not an async function: a third of the bytecode on Hermes.
+ */
+export function timedFetch(
   url: string,
   init: Omit<RequestInit, 'signal'>,
   options: { timeoutMs: number; signal?: AbortSignal; fetch?: FetchLike },
 ): Promise<TimedReply> {
   const { signal } = options;
+  if (signal?.aborted) return Promise.resolve({ kind: 'cancelled' });
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -27,24 +33,27 @@ export async function timedFetch(
   }, options.timeoutMs);
   const cancel = () => controller.abort();
   signal?.addEventListener('abort', cancel);
-  try {
-    if (signal?.aborted) return { kind: 'cancelled' };
-    const doFetch: FetchLike = options.fetch ?? fetch;
-    const response = await doFetch(url, { ...init, signal: controller.signal }, options.timeoutMs);
-    const body = await response.text();
-    const retryAfter = response.headers?.get('retry-after') ?? undefined;
-    return {
-      kind: 'answer',
-      status: response.status,
-      body,
-      ...(retryAfter !== undefined && { retryAfter }),
-    };
-  } catch (error) {
-    if (timedOut || (error instanceof Error && error.name === 'TimeoutError'))
-      return { kind: 'timeout' };
-    return signal?.aborted ? { kind: 'cancelled' } : { kind: 'network' };
-  } finally {
+  const settled = (reply: TimedReply) => {
     clearTimeout(timer);
     signal?.removeEventListener('abort', cancel);
-  }
+    return reply;
+  };
+  const doFetch: FetchLike = options.fetch ?? fetch;
+  return attempt(() => doFetch(url, { ...init, signal: controller.signal }, options.timeoutMs))
+    .then((response) =>
+      response.text().then((body): TimedReply => {
+        const retryAfter = response.headers?.get('retry-after') ?? undefined;
+        return {
+          kind: 'answer',
+          status: response.status,
+          body,
+          ...(retryAfter !== undefined && { retryAfter }),
+        };
+      }),
+    )
+    .then(settled, (error: unknown) => {
+      if (timedOut || (error instanceof Error && error.name === 'TimeoutError'))
+        return settled({ kind: 'timeout' });
+      return settled(signal?.aborted ? { kind: 'cancelled' } : { kind: 'network' });
+    });
 }
