@@ -18,8 +18,8 @@ export const delayText =
   'O Android pode atrasar os avisos quando o aplicativo fica muito tempo sem uso.';
 
 /** Turns the alerts on; 'blocked' or 'preview' when they cannot be. */
-export async function enableAlerts() {
-  return turnAlertsOn({ notifier, prefs: await getPreferences(), sync: syncAlerts });
+export function enableAlerts() {
+  return getPreferences().then((prefs) => turnAlertsOn({ notifier, prefs, sync: syncAlerts }));
 }
 
 /** "Avisos de novidades" on the settings tab. */
@@ -36,16 +36,17 @@ export function AlertsSetting() {
     };
   }, []);
 
-  async function toggle(next: boolean) {
+  // Promise chains, not async functions: a third of the bytecode on Hermes.
+  function toggle(next: boolean): Promise<void> {
     if (!next) {
       setOn(false);
       setNote(null);
-      await turnAlertsOff({ prefs: await getPreferences(), sync: syncAlerts });
-      return;
+      return getPreferences().then((prefs) => turnAlertsOff({ prefs, sync: syncAlerts }));
     }
-    const result = await enableAlerts();
-    setOn(result === 'on');
-    setNote(result === 'on' ? null : result);
+    return enableAlerts().then((result) => {
+      setOn(result === 'on');
+      setNote(result === 'on' ? null : result);
+    });
   }
 
   return (
@@ -89,10 +90,13 @@ export function useAlertsOffer() {
   const [visible, setVisible] = useState(false);
   // What "Ativar" could not do, said as the settings switch says it.
   const [note, setNote] = useState<'blocked' | 'preview' | null>(null);
-  const offer = async () => {
-    if (await takeOffer(await getPreferences())) setVisible(true);
-    else void syncAlerts();
-  };
+  const offer = () =>
+    getPreferences()
+      .then(takeOffer)
+      .then((taken) => {
+        if (taken) setVisible(true);
+        else void syncAlerts();
+      });
   const dialog = (
     <Portal>
       <Dialog visible={visible} onDismiss={() => setVisible(false)} testID="alerts-offer">
