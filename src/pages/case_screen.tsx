@@ -46,26 +46,28 @@ export function useCaseScreen<D, E extends string>(data: CaseData<D, E>, digits:
     [life],
   );
 
+  // Promise chains in this file, not async functions: a third of the bytecode on Hermes.
   const ask = useCallback(
-    async (force: boolean, kept?: Kept<D> | null) => {
+    (force: boolean, kept?: Kept<D> | null): Promise<void> => {
       const { signal } = life;
-      if (signal.aborted) return;
-      const result = await data.ask(digits, { force, signal, kept });
-      if (!signal.aborted) show(result);
+      if (signal.aborted) return Promise.resolve();
+      return data.ask(digits, { force, signal, kept }).then((result) => {
+        if (!signal.aborted) show(result);
+      });
     },
     [data, digits, life, show],
   );
 
   useEffect(() => {
     const { signal } = life;
-    void (async () => {
-      const kept = await data.cached(digits);
+    void data.cached(digits).then((kept) => {
       if (signal.aborted) return;
       // The last answer at once, while a fresh one loads.
       if (kept) setShown(kept);
-      await ask(false, kept);
-      if (!signal.aborted) setLoading(false);
-    })();
+      return ask(false, kept).then(() => {
+        if (!signal.aborted) setLoading(false);
+      });
+    });
   }, [data, digits, ask, life]);
 
   // Marked after the answer is drawn, kept or fresh: what was on screen is what was seen.
@@ -75,13 +77,14 @@ export function useCaseScreen<D, E extends string>(data: CaseData<D, E>, digits:
 
   /** "Tentar de novo", "Atualizar" and the pull: asked again whatever the minute. */
   const refresh = useCallback(
-    async (pulled: boolean) => {
+    (pulled: boolean): Promise<void> => {
       if (pulled) setRefreshing(true);
       else setLoading(true);
-      await ask(true);
-      if (life.signal.aborted) return;
-      setRefreshing(false);
-      setLoading(false);
+      return ask(true).then(() => {
+        if (life.signal.aborted) return;
+        setRefreshing(false);
+        setLoading(false);
+      });
     },
     [ask, life],
   );
@@ -117,48 +120,57 @@ export function useFollowing(
 
   useEffect(() => {
     const { signal } = life;
-    void follows.followed().then(async (list) => {
+    void follows.followed().then((list) => {
       if (signal.aborted) return;
       setFollowed(list.includes(digits));
       // Only a followed case has a name.
-      const named = list.includes(digits) ? await follows.nameOf(digits) : null;
-      if (!signal.aborted) setName(named);
+      return (list.includes(digits) ? follows.nameOf(digits) : Promise.resolve(null)).then(
+        (named) => {
+          if (!signal.aborted) setName(named);
+        },
+      );
     });
   }, [digits, life]);
 
   /** "Dar um nome": kept with the follow, gone with it. */
-  async function rename(typed: string) {
-    const result = await follows.setName(digits, typed);
-    if (life.signal.aborted) return;
-    if (result === 'done') setName(await follows.nameOf(digits));
-    else setNotSaved(true);
+  function rename(typed: string): Promise<void> {
+    return follows.setName(digits, typed).then((result) => {
+      if (life.signal.aborted) return;
+      if (result !== 'done') return setNotSaved(true);
+      return follows.nameOf(digits).then(setName);
+    });
   }
 
-  async function toggle(on: boolean) {
+  function toggle(on: boolean): Promise<void> {
     const { signal } = life;
     setFollowed(on);
-    const result = await follows.setFollowed(digits, on);
-    // The background check follows the followed list.
-    if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
-    if (signal.aborted) return;
-    if (result === 'done' && !on) setName(null);
-    if (result === 'full') {
-      setFollowed(!on);
-      setFull(true);
-      return;
-    }
-    if (result === 'failed') {
-      // The switch shows what is really stored.
-      const stored = await follows.followed();
+    return follows.setFollowed(digits, on).then((result) => {
+      // The background check follows the followed list.
+      if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
       if (signal.aborted) return;
-      setFollowed(stored.includes(digits));
-      setNotSaved(true);
-      return;
-    }
-    // Now kept on the device: the answer on screen is stored, as seen.
-    if (!on) return;
-    const saved = (await data.keepUnkept(digits)) && (await data.markSeen(digits));
-    if (!saved && !signal.aborted) setNotSaved(true);
+      if (result === 'done' && !on) setName(null);
+      if (result === 'full') {
+        setFollowed(!on);
+        setFull(true);
+        return;
+      }
+      if (result === 'failed') {
+        // The switch shows what is really stored.
+        return follows.followed().then((stored) => {
+          if (signal.aborted) return;
+          setFollowed(stored.includes(digits));
+          setNotSaved(true);
+        });
+      }
+      // Now kept on the device: the answer on screen is stored, as seen.
+      if (!on) return;
+      return data
+        .keepUnkept(digits)
+        .then((kept) => kept && data.markSeen(digits))
+        .then((saved) => {
+          if (!saved && !signal.aborted) setNotSaved(true);
+        });
+    });
   }
 
   return { followed, name, rename, toggle, full, setFull, offerDialog: alertsOffer.dialog };
