@@ -1,4 +1,4 @@
-import { Parser } from 'htmlparser2';
+import { type HtmlHandler, parseHtml } from './html_tokens';
 
 // Whole elements whose content is never text for a reader.
 const dropped = new Set([
@@ -82,15 +82,47 @@ export const needsWork = (text: string) => needsWorkChars.test(text) || text.inc
 const sourceBreak = '\u0001';
 const sourceBreaks = /\u0001/g;
 
-// One parser for every text (its set-up costs more than a short text's parse): parse() runs
-// synchronously to the end, so the state below belongs to one text at a time. The text is built
-// as it is parsed, block edges as U+2028 (a line) and U+2029 (a paragraph), for tidy().
+// parseHtml runs synchronously to the end, so the state below belongs to one text at a time. The
+// text is built as it is parsed, block edges as U+2028 (a line) and U+2029 (a paragraph), for tidy().
 let out = '';
 let skipping = 0;
 let preformatted = 0;
 let sawLineTag = false;
 let sawSourceBreak = false;
-let parser: Parser | undefined;
+
+const handler: HtmlHandler = {
+  onopentag(name) {
+    if (dropped.has(name)) skipping += 1;
+    if (skipping) return;
+    if (name === 'pre') preformatted += 1;
+    if (name === 'br') out += '\n';
+    else if (paragraphs.has(name)) out += '\u2029';
+    else if (lines.has(name)) out += '\u2028';
+    else if (name === 'td' || name === 'th') out += ' ';
+    else return;
+    sawLineTag = true;
+  },
+  onclosetag(name) {
+    if (dropped.has(name)) {
+      skipping = Math.max(0, skipping - 1);
+      return;
+    }
+    if (skipping) return;
+    if (name === 'pre') preformatted = Math.max(0, preformatted - 1);
+    if (paragraphs.has(name)) out += '\u2029';
+    else if (lines.has(name)) out += '\u2028';
+  },
+  ontext(text) {
+    if (skipping) return;
+    let clean = text.replace(invisible, '');
+    if (clean.includes('\r')) clean = clean.replace(lineBreaks, '\n');
+    if (preformatted === 0 && clean.includes('\n')) {
+      clean = clean.replace(/\n/g, sourceBreak);
+      sawSourceBreak = true;
+    }
+    out += clean;
+  },
+};
 
 function parse(html: string): string {
   out = '';
@@ -98,44 +130,7 @@ function parse(html: string): string {
   preformatted = 0;
   sawLineTag = false;
   sawSourceBreak = false;
-  parser ??= new Parser(
-    {
-      onopentag(name) {
-        if (dropped.has(name)) skipping += 1;
-        if (skipping) return;
-        if (name === 'pre') preformatted += 1;
-        if (name === 'br') out += '\n';
-        else if (paragraphs.has(name)) out += '\u2029';
-        else if (lines.has(name)) out += '\u2028';
-        else if (name === 'td' || name === 'th') out += ' ';
-        else return;
-        sawLineTag = true;
-      },
-      onclosetag(name) {
-        if (dropped.has(name)) {
-          skipping = Math.max(0, skipping - 1);
-          return;
-        }
-        if (skipping) return;
-        if (name === 'pre') preformatted = Math.max(0, preformatted - 1);
-        if (paragraphs.has(name)) out += '\u2029';
-        else if (lines.has(name)) out += '\u2028';
-      },
-      ontext(text) {
-        if (skipping) return;
-        let clean = text.replace(invisible, '');
-        if (clean.includes('\r')) clean = clean.replace(lineBreaks, '\n');
-        if (preformatted === 0 && clean.includes('\n')) {
-          clean = clean.replace(/\n/g, sourceBreak);
-          sawSourceBreak = true;
-        }
-        out += clean;
-      },
-    },
-    { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
-  );
-  // parseComplete resets the parser first: nothing of the previous text is left in it.
-  parser.parseComplete(html);
+  parseHtml(html, handler);
   let text = out;
   out = '';
   // A source line break is a line break only in text without line-making tags, or in <pre>.
