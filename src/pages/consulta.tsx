@@ -124,21 +124,23 @@ export function Consulta({ navigation }: RootScreenProps<'Consulta'>) {
     setSelection({ start, end });
   }
 
-  async function paste() {
-    const text = await clipboard.readText();
-    if (!mounted.current) return;
-    if (text === null) {
-      showNotice('clipboardRefused');
-      return;
-    }
-    const pasted = numberDigitsIn(text);
-    // A clipboard without digits leaves the field as it was, and says why.
-    if (pasted) {
-      setDigits(pasted);
-      placeCaret(formatDigits(pasted).length);
-    } else {
-      showNotice('clipboardEmpty');
-    }
+  // A promise chain, not an async function: a third of the bytecode on Hermes.
+  function paste(): Promise<void> {
+    return clipboard.readText().then((text) => {
+      if (!mounted.current) return;
+      if (text === null) {
+        showNotice('clipboardRefused');
+        return;
+      }
+      const pasted = numberDigitsIn(text);
+      // A clipboard without digits leaves the field as it was, and says why.
+      if (pasted) {
+        setDigits(pasted);
+        placeCaret(formatDigits(pasted).length);
+      } else {
+        showNotice('clipboardEmpty');
+      }
+    });
   }
 
   const tapOnce = useTapOnce();

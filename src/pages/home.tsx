@@ -14,6 +14,7 @@ import { lazy } from '../lazy';
 import type { RootNavigation } from '../navigation';
 import { getConnectivityChecker } from '../platform/connectivity';
 import { shareSheet } from '../platform/share';
+import { attempt } from '../promise';
 import { createRateMyApp, promptCheck, StarRateDialog } from '../rating';
 import { storeListingUrl } from '../settings';
 
@@ -83,13 +84,13 @@ export function useConnectionGate() {
 
   function testConection(destination: number) {
     checkThenOpen(
-      async () => {
-        const online = await getConnectivityChecker().hasConnection();
-        // The user may have left the tab while a slow check ran.
-        if (!mounted.current) return false;
-        if (!online) setNoConnection(true);
-        return online;
-      },
+      () =>
+        attempt(() => getConnectivityChecker().hasConnection()).then((online) => {
+          // The user may have left the tab while a slow check ran.
+          if (!mounted.current) return false;
+          if (!online) setNoConnection(true);
+          return online;
+        }),
       () => {
         const route = directoryFor[destination];
         if (!route) return false;

@@ -28,20 +28,28 @@ export function OabFollowRow({ registration }: { registration: OabRegistration }
     });
   }, [key, life]);
 
-  async function toggle(on: boolean) {
+  // A promise chain, not an async function: a third of the bytecode on Hermes.
+  function toggle(on: boolean): Promise<void> {
     const { signal } = life;
     setFollowed(on);
-    const result = await follows.setFollowedOab(key, on);
-    if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
-    if (signal.aborted) return;
-    if (result !== 'done') {
-      setFollowed((await follows.followedOab()).includes(key));
-      setNote(result === 'full' ? oabFullText : notSavedText);
-      return;
-    }
-    // The answer on screen is the registration's first: kept, and seen.
-    if (on && !((await oabData.keepUnkept(key)) && (await oabData.markSeen(key))))
-      if (!signal.aborted) setNote(notSavedText);
+    return follows.setFollowedOab(key, on).then((result) => {
+      if (result === 'done') void (on ? alertsOffer.offer() : syncAlerts());
+      if (signal.aborted) return;
+      if (result !== 'done') {
+        return follows.followedOab().then((list) => {
+          setFollowed(list.includes(key));
+          setNote(result === 'full' ? oabFullText : notSavedText);
+        });
+      }
+      // The answer on screen is the registration's first: kept, and seen.
+      if (!on) return;
+      return oabData
+        .keepUnkept(key)
+        .then((kept) => kept && oabData.markSeen(key))
+        .then((saved) => {
+          if (!saved && !signal.aborted) setNote(notSavedText);
+        });
+    });
   }
 
   return (

@@ -15,12 +15,12 @@ export function usePageBack(controller: RefObject<WebViewController | null>, lea
   const canGoBack = useRef(false);
 
   /** True when the pending system back should leave the screen. */
-  const _handleBackNavigation = useCallback(async (): Promise<boolean> => {
+  const _handleBackNavigation = useCallback((): Promise<boolean> => {
     if (canGoBack.current) {
       controller.current?.goBack();
-      return false;
+      return Promise.resolve(false);
     }
-    return true;
+    return Promise.resolve(true);
   }, [controller]);
 
   // Android delivers both the back button and the back gesture here. The title-bar buttons
