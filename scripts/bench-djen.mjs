@@ -23,11 +23,12 @@ const median = (values) => {
 const spread = (values) =>
   `min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)}`;
 
-/** The app's own mapping, compiled as ES modules for Node (htmlparser2 is one). */
+/** The app's own mapping, compiled as ES modules for Node. */
 async function loadMapping() {
   const out = path.join(root, '.scratch/bench-djen');
   fs.mkdirSync(out, { recursive: true });
-  for (const file of ['src/djen/publications.ts', 'src/djen/text.ts', 'src/datajud/dates.ts']) {
+  const files = ['src/djen/publications.ts', 'src/djen/text.ts', 'src/djen/html_tokens.ts'];
+  for (const file of [...files, 'src/djen/entities.ts', 'src/datajud/dates.ts']) {
     const source = fs.readFileSync(path.join(root, file), 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
