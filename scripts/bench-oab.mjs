@@ -30,7 +30,7 @@ const spread = (values) =>
 
 /**
  * The app's own modules, from `entries` down their relative imports, compiled as ES modules for
- * Node into one scratch tree that keeps the source's folders (htmlparser2 is an ES module).
+ * Node into one scratch tree that keeps the source's folders.
  */
 function compile(entries) {
   const out = path.join(root, '.scratch/bench-oab');
