@@ -8,7 +8,7 @@ import { Parser } from 'htmlparser2';
 import { namedReferences } from './entities';
 import { parseHtml } from './html_tokens';
 import { htmlToText } from './text';
-import { htmlToText as referenceText } from './text_reference';
+import { referenceText } from './text_reference';
 
 type Event = [kind: 'open' | 'close' | 'text', value: string];
 

@@ -124,13 +124,16 @@ const handler: HtmlHandler = {
   },
 };
 
-function parse(html: string): string {
+/** What reads HTML into the events above: the app's own tokenizer (the tests also pass another). */
+export type Tokenize = (html: string, handler: HtmlHandler) => void;
+
+function parse(html: string, tokenize: Tokenize): string {
   out = '';
   skipping = 0;
   preformatted = 0;
   sawLineTag = false;
   sawSourceBreak = false;
-  parseHtml(html, handler);
+  tokenize(html, handler);
   let text = out;
   out = '';
   // A source line break is a line break only in text without line-making tags, or in <pre>.
@@ -144,12 +147,15 @@ function parse(html: string): string {
  * "\n", runs of spaces as one. A text without any line-making tag is taken as written, its own
  * line breaks kept: some courts send plain text.
  */
-export function htmlToText(html: unknown): string {
+export const htmlToText = (html: unknown): string => textOf(html, parseHtml);
+
+/** htmlToText over another tokenizer of the same events (the tests' htmlparser2). */
+export function textOf(html: unknown, tokenize: Tokenize): string {
   if (typeof html !== 'string' || html === '') return '';
   // Most short fields are clean already, or hold neither a tag nor an entity: no parser needed.
   if (!needsWork(html)) return html.trim();
   if (!/[<&]/.test(html)) return tidy(html.replace(invisible, '').replace(lineBreaks, '\n'));
-  return tidy(parse(html.replace(nullReference, '')));
+  return tidy(parse(html.replace(nullReference, ''), tokenize));
 }
 
 const isSpace = (c: number) => c === 32 || c === 9 || c === 0xa0 || c === 12 || c === 11;
