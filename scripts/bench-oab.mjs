@@ -97,10 +97,11 @@ async function thousandItems(fixture) {
   });
 }
 
-function timeMapping({ mapOabItems, readOabPage, byNewest, registration }, items, runs) {
+function timeMapping({ mapOabItems, pageItems, byNewest, registration }, items, runs) {
   const body = JSON.stringify({ status: 'success', count: items.length, items });
   const once = () => {
-    const page = readOabPage(JSON.parse(body));
+    // As the screen reads a page: the reply's JSON parsed and its items taken.
+    const page = pageItems({ kind: 'answer', status: 200, body });
     const kept = new Map();
     mapOabItems(page.items, registration, kept);
     return [...kept.values()].sort(byNewest).length;
@@ -214,21 +215,23 @@ export async function oabRows({
     'src/oab/registration.ts',
     'src/oab/source.ts',
     'src/djen/publications.ts',
+    'src/djen/outcome.ts',
     'src/platform/djen/request.ts',
   ]);
-  const [{ mapOabItems, readOabPage }, { readOab }, { createOabSource }, { byNewest }, request] =
+  const [{ mapOabItems }, { readOab }, { createOabSource }, { byNewest }, { pageItems }, request] =
     await Promise.all([
       load('src/oab/map.ts'),
       load('src/oab/registration.ts'),
       load('src/oab/source.ts'),
       load('src/djen/publications.ts'),
+      load('src/djen/outcome.ts'),
       load('src/platform/djen/request.ts'),
     ]);
   const fixture = await listenOnBenchPort((port) => startDjenFixture({ port }));
   try {
     const items = await thousandItems(fixture);
     const registration = readOab(oabRegistrations.many, 'SP');
-    const mapping = { mapOabItems, readOabPage, byNewest, registration };
+    const mapping = { mapOabItems, pageItems, byNewest, registration };
     const usual = timeMapping(
       mapping,
       items.map((item, i) => ({ ...item, texto: `<p>Intimação ${i}.</p><p>Intime-se.</p>` })),
@@ -254,7 +257,7 @@ export async function oabRows({
       {
         measure: 'OAB: parse and map 1,000 items (Node)',
         figure: `${median(usual.times).toFixed(2)} ms`,
-        detail: `JSON.parse + readOabPage + mapOabItems + sort of ${usual.kib.toFixed(0)} KiB, ${usual.count} kept; median of ${usual.times.length} runs; ${spread(usual.times)}; target ≤ ${targetMs} ms. With the fixture's 50,000-character HTML text in ${items.filter((it) => it.texto?.length > 40_000).length} of them (${long.kib.toFixed(0)} KiB): ${median(long.times).toFixed(2)} ms`,
+        detail: `pageItems (JSON.parse) + mapOabItems + sort of ${usual.kib.toFixed(0)} KiB, ${usual.count} kept; median of ${usual.times.length} runs; ${spread(usual.times)}; target ≤ ${targetMs} ms. With the fixture's 50,000-character HTML text in ${items.filter((it) => it.texto?.length > 40_000).length} of them (${long.kib.toFixed(0)} KiB): ${median(long.times).toFixed(2)} ms`,
         pass: median(usual.times) <= targetMs,
       },
       {
