@@ -282,7 +282,7 @@ export async function alertsRows() {
       {
         measure: 'Background check: requests to the DJEN',
         figure: String(phone.traffic.djen.length),
-        detail: `target 50; ${unique(phone.traffic.djen)} different`,
+        detail: `at most 20, the DJEN's window of a minute (the other cases wait for the next run); ${unique(phone.traffic.djen)} different`,
       },
       {
         measure: 'Background check: one run (Node)',
