@@ -29,8 +29,7 @@ export function withOldKeysMoved(
     (moving ??= (() => {
       // The database opens (a first read sends the open at once) while the preferences load.
       void store.followed().catch(() => undefined);
-      return deps
-        .getPreferences()
+      return attempt(deps.getPreferences)
         .then((prefs) =>
           (hasOldKeys(prefs) ? moveOldKeys(prefs, store, deps.clock()) : Promise.resolve()).then(
             // A new phone restored from the cloud backup: its store is empty, its copy is not.
@@ -105,8 +104,7 @@ export function createFollows(deps: {
   // After each change of what is followed, the backup's copy; a failed one is written next time.
   const copied = <R>(result: R): Promise<R> =>
     result === 'done' && deps.getPreferences
-      ? deps
-          .getPreferences()
+      ? attempt(deps.getPreferences)
           .then((prefs) => saveCopy(store, prefs, clock()))
           .then(
             () => result,
