@@ -13,12 +13,19 @@ export const endText = (deadline: Extract<Deadline, { kind: 'counted' }>) =>
 // extras travel in a binder transaction of limited size.
 const textLimit = 2000;
 
+/** A publication as its calendar entry takes it. */
 export type EventSource = {
+  /** The court's acronym, "TJSP". */
   acronym: string;
+  /** The case number as drawn, "0001234-71.2019.8.26.0001". */
   number: string;
+  /** The case's 20 digits: its J and TR say which days the court is closed. */
   digits: string;
+  /** "Intimação", "Citação" ... */
   kind: string;
+  /** The judging body. */
   body: string;
+  /** The publication's plain text. */
   text: string;
 };
 

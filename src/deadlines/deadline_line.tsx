@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { lazyComponent } from '../lazy';
 import { colors } from '../theme';
 import { formatDate } from './calendar_date';
+import type { EventSource } from './calendar_event';
 import { courtCalendarOfDigits } from './closed_days';
 import { edictText, publicationDays } from './count';
 
@@ -14,23 +15,12 @@ const DeadlineSheet = lazyComponent(
   () => (require('./deadline_sheet') as typeof import('./deadline_sheet')).DeadlineSheet,
 );
 
-export type DeadlineLineProps = {
+/** The publication, as the calendar entry takes it, and what the line needs besides. */
+export type DeadlineLineProps = EventSource & {
   /** The day the DJEN made it available (`data_disponibilizacao`): dd/mm/aaaa or yyyy-mm-dd. */
   available: string | null;
   /** The DJEN's `meio`: "D" (the DJEN itself) gets the line and the sheet, "E" the edict's text. */
   meio: string;
-  /** The court's acronym, "TJSP". */
-  acronym: string;
-  /** The case number as drawn, "0001234-71.2019.8.26.0001". */
-  number: string;
-  /** The case's 20 digits: its J and TR say which days the court is closed. */
-  digits: string;
-  /** "Intimação", "Citação" ... */
-  kind: string;
-  /** The judging body. */
-  body: string;
-  /** The publication's plain text. */
-  text: string;
   /** Days the court opened late or closed early (CPC 224 §1), when the screen knows any. */
   reduced?: readonly string[];
   /** The row's testID: the line is `{testID}-deadline`, the button `{testID}-deadline-open`. */
