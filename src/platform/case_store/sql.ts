@@ -349,19 +349,10 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
         caseRow(db, digits).then((row) => {
           if (!row || row.publications_answered_at === null) return null;
           const answeredAt = row.publications_answered_at;
-          return db
-            .getAllAsync<{
-              key: string;
-              at: number | null;
-              name: string | null;
-              json: string;
-              first_stored_at: number;
-              withdrawn: number;
-            }>(sql.publications, [row.id])
-            .then((items) => ({
-              answeredAt,
-              items: items.map(publicationOf),
-            }));
+          return db.getAllAsync<PublicationRow>(sql.publications, [row.id]).then((items) => ({
+            answeredAt,
+            items: items.map(publicationOf),
+          }));
         }),
       );
     },
@@ -508,15 +499,7 @@ export function createSqlCaseStore(open: () => Promise<SqlDatabase>): CaseStore 
             if (!row || row.answered_at === null) return null;
             const answeredAt = row.answered_at;
             return db
-              .getAllAsync<{
-                key: string;
-                at: number | null;
-                name: string | null;
-                json: string;
-                withdrawn: number;
-                digits: string;
-                first_stored_at: number;
-              }>(sql.oabPublications, [row.id])
+              .getAllAsync<PublicationRow & { digits: string }>(sql.oabPublications, [row.id])
               .then((items) => ({
                 answeredAt,
                 items: items.map((p): OabPublicationInput & StoredPublication => ({
