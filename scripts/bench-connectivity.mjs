@@ -16,6 +16,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 import benchPorts from './bench-ports.js';
+import { median } from './bench-stats.mjs';
 
 const { listenOnBenchPort } = benchPorts;
 
@@ -129,12 +130,6 @@ async function leftOpen(sockets, listeners) {
   const servers = listeners.reduce((sum, l) => sum + l.open.size, 0);
   for (const socket of sockets) socket.destroy();
   return clients + servers;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function percentile(values, p) {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
+import { median, spread } from './bench-stats.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const require = createRequire(import.meta.url);
@@ -15,14 +16,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { fixtureNumbers, startDataJudFixture } = require('../e2e/datajud-fixture.js');
 // BENCH_PORTS applies to these servers as to the bench's others.
 const { listenOnBenchPort } = require('./bench-ports.js');
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const spread = (values) =>
-  `min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)}`;
 
 /** The app's own mapping, compiled as it is for Node (no copy of its rules here). */
 function loadMapping() {

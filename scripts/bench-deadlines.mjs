@@ -11,19 +11,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import ts from 'typescript';
 
+import { median, spread } from './bench-stats.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const files = ['calendar_date', 'closed_days', 'count'];
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const spread = (values) =>
-  `min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)}`;
 
 /** The app's deadline code compiled as ES modules for Node, in one flat folder. */
 function compile() {

@@ -8,20 +8,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import ts from 'typescript';
 
+import { median, spread } from './bench-stats.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { djenNumbers, startDjenFixture } = require('../e2e/djen-fixture.js');
 const { listenOnBenchPort } = require('./bench-ports.js');
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const spread = (values) =>
-  `min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)}`;
 
 /** The app's own mapping, compiled as ES modules for Node. */
 async function loadMapping() {

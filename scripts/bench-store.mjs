@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
+import { median, spread as spreadOf } from './bench-stats.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const require = createRequire(import.meta.url);
@@ -19,13 +20,8 @@ const CASES = 50;
 const MOVEMENTS = 2000;
 const LIMIT_MS = 30_000;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const spread = (values, digits = 1) =>
-  `min ${Math.min(...values).toFixed(digits)}, max ${Math.max(...values).toFixed(digits)}`;
+// One decimal in this table's spreads.
+const spread = (values, digits = 1) => spreadOf(values, digits);
 const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
 
 /** The 20 digits of a São Paulo number with the given sequence, check digits right. */

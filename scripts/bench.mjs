@@ -34,6 +34,7 @@ import { forwardingRows } from './bench-forwarding.mjs';
 import { movementNamesRow } from './bench-movement-names.mjs';
 import { oabRows } from './bench-oab.mjs';
 import benchPorts from './bench-ports.js';
+import { median } from './bench-stats.mjs';
 import { storeRows } from './bench-store.mjs';
 import chromiumSupport from './chromium.js';
 import { treeShaking } from './export-web.mjs';
@@ -100,12 +101,6 @@ function parseArgs(argv) {
 const serveBench = (dir) => listenOnBenchPort((port) => serveStatic(dir, { port }));
 
 const log = (line) => process.stderr.write(`[bench] ${line}\n`);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function filesUnder(dir, keep = () => true) {
   if (!fs.existsSync(dir)) throw new Error(`${path.relative(root, dir)} does not exist`);
