@@ -7,54 +7,21 @@
 //
 //   node scripts/bench-backup.mjs
 import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import ts from 'typescript';
+import { loadStore } from './bench-store.mjs';
 
-const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const CASES = 50;
 const QUOTA = 25 * 1024 * 1024;
 
 /** The store's modules as committed (HEAD), so that work in progress in the tree does not count. */
-function loadStore() {
-  const out = path.join(root, '.scratch/bench-backup');
-  const files = {
-    'src/platform/case_store/limits.ts': 'limits.js',
-    'src/platform/case_store/rules.ts': 'rules.js',
-    'src/platform/case_store/schema.ts': 'schema.js',
-    'src/platform/case_store/sql.ts': 'sql.js',
-    'src/datajud/fingerprint.ts': 'fingerprint.js',
-    'jest/expo-sqlite-sqljs.ts': 'expo-sqlite.js',
-  };
-  fs.mkdirSync(out, { recursive: true });
-  for (const [from, to] of Object.entries(files)) {
-    const source = execFileSync('git', ['show', `HEAD:${from}`], { cwd: root, encoding: 'utf8' });
-    const { outputText } = ts.transpileModule(source, {
-      compilerOptions: {
-        module: ts.ModuleKind.CommonJS,
-        target: ts.ScriptTarget.ES2022,
-        esModuleInterop: true,
-      },
-    });
-    fs.writeFileSync(
-      path.join(out, to),
-      outputText.replace(
-        /require\("sql\.js"\)/,
-        `require(${JSON.stringify(require.resolve('sql.js'))})`,
-      ),
-    );
-  }
-  return {
-    ...require(path.join(out, 'sql.js')),
-    ...require(path.join(out, 'fingerprint.js')),
-    ...require(path.join(out, 'expo-sqlite.js')),
-  };
-}
+const loadCommittedStore = () =>
+  loadStore('.scratch/bench-backup', (from) =>
+    execFileSync('git', ['show', `HEAD:${from}`], { cwd: root, encoding: 'utf8' }),
+  );
 
 /** The 20 digits of a São Paulo number with the given sequence, check digits right. */
 function tjspDigits(sequence) {
@@ -166,7 +133,7 @@ export async function backupRows() {
       storedAnswerOf: answerOf,
       openDatabaseAsync,
       rawDatabase,
-    } = loadStore();
+    } = loadCommittedStore();
     storedAnswerOf = answerOf;
     const name = `backup-${scenario.name}`;
     const store = createSqlCaseStore(() => openDatabaseAsync(name));

@@ -51,9 +51,15 @@ function movementsOf(n, now) {
   }));
 }
 
-/** The app's case store modules and the tests' SQLite runner, compiled for Node. */
-function loadStore() {
-  const out = path.join(root, '.scratch/bench-store');
+/**
+ * The app's case store modules and the tests' SQLite runner, compiled for Node into `scratch`;
+ * `read` gives each file's text (the working tree's by default).
+ */
+export function loadStore(
+  scratch = '.scratch/bench-store',
+  read = (from) => fs.readFileSync(path.join(root, from), 'utf8'),
+) {
+  const out = path.join(root, scratch);
   const files = {
     'src/platform/case_store/limits.ts': 'limits.js',
     'src/platform/case_store/rules.ts': 'rules.js',
@@ -64,7 +70,7 @@ function loadStore() {
   };
   fs.mkdirSync(out, { recursive: true });
   for (const [from, to] of Object.entries(files)) {
-    const source = fs.readFileSync(path.join(root, from), 'utf8');
+    const source = read(from);
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: {
         module: ts.ModuleKind.CommonJS,
