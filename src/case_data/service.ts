@@ -20,8 +20,7 @@ type AskOptions<D> = {
 type Last = { answeredAt: number | null; none: boolean };
 
 // Promise chains rather than async functions here: Hermes makes each async function a generator,
-// a few hundred bytes of bytecode apiece. `later` rejects where an async function would throw.
-const later = attempt;
+// a few hundred bytes of bytecode apiece. `attempt` rejects where an async function would throw.
 
 export function createCaseData<D, E extends string>(
   source: CaseSource<D, E>,
@@ -65,7 +64,7 @@ export function createCaseData<D, E extends string>(
     return writes.add(
       digits,
       () =>
-        later(() => source.keep(digits, answer))
+        attempt(() => source.keep(digits, answer))
           .catch(() => 'failed' as const)
           .then((result) => {
             if (result === 'done') unkept.delete(digits);
@@ -93,7 +92,7 @@ export function createCaseData<D, E extends string>(
     options: AskOptions<D>,
     last: () => Promise<Last>,
   ): Promise<AskResult<D, E>> {
-    return later(() => {
+    return attempt(() => {
       const joined = options.force ? null : join(digits, options.signal);
       if (joined) return joined;
       const refused = source.refuses(digits);
@@ -167,7 +166,7 @@ export function createCaseData<D, E extends string>(
       const at = clock();
       return writes.add(
         digits,
-        () => later(() => source.markSeen(digits, at)).then((result) => result === 'done'),
+        () => attempt(() => source.markSeen(digits, at)).then((result) => result === 'done'),
         false,
       );
     },
@@ -217,7 +216,7 @@ export function createCaseData<D, E extends string>(
           return signal.aborted ? false : readFrom(i + 1);
         });
       };
-      return later(() => readFrom(0)).then((go) => {
+      return attempt(() => readFrom(0)).then((go) => {
         if (!go) return;
         const now = clock();
         const stale = followed.filter((digits) => isStale(known.get(digits) ?? null, now));
